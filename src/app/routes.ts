@@ -1,0 +1,33 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type MainTabParamList = {
+  Topics: undefined;
+  Leaderboard: undefined;
+  Profile: undefined;
+};
+
+export type AuthStackParamList = {
+  Login: undefined;
+  CheckEmail: { email: string };
+};
+
+export type MilestoneCompleteParams = {
+  badge: string;
+  badgeName: string;
+  xpEarned: number;
+  milestoneName: string;
+  topicName: string;
+  allPassed: boolean;
+  totalTiles: number;
+  failedQuizzes: number;
+};
+
+export type RootStackParamList = {
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
+  Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
+  Path: { topicId: string; topicName: string };
+  Feed: { topicId: string; topicName: string; milestoneId: string; milestoneName: string };
+  MilestoneComplete: MilestoneCompleteParams;
+  Contact: undefined;
+  CourseDetail: { topicId: string };
+};

@@ -1,0 +1,83 @@
+import type { TileType } from '../core/content';
+
+export const colors = {
+  bgBase: '#0a0a0a',
+  bgSurface: '#121212',
+  bgElevated: '#1a1a1a',
+  bgHover: '#212121',
+  textPrimary: '#ededed',
+  textSecondary: '#8c8c8c',
+  textMuted: '#595959',
+  textInverse: '#0a0a0a',
+  borderSubtle: 'rgba(255,255,255,0.06)',
+  borderMedium: 'rgba(255,255,255,0.10)',
+  primary: '#7c3aed',
+  primaryLight: '#a78bfa',
+  primaryDark: '#5b21b6',
+  primaryGlow: 'rgba(124,58,237,0.15)',
+  accent: '#22c55e',
+  accentGlow: 'rgba(34,197,94,0.12)',
+  gold: '#f59e0b',
+  goldGlow: 'rgba(245,158,11,0.12)',
+  success: '#22c55e',
+  error: '#ef4444',
+  warning: '#f59e0b',
+  white: '#ffffff',
+  black: '#000000',
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 16,
+  lg: 24,
+  xl: 32,
+  '2xl': 40,
+  '3xl': 48,
+  '4xl': 64,
+  '5xl': 80,
+} as const;
+
+export const radius = {
+  sm: 6,
+  md: 10,
+  lg: 14,
+  xl: 20,
+  full: 9999,
+} as const;
+
+export const fontSize = {
+  xs: 11,
+  sm: 13,
+  base: 15,
+  lg: 18,
+  xl: 22,
+  '2xl': 28,
+  '3xl': 36,
+  '4xl': 48,
+} as const;
+
+export const fontWeight = {
+  light: '300',
+  regular: '400',
+  medium: '500',
+  semibold: '600',
+  bold: '700',
+} as const;
+
+export interface TileTypeStyle {
+  label: string;
+  emoji: string;
+  bg: string;
+  text: string;
+}
+
+export const tileTypeConfig: Record<TileType, TileTypeStyle> = {
+  concept: { label: 'Concept', emoji: '💡', bg: 'rgba(59,130,246,0.15)', text: '#60a5fa' },
+  quiz: { label: 'Quiz', emoji: '❓', bg: 'rgba(168,85,247,0.15)', text: '#c084fc' },
+  challenge: { label: 'Challenge', emoji: '🔥', bg: 'rgba(249,115,22,0.15)', text: '#fb923c' },
+  mistake: { label: 'Common Mistake', emoji: '⚠️', bg: 'rgba(239,68,68,0.15)', text: '#f87171' },
+  flashcard: { label: 'Flashcard', emoji: '🃏', bg: 'rgba(168,85,247,0.15)', text: '#c084fc' },
+  'fill-blank': { label: 'Fill the Blank', emoji: '✏️', bg: 'rgba(6,182,212,0.15)', text: '#67e8f9' },
+  sequence: { label: 'Sequence', emoji: '🔢', bg: 'rgba(245,158,11,0.15)', text: '#fbbf24' },
+};

@@ -1,0 +1,40 @@
+export type { Category, Milestone, Topic } from './types';
+export {
+  TOPIC_CATALOG,
+  allTopics,
+  getTopicById,
+  getTopicsByCategory,
+  groupTopics,
+  loadCachedCatalog,
+  milestonesOf,
+  searchTopics,
+  setTopicCatalog,
+  subscribeToCatalog,
+} from './catalog';
+export type {
+  ChallengeContent,
+  ConceptContent,
+  FillBlankContent,
+  FlashcardContent,
+  GradedTileType,
+  KnownTile,
+  MistakeContent,
+  QuizContent,
+  QuizOption,
+  SequenceContent,
+  Tile,
+  TileContentByType,
+  TileListResponse,
+  TileOutcome,
+  TileType,
+} from './tiles';
+export {
+  TILE_TYPES,
+  checkFillBlankAnswer,
+  checkSequenceOrder,
+  isGradedType,
+  isKnownTileType,
+  sequenceDisplayOrder,
+} from './tiles';
+export { isTileRecord, readTile } from './tileContent';
+export { isBlank, isWhiteSpace, lowerCase, trimWhiteSpace } from './text';

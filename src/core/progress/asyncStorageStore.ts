@@ -1,0 +1,16 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStore } from './keyValueStore';
+
+/** The device's store, over AsyncStorage (localStorage on the web). */
+export const asyncStorageStore: KeyValueStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+  multiGet: async (keys) => {
+    const pairs = await AsyncStorage.multiGet(keys);
+    return pairs.map(([key, value]): [string, string | null] => [key, value]);
+  },
+  multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([key, value]): [string, string] => [key, value])),
+  multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
+};

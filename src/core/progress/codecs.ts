@@ -1,0 +1,84 @@
+import type { TileProgressEntry } from './records';
+import type { LearnerStats } from './stats';
+import { DEFAULT_STATS, getLevelForXP, wholeNumber } from './stats';
+
+// Stored values are read back defensively: a value that is not the right kind of JSON at
+// all gives undefined (the caller treats it as unreadable); a record with some members
+// missing or of the wrong type keeps the sound members and takes defaults for the rest.
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The stats object with its members in the fixed order. */
+export function encodeStats(stats: LearnerStats): string {
+  const { xp, level, title, streak, tilesCompleted, accuracy, todayTiles, dailyGoal } = stats;
+  return JSON.stringify({ xp, level, title, streak, tilesCompleted, accuracy, todayTiles, dailyGoal });
+}
+
+export function decodeStats(text: string): LearnerStats | undefined {
+  const value = parseJson(text);
+  if (!isRecord(value)) return undefined;
+  const xp = Math.max(0, wholeNumber(value.xp, DEFAULT_STATS.xp));
+  const { level, title } = getLevelForXP(xp);
+  return {
+    xp,
+    level,
+    title,
+    streak: Math.max(0, wholeNumber(value.streak, DEFAULT_STATS.streak)),
+    tilesCompleted: Math.max(0, wholeNumber(value.tilesCompleted, DEFAULT_STATS.tilesCompleted)),
+    accuracy: Math.min(100, Math.max(0, wholeNumber(value.accuracy, DEFAULT_STATS.accuracy))),
+    todayTiles: Math.max(0, wholeNumber(value.todayTiles, DEFAULT_STATS.todayTiles)),
+    dailyGoal: wholeNumber(value.dailyGoal, DEFAULT_STATS.dailyGoal),
+  };
+}
+
+export function encodeIdList(ids: Iterable<string>): string {
+  return JSON.stringify([...ids]);
+}
+
+/** An array of ids; entries that are not texts are dropped, repeats kept once. */
+export function decodeIdList(text: string): string[] | undefined {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) return undefined;
+  return [...new Set(value.filter((id): id is string => typeof id === 'string'))];
+}
+
+export function encodeProgressEntry(entry: TileProgressEntry): Record<string, unknown> {
+  const written: Record<string, unknown> = { tileId: entry.tileId, completed: true };
+  if (entry.correct !== undefined) written.correct = entry.correct;
+  written.xpEarned = entry.xpEarned;
+  written.completedAt = entry.completedAt;
+  return written;
+}
+
+export function encodeProgressEntries(entries: readonly TileProgressEntry[]): string {
+  return JSON.stringify(entries.map(encodeProgressEntry));
+}
+
+/** Reads one progress entry from the store or the service; none without a text `tileId`. */
+export function readProgressEntry(value: unknown): TileProgressEntry | undefined {
+  if (!isRecord(value) || typeof value.tileId !== 'string') return undefined;
+  const entry: TileProgressEntry = {
+    tileId: value.tileId,
+    completed: true,
+    xpEarned: wholeNumber(value.xpEarned, 0),
+    completedAt: typeof value.completedAt === 'string' ? value.completedAt : '',
+  };
+  if (typeof value.correct === 'boolean') entry.correct = value.correct;
+  return entry;
+}
+
+export function decodeProgressEntries(text: string): TileProgressEntry[] | undefined {
+  const value = parseJson(text);
+  if (!Array.isArray(value)) return undefined;
+  return value.map(readProgressEntry).filter((entry): entry is TileProgressEntry => entry !== undefined);
+}
