@@ -56,11 +56,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
     });
   }
 
-  multiGet(keys: readonly string[]): Promise<Array<[string, string | null]>> {
+  multiGet(keys: readonly string[]): Promise<[string, string | null][]> {
     return this.run('multiGet', [...keys], () => keys.map((key): [string, string | null] => [key, this.data.get(key) ?? null]));
   }
 
-  multiSet(pairs: ReadonlyArray<readonly [string, string]>): Promise<void> {
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void> {
     return this.run('multiSet', pairs.map(([key]) => key), () => {
       pairs.forEach(([key, value]) => this.data.set(key, String(value)));
     });
