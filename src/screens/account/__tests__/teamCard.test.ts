@@ -1,0 +1,55 @@
+import type { Topic } from '../../../core/content';
+import { teamCardOf } from '../teamCard';
+
+const catalog: Record<string, Topic> = {
+  git: { id: 'git', name: 'Git', icon: '🌿', color: '#fff', difficulty: 'beginner' },
+  sql: { id: 'sql', name: 'SQL', icon: '🗄️', color: '#fff', difficulty: 'beginner' },
+};
+const lookup = (id: string) => catalog[id];
+
+describe('teamCardOf', () => {
+  it('has no card without a team', () => {
+    expect(teamCardOf(undefined, lookup)).toBeUndefined();
+    expect(teamCardOf({ team: null, topics: [{ id: 'git' }] }, lookup)).toBeUndefined();
+  });
+
+  it.each<[number, string]>([
+    [0, '0 assigned skills'],
+    [1, '1 assigned skill'],
+    [3, '3 assigned skills'],
+  ])('%i topics read %p', (count, text) => {
+    const topics = ['git', 'sql', 'gone'].slice(0, count).map((id) => ({ id }));
+    expect(teamCardOf({ team: { name: 'Platform' }, topics }, lookup)?.countText).toBe(text);
+  });
+
+  it('splits by isRequired in reply order, skips unknown topics but counts them, and dates due chips', () => {
+    const card = teamCardOf(
+      {
+        team: { name: 'Platform' },
+        topics: [
+          { id: 'sql', isRequired: true, dueDate: '2025-03-07' },
+          { id: 'gone', isRequired: true },
+          { id: 'git', isRequired: true },
+          { id: 'git' },
+        ],
+      },
+      lookup,
+      'UTC',
+    );
+    expect(card).toEqual({
+      name: 'Platform',
+      countText: '4 assigned skills',
+      required: [
+        { id: 'sql', icon: '🗄️', name: 'SQL', due: 'Due 7 Mar' },
+        { id: 'git', icon: '🌿', name: 'Git' },
+      ],
+      optional: [{ id: 'git', icon: '🌿', name: 'Git' }],
+    });
+  });
+
+  it('has no required chips when every topic is optional', () => {
+    const card = teamCardOf({ team: { name: 'T' }, topics: [{ id: 'git', isRequired: false }] }, lookup);
+    expect(card?.required).toEqual([]);
+    expect(card?.optional).toHaveLength(1);
+  });
+});

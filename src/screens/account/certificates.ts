@@ -1,0 +1,31 @@
+import type { Certificate } from '../../core/progress';
+
+export interface ShareContent {
+  title: string;
+  message: string;
+  url: string;
+}
+
+export function certificateLink(origin: string, certificate: Pick<Certificate, 'certificateNumber'>): string {
+  return `${origin}/certificate/${encodeURIComponent(String(certificate.certificateNumber))}`;
+}
+
+export function certificateShare(origin: string, certificate: Certificate): ShareContent {
+  const url = certificateLink(origin, certificate);
+  return {
+    title: `Quillory Certificate — ${certificate.topicName}`,
+    message: `I earned a certificate in ${certificate.topicName} on Quillory! 🏆\n${url}`,
+    url,
+  };
+}
+
+/** The issue day in the device locale's numeric form; the raw text when it is no date. */
+export function certificateDateText(issuedAt: string, locale?: string, timeZone?: string): string {
+  const moment = new Date(issuedAt);
+  if (Number.isNaN(moment.getTime())) return issuedAt;
+  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric', timeZone }).format(moment);
+}
+
+export function certificateLine(certificate: Certificate, locale?: string, timeZone?: string): string {
+  return `#${certificate.certificateNumber} · ${certificateDateText(certificate.issuedAt, locale, timeZone)}`;
+}

@@ -1,0 +1,29 @@
+import { lowerCase, trimWhiteSpace } from '../../core/content';
+import type { LoginMode } from './loginModes';
+
+export const INVALID_EMAIL = 'Please enter a valid email address';
+export const MISSING_PASSWORD = 'Please enter your password';
+export const SHORT_PASSWORD = 'Password must be at least 6 characters';
+export const MIN_PASSWORD_LENGTH = 6;
+
+export type LoginCheck = { email: string } | { error: string };
+
+/** The address as it is sent: trimmed and lower-cased. */
+export function normaliseEmail(text: string): string {
+  return lowerCase(trimWhiteSpace(text));
+}
+
+/**
+ * The field checks of a submit, address first in every mode, then the mode's
+ * password rule. The password is never trimmed: blanks count as characters.
+ */
+export function checkLoginFields(mode: LoginMode, emailText: string, password: string): LoginCheck {
+  const email = normaliseEmail(emailText);
+  if (email === '' || !email.includes('@')) return { error: INVALID_EMAIL };
+  if (mode === 'password-signin' && password === '') return { error: MISSING_PASSWORD };
+  if (mode === 'password-signup' && password.length < MIN_PASSWORD_LENGTH) return { error: SHORT_PASSWORD };
+  return { email };
+}
+
+export const SIGN_UP_SUCCESS = 'Check your email to confirm your account';
+export const RESET_SUCCESS = 'Password reset email sent! Check your inbox.';

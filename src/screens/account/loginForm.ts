@@ -1,0 +1,46 @@
+import type { LoginMode } from './loginModes';
+
+export interface LoginFormState {
+  mode: LoginMode;
+  email: string;
+  password: string;
+  busy: boolean;
+  error: string;
+  success: string;
+}
+
+export type LoginFormEvent =
+  | { type: 'emailChanged'; text: string }
+  | { type: 'passwordChanged'; text: string }
+  | { type: 'modeSwitched'; mode: LoginMode }
+  | { type: 'checkFailed'; error: string }
+  | { type: 'submitStarted' }
+  | { type: 'submitFinished'; error?: string; success?: string };
+
+export const INITIAL_LOGIN_FORM: LoginFormState = {
+  mode: 'magic-link',
+  email: '',
+  password: '',
+  busy: false,
+  error: '',
+  success: '',
+};
+
+// A success text survives password edits on purpose: the learner may still be
+// looking at "check your email" while fixing the password for a later sign-in.
+export function loginFormReducer(state: LoginFormState, event: LoginFormEvent): LoginFormState {
+  switch (event.type) {
+    case 'emailChanged':
+      return { ...state, email: event.text, error: '', success: '' };
+    case 'passwordChanged':
+      return { ...state, password: event.text, error: '' };
+    case 'modeSwitched':
+      return { ...state, mode: event.mode, error: '', success: '' };
+    case 'checkFailed':
+      return { ...state, busy: false, error: event.error };
+    case 'submitStarted':
+      return { ...state, busy: true, error: '', success: '' };
+    case 'submitFinished':
+      return { ...state, busy: false, error: event.error ?? '', success: event.error ? '' : (event.success ?? '') };
+  }
+}
