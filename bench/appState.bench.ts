@@ -1,0 +1,78 @@
+// Time per tile completion, its persistence write included, on a learner who already holds
+// 10,000 completed tiles and progress entries.
+import { performance } from 'node:perf_hooks';
+
+import { createAppState } from '../src/core/progress/appState';
+import type { AppStateApi } from '../src/core/progress/appStatePorts';
+import { encodeIdList, encodeProgressEntries, encodeStats } from '../src/core/progress/codecs';
+import { formatDayText } from '../src/core/progress/dayText';
+import { MemoryKeyValueStore } from '../src/core/progress/memoryStore';
+import type { TileProgressEntry } from '../src/core/progress/records';
+import { defaultStats } from '../src/core/progress/stats';
+import { COMPLETED_TILES_KEY, LAST_DATE_KEY, PROGRESS_KEY, STATS_KEY } from '../src/core/progress/storeKeys';
+
+const HELD = 10_000;
+const COMPLETIONS = 1_000;
+
+const quietApi: AppStateApi = {
+  fetchProfile: async () => ({ profile: null }),
+  fetchProgress: async () => ({ progress: null }),
+  fetchCertificates: async () => ({ certificates: [] }),
+  syncStats: async () => undefined,
+  syncTileProgress: async () => undefined,
+  syncMilestoneProgress: async () => undefined,
+  createCertificate: async () => ({}),
+};
+
+function heldRecords(now: Date): Record<string, string> {
+  const ids: string[] = [];
+  const entries: TileProgressEntry[] = [];
+  for (let index = 0; index < HELD; index++) {
+    const tileId = `topic-${index % 40}-m${index % 7}-tile-${index}`;
+    ids.push(tileId);
+    entries.push({
+      tileId,
+      completed: true,
+      correct: index % 3 !== 0,
+      xpEarned: index % 3 === 0 ? -10 : 25,
+      completedAt: new Date(now.getTime() - (HELD - index) * 60_000).toISOString(),
+    });
+  }
+  return {
+    [STATS_KEY]: encodeStats({ ...defaultStats(), xp: 150_000, level: 10, title: 'Grandmaster', tilesCompleted: HELD }),
+    [COMPLETED_TILES_KEY]: encodeIdList(ids),
+    [PROGRESS_KEY]: encodeProgressEntries(entries),
+    [LAST_DATE_KEY]: formatDayText(now),
+  };
+}
+
+function percentile(sorted: number[], fraction: number): number {
+  const index = Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1);
+  return sorted[Math.max(0, index)] ?? Number.NaN;
+}
+
+export async function run(): Promise<void> {
+  const store = new MemoryKeyValueStore(heldRecords(new Date()));
+  const appState = createAppState({ store, api: quietApi, onAuthEvent: () => () => undefined });
+  // Let loading finish before timing.
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await store.settle();
+  if (appState.getSnapshot().completedTiles.size !== HELD) throw new Error('the held records did not load');
+
+  const times: number[] = [];
+  for (let index = 0; index < COMPLETIONS; index++) {
+    const started = performance.now();
+    appState.completeTile({ id: `bench-tile-${index}`, xpReward: 20 }, index % 2 === 0);
+    await store.settle();
+    times.push(performance.now() - started);
+  }
+  appState.dispose();
+
+  const stored = store.data.get(PROGRESS_KEY) ?? '';
+  if ((JSON.parse(stored) as unknown[]).length !== HELD + COMPLETIONS) throw new Error('the writes did not land');
+
+  times.sort((a, b) => a - b);
+  console.log(`completeTile with ${HELD} held tiles, ${COMPLETIONS} completions, persistence write included`);
+  console.log(`  median ${percentile(times, 0.5).toFixed(3)} ms`);
+  console.log(`  p95    ${percentile(times, 0.95).toFixed(3)} ms`);
+}

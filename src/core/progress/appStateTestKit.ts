@@ -1,0 +1,133 @@
+// Shared fixtures for the learner state tests: a recording fake of the service, an auth event
+// source, and a store over the in-memory key–value store.
+import type { Category } from '../content/types';
+import { createAppState } from './appState';
+import type { AppStateApi } from './appStatePorts';
+import type { AppStateStore } from './appStateTypes';
+import { MemoryKeyValueStore } from './memoryStore';
+
+type ApiName = keyof AppStateApi;
+
+export interface ApiCall {
+  name: ApiName;
+  args: unknown[];
+}
+
+type Reply = () => Promise<unknown>;
+
+/** Records every request; each answers from its reply queue, then from its default. */
+export class FakeApi implements AppStateApi {
+  readonly calls: ApiCall[] = [];
+  private readonly queued = new Map<ApiName, Reply[]>();
+  private readonly defaults: Record<ApiName, Reply> = {
+    fetchProfile: async () => ({ profile: null }),
+    fetchProgress: async () => ({ progress: null }),
+    fetchCertificates: async () => ({ certificates: [] }),
+    syncStats: async () => ({}),
+    syncTileProgress: async () => ({}),
+    syncMilestoneProgress: async () => ({}),
+    createCertificate: async () => ({}),
+  };
+
+  /** The next call of `name` answers `value`. */
+  replyOnce(name: ApiName, value: unknown): void {
+    this.enqueue(name, async () => value);
+  }
+
+  failOnce(name: ApiName, message = 'Network request failed'): void {
+    this.enqueue(name, async () => {
+      throw new Error(message);
+    });
+  }
+
+  /** The next call of `name` waits until the returned function is called with its answer. */
+  holdOnce(name: ApiName): (value: unknown) => void {
+    let answer: (value: unknown) => void = () => undefined;
+    const reply = new Promise<unknown>((resolve) => {
+      answer = resolve;
+    });
+    this.enqueue(name, () => reply);
+    return answer;
+  }
+
+  /** Every later call of `name` answers `value`. */
+  replyAlways(name: ApiName, value: unknown): void {
+    this.defaults[name] = async () => value;
+  }
+
+  callsOf(name: ApiName): unknown[][] {
+    return this.calls.filter((call) => call.name === name).map((call) => call.args);
+  }
+
+  fetchProfile = () => this.answer('fetchProfile', []) as ReturnType<AppStateApi['fetchProfile']>;
+  fetchProgress = () => this.answer('fetchProgress', []) as ReturnType<AppStateApi['fetchProgress']>;
+  fetchCertificates = () => this.answer('fetchCertificates', []) as ReturnType<AppStateApi['fetchCertificates']>;
+  syncStats = (xp: number, streak: number, tilesCompleted: number) => this.answer('syncStats', [xp, streak, tilesCompleted]);
+  syncTileProgress = (tileId: string, correct: boolean | undefined, xpEarned: number) =>
+    this.answer('syncTileProgress', [tileId, correct, xpEarned]);
+  syncMilestoneProgress = (milestoneId: string) => this.answer('syncMilestoneProgress', [milestoneId]);
+  createCertificate = (topicId: string) =>
+    this.answer('createCertificate', [topicId]) as ReturnType<AppStateApi['createCertificate']>;
+
+  private enqueue(name: ApiName, reply: Reply): void {
+    const list = this.queued.get(name) ?? [];
+    list.push(reply);
+    this.queued.set(name, list);
+  }
+
+  private answer(name: ApiName, args: unknown[]): Promise<unknown> {
+    this.calls.push({ name, args });
+    const reply = this.queued.get(name)?.shift() ?? this.defaults[name];
+    return reply();
+  }
+}
+
+export class FakeAuthEvents {
+  readonly listeners = new Set<(event: string) => void>();
+
+  subscribe = (listener: (event: string) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  emit(event: string): void {
+    this.listeners.forEach((listener) => listener(event));
+  }
+}
+
+export interface Harness {
+  appState: AppStateStore;
+  store: MemoryKeyValueStore;
+  api: FakeApi;
+  auth: FakeAuthEvents;
+  /** Lets every pending reply and store operation run. */
+  flush(): Promise<void>;
+}
+
+/**
+ * A store over `stored`, with the api prepared by `prepare` before creation. Time comes
+ * from Jest's fake clock, so tests move it with `jest.setSystemTime`.
+ */
+export function startAppState(
+  options: { stored?: Record<string, string>; catalog?: Category[]; prepare?: (api: FakeApi, store: MemoryKeyValueStore) => void } = {},
+): Harness {
+  const store = new MemoryKeyValueStore(options.stored);
+  const api = new FakeApi();
+  const auth = new FakeAuthEvents();
+  options.prepare?.(api, store);
+  const appState = createAppState({ store, api, onAuthEvent: auth.subscribe, catalog: options.catalog ?? [] });
+  const flush = async () => {
+    for (let round = 0; round < 20; round++) {
+      await store.settle();
+      await Promise.resolve();
+    }
+  };
+  return { appState, store, api, auth, flush };
+}
+
+/** The operations the store received, as "operation key,key". */
+export function storeLog(store: MemoryKeyValueStore): string[] {
+  return store.operations.map(({ operation, keys }) => `${operation} ${keys.join(',')}`);
+}
