@@ -1,0 +1,2 @@
+/** Phones have no address bar: a deep link leaves nothing behind. */
+export function forgetAddressFragment(): void {}

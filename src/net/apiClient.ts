@@ -1,0 +1,147 @@
+import type { Certificate } from '../core/progress';
+import type { TileListResponse, Topic } from '../core/content';
+import type { ContactForm, LeaderboardEntry, ServiceProgress, TeamTraining } from './types';
+
+export interface ApiFetchOptions {
+  method?: string;
+  /** JSON text. */
+  body?: string;
+  headers?: Record<string, string>;
+  signal?: AbortSignal;
+}
+
+/** The part of the auth client the API needs: the session of this moment. */
+export interface SessionSource {
+  getSession(): Promise<{ data: { session: { access_token?: string } | null } }>;
+}
+
+export interface ApiClientPorts {
+  /** Base of `apiFetch` paths. */
+  apiBase: string;
+  /** The service origin unchanged, for the requests that bypass `apiFetch`. */
+  serviceOrigin: string;
+  auth: SessionSource;
+  fetch: (url: string, init: RequestInit) => Promise<Response>;
+}
+
+/** What the magic-link request answered; the caller decides what it means. */
+export interface MagicLinkReply {
+  ok: boolean;
+  body: unknown;
+}
+
+export const TILES_TIME_LIMIT_MS = 15000;
+export const TILES_TIMEOUT_MESSAGE = 'Request timed out (15s). Please check your connection and try again.';
+
+export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClientPorts) {
+  async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
+    const headers = withHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
+    const token = await currentAccessToken();
+    const signed = token ? withHeaders(headers, { Authorization: `Bearer ${token}` }) : headers;
+    const response = await fetch(`${apiBase}${path}`, {
+      method: options.method ?? 'GET',
+      headers: signed,
+      body: options.body,
+      signal: options.signal,
+    });
+    if (response.ok) return (await response.json()) as T;
+    const reply = await response.json().catch(() => ({ message: response.statusText }));
+    throw new Error(failureMessage(reply, response.status));
+  }
+
+  async function currentAccessToken(): Promise<string | undefined> {
+    try {
+      const { data } = await auth.getSession();
+      return data.session?.access_token || undefined;
+    } catch {
+      // no session readable: the request goes out unsigned
+      return undefined;
+    }
+  }
+
+  const send = <T>(method: string, path: string, body: object) =>
+    apiFetch<T>(path, { method, body: JSON.stringify(body) });
+
+  async function fetchTiles(topicId: string, milestoneId: string): Promise<TileListResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Racing the timer (not only aborting fetch) also bounds the session lookup.
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(TILES_TIMEOUT_MESSAGE));
+      }, TILES_TIME_LIMIT_MS);
+    });
+    try {
+      return await Promise.race([
+        apiFetch<TileListResponse>(`/api/tiles/${topicId}/${milestoneId}`, { signal: controller.signal }),
+        timedOut,
+      ]);
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error(TILES_TIMEOUT_MESSAGE);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    apiFetch,
+    fetchTopics: () => apiFetch<{ topics?: Topic[] }>('/api/topics'),
+    fetchTiles,
+    fetchLeaderboard: () => apiFetch<{ entries?: LeaderboardEntry[] }>('/api/leaderboard'),
+    fetchProfile: () => apiFetch<{ profile?: { display_name?: string } | null }>('/api/profile'),
+    updateDisplayName: (displayName: string) => send<unknown>('PATCH', '/api/profile', { displayName }),
+    syncStats: (xp: number, streak: number, tilesCompleted: number) =>
+      send<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted }),
+    fetchProgress: () => apiFetch<{ progress?: ServiceProgress | null }>('/api/progress'),
+    syncTileProgress: (tileId: string, correct: boolean | undefined, xpEarned: number) =>
+      // JSON.stringify leaves out an undefined `correct`: a tile without an answer.
+      send<unknown>('POST', '/api/progress/tile', { tileId, correct, xpEarned }),
+    syncMilestoneProgress: (milestoneId: string) => send<unknown>('POST', '/api/progress/milestone', { milestoneId }),
+    fetchCertificates: () => apiFetch<{ certificates?: Certificate[] }>('/api/certificates'),
+    createCertificate: (topicId: string) =>
+      send<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId }),
+    submitContactForm: (form: ContactForm) =>
+      send<unknown>('POST', '/api/contact', {
+        name: form.name,
+        email: form.email,
+        subject: form.subject,
+        message: form.message,
+      }),
+
+    /** Cookies identify the learner here, not the bearer token. */
+    async fetchTeamTraining(): Promise<TeamTraining> {
+      const response = await fetch(`${serviceOrigin}/api/user/team`, { credentials: 'include' });
+      return (await response.json()) as TeamTraining;
+    },
+
+    /** Not through `apiFetch`: no bearer token and no time limit. */
+    async sendMagicLink(email: string): Promise<MagicLinkReply> {
+      const response = await fetch(`${serviceOrigin}/api/auth/magic-link`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, redirectUrl: `${serviceOrigin}/auth/magic-link?source=mobile` }),
+      });
+      // Read before the status: a body that is not JSON fails even on success.
+      const body: unknown = await response.json();
+      return { ok: response.ok, body };
+    },
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;
+
+/** Later headers replace earlier ones of the same name, whatever its case. */
+function withHeaders(base: Record<string, string>, over: Record<string, string>): Record<string, string> {
+  const overNames = new Set(Object.keys(over).map((name) => name.toLowerCase()));
+  const kept = Object.entries(base).filter(([name]) => !overNames.has(name.toLowerCase()));
+  return { ...Object.fromEntries(kept), ...over };
+}
+
+function failureMessage(reply: unknown, status: number): string {
+  const fields = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  if (typeof fields.message === 'string' && fields.message) return fields.message;
+  if (typeof fields.error === 'string' && fields.error) return fields.error;
+  return `API error ${status}`;
+}

@@ -1,0 +1,33 @@
+import { GoTrueClient } from '@supabase/auth-js';
+
+import { AUTH_ANON_KEY, AUTH_URL } from '../config';
+import type { SessionStorage } from './encryptedStorage';
+import { authSessionStorage } from './sessionStorage';
+
+export const AUTH_STORAGE_KEY = 'sb-quillory-auth-token';
+
+export interface AuthClientSettings {
+  /** The auth project; the API lives under `${authUrl}/v1`. */
+  authUrl: string;
+  anonKey: string;
+  storage: SessionStorage;
+  fetch?: typeof fetch;
+}
+
+/** The auth part of supabase-js alone, with the options supabase-js would pass. */
+export function createAuthClient({ authUrl, anonKey, storage, fetch }: AuthClientSettings): GoTrueClient {
+  return new GoTrueClient({
+    url: `${authUrl}/v1`,
+    headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
+    storageKey: AUTH_STORAGE_KEY,
+    storage,
+    persistSession: true,
+    autoRefreshToken: true,
+    // Links are read by the provider's deep-link handler only.
+    detectSessionInUrl: false,
+    fetch,
+  });
+}
+
+/** The one auth client of the app. */
+export const supabase = createAuthClient({ authUrl: AUTH_URL, anonKey: AUTH_ANON_KEY, storage: authSessionStorage });

@@ -1,0 +1,6 @@
+export { AuthContext, AUTH_WITHOUT_PROVIDER } from './AuthContext';
+export { AuthProvider } from './AuthProvider';
+export { subscribeToAuthEvents } from './authEvents';
+export type { AuthResult, AuthValue } from './authTypes';
+export { supabase } from './client';
+export { useAuth } from './useAuth';
