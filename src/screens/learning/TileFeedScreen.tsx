@@ -1,6 +1,234 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen lands.
-export function TileFeedScreen() {
-  return <Text>Feed</Text>;
+import { notifySuccess, impact } from '../../app/platform/haptics';
+import type { RootStackParamList } from '../../app/routes';
+import { useAppState } from '../../app/state';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import {
+  getTopicById,
+  isGradedType,
+  isTileRecord,
+  milestonesOf,
+  type Milestone,
+  type Tile,
+  type TileListResponse,
+  type TileOutcome,
+} from '../../core/content';
+import { fetchTiles } from '../../net/api';
+import { LoadingOverlay } from './LoadingOverlay';
+import { finishVisit } from './feedVisit';
+import { SwipeableCard } from './SwipeableCard';
+import { XpPopup } from './XpPopup';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
+
+function tilesOf(reply: TileListResponse | undefined): { count: number; tiles: Tile[] } {
+  const list: unknown[] = Array.isArray(reply?.tiles) ? reply.tiles : [];
+  // An entry without an id cannot be drawn or completed, so it never reaches a card.
+  return { count: list.length, tiles: list.filter(isTileRecord) };
 }
+
+function findMilestone(topicId: string, milestoneId: string): Milestone | undefined {
+  const topic = getTopicById(topicId);
+  return topic ? milestonesOf(topic).find((milestone) => milestone.id === milestoneId) : undefined;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+}
+
+export function TileFeedScreen({ navigation, route }: Props) {
+  const { topicId, topicName, milestoneId, milestoneName } = route.params;
+  const { completeTile, completeMilestone } = useAppState();
+  const [tiles, setTiles] = useState<Tile[]>([]);
+  const [position, setPosition] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [popup, setPopup] = useState<{ xp: number; run: number } | null>(null);
+  // Working values of this visit: they redraw nothing and die with the screen.
+  const visitXp = useRef(0);
+  const passRecord = useRef(new Map<string, boolean>());
+  const popupRuns = useRef(0);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    console.log(`[Feed] Fetching tiles: ${topicId}/${milestoneId}`);
+    fetchTiles(topicId, milestoneId)
+      .then((reply) => {
+        const { count, tiles: list } = tilesOf(reply);
+        console.log(`[Feed] API response: ${count} tiles, cached=${String(reply?.cached)}`);
+        if (!open.current) return;
+        if (list.length > 0) setTiles(list);
+        else setErrorText('No tiles available for this milestone.');
+      })
+      .catch((error: unknown) => {
+        const message = messageOf(error);
+        console.error('[Feed] Error fetching tiles:', message);
+        if (open.current) setErrorText(message || 'Failed to load tiles');
+      })
+      .finally(() => {
+        if (open.current) setLoading(false);
+      });
+    return () => {
+      open.current = false;
+    };
+  }, [topicId, milestoneId]);
+
+  const tryAgain = () => {
+    setErrorText(null);
+    setLoading(true);
+    fetchTiles(topicId, milestoneId)
+      .then((reply) => {
+        if (!open.current) return;
+        const { tiles: list } = tilesOf(reply);
+        if (list.length > 0) setTiles(list);
+        else setErrorText('No tiles returned. Please try again.');
+      })
+      .catch(() => {
+        if (open.current) setErrorText('Failed to load tiles. Check your connection.');
+      })
+      .finally(() => {
+        if (open.current) setLoading(false);
+      });
+  };
+
+  const advance = (index: number, outcome: TileOutcome) => {
+    const tile = tiles[index];
+    if (!tile) return;
+    impact('light');
+    const award = completeTile(tile, outcome);
+    if (award !== undefined) {
+      visitXp.current += award;
+      popupRuns.current += 1;
+      setPopup({ xp: award, run: popupRuns.current });
+    }
+    if (isGradedType(tile.type)) passRecord.current.set(tile.id, outcome === true);
+    if (index < tiles.length - 1) {
+      setPosition(index + 1);
+      return;
+    }
+    const result = finishVisit({
+      tiles,
+      passRecord: passRecord.current,
+      xpEarned: visitXp.current,
+      milestone: findMilestone(topicId, milestoneId),
+      milestoneName,
+      topicName,
+    });
+    if (result.allPassed) completeMilestone(milestoneId);
+    notifySuccess();
+    navigation.replace('MilestoneComplete', result);
+  };
+
+  if (loading) {
+    return (
+      <LoadingOverlay
+        title="Preparing your tiles..."
+        subtitle="This takes a few seconds the first time. After that, it's instant."
+        showTips
+      />
+    );
+  }
+
+  if (errorText !== null) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.bigEmoji}>⚠️</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          Something went wrong
+        </Text>
+        <Text style={styles.message}>{errorText}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Try Again" onPress={tryAgain} style={styles.primaryButton}>
+          <Text style={styles.primaryButtonText}>Try Again</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" accessibilityLabel="Go Back" onPress={() => navigation.goBack()} style={styles.textButton}>
+          <Text style={styles.textButtonText}>Go Back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const tile = tiles[position];
+  if (!tile) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.bigEmoji}>🔍</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          No tiles to display
+        </Text>
+        <Text style={styles.message}>{`Tiles: ${tiles.length}, Index: ${position}, Loading: ${String(loading)}`}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Go Back" onPress={() => navigation.goBack()} style={styles.primaryButton}>
+          <Text style={styles.primaryButtonText}>Go Back</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  const count = tiles.length;
+  return (
+    <View style={styles.screen}>
+      <View style={styles.progressRow}>
+        <View
+          style={styles.progressTrack}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Milestone progress"
+          accessibilityValue={{ min: 0, max: count, now: position + 1 }}
+        >
+          <View style={[styles.progressFill, { width: `${((position + 1) / count) * 100}%` }]} />
+        </View>
+        <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
+      </View>
+      <SwipeableCard key={`${position}:${tile.id}`} tile={tile} onSwipe={(outcome) => advance(position, outcome)} />
+      {popup ? (
+        <XpPopup
+          key={popup.run}
+          xp={popup.xp}
+          onDone={() => setPopup((shown) => (shown?.run === popup.run ? null : shown))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgBase },
+  progressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+  },
+  progressTrack: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
+  progressFill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.primary },
+  counter: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, minWidth: 48, textAlign: 'right' },
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.bgBase,
+  },
+  bigEmoji: { fontSize: 56, marginBottom: spacing.md },
+  heading: { color: colors.textPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
+  message: {
+    marginTop: spacing.sm,
+    marginBottom: spacing.lg,
+    color: colors.textSecondary,
+    fontSize: fontSize.base,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  primaryButton: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.md - 2,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  primaryButtonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  textButton: { marginTop: spacing.md, padding: spacing.sm },
+  textButtonText: { color: colors.textSecondary, fontSize: fontSize.base },
+});

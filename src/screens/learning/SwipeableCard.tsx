@@ -1,0 +1,152 @@
+import { useEffect, useState } from 'react';
+import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { impact } from '../../app/platform/haptics';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { isGradedType, type Tile, type TileOutcome, type TileType } from '../../core/content';
+import { cardPanResponder, createCardGesture } from './cardGesture';
+import { TileContent } from './TileContent';
+import type { SelectedOption } from './tiles/answer';
+
+// Measured once: a rotation mid-card should not move the goalposts.
+const WINDOW_HEIGHT = Dimensions.get('window').height;
+const SWIPE_THRESHOLD = 0.15 * WINDOW_HEIGHT;
+const useNativeDriver = Platform.OS !== 'web';
+
+const BADGE_TINTS: Record<TileType, string> = {
+  concept: 'rgba(99,102,241,0.15)',
+  quiz: 'rgba(251,191,36,0.15)',
+  challenge: 'rgba(34,197,94,0.15)',
+  mistake: 'rgba(239,68,68,0.15)',
+  flashcard: 'rgba(168,85,247,0.15)',
+  'fill-blank': 'rgba(59,130,246,0.15)',
+  sequence: 'rgba(236,72,153,0.15)',
+};
+
+function badgeTint(type: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(BADGE_TINTS, type) ? BADGE_TINTS[type as TileType] : undefined;
+}
+
+interface Props {
+  tile: Tile;
+  /** Called once, after the card has slid out, with the recorded outcome. */
+  onSwipe: (outcome: TileOutcome) => void;
+}
+
+export function SwipeableCard({ tile, onSwipe }: Props) {
+  const graded = isGradedType(tile.type);
+  const [quizAnswered, setQuizAnswered] = useState(false);
+  const [quizCorrect, setQuizCorrect] = useState<TileOutcome>(undefined);
+  const [selectedOption, setSelectedOption] = useState<SelectedOption>(undefined);
+
+  const [offset] = useState(() => new Animated.Value(0));
+  const [opacity] = useState(() =>
+    offset.interpolate({
+      inputRange: [-WINDOW_HEIGHT, -SWIPE_THRESHOLD, 0],
+      outputRange: [0, 0.9, 1],
+      extrapolate: 'clamp',
+    }),
+  );
+  const [gesture] = useState(() =>
+    createCardGesture({ offset, height: WINDOW_HEIGHT, threshold: SWIPE_THRESHOLD, graded, useNativeDriver }),
+  );
+  const [panResponder] = useState(() => cardPanResponder(gesture));
+  useEffect(() => gesture.setOnSwipe(onSwipe), [gesture, onSwipe]);
+
+  const handleQuizAnswer = (optionOrKind: string | number, correct: TileOutcome) => {
+    if (!gesture.recordAnswer(correct)) return;
+    setSelectedOption(optionOrKind);
+    setQuizAnswered(true);
+    setQuizCorrect(correct);
+    impact(correct === true ? 'medium' : 'heavy');
+  };
+
+  const handleNext = () => {
+    if (gesture.leave()) impact('light');
+  };
+
+  const tint = badgeTint(tile.type);
+  const xpReward = typeof tile.xpReward === 'number' && Number.isFinite(tile.xpReward) ? tile.xpReward : 0;
+
+  return (
+    <Animated.View
+      style={[styles.card, { opacity, transform: [{ translateY: offset }] }]}
+      {...panResponder.panHandlers}
+    >
+      <View style={styles.header}>
+        <View style={[styles.badge, tint ? { backgroundColor: tint } : null]}>
+          <Text style={styles.badgeText}>{String(tile.type ?? '').toUpperCase()}</Text>
+        </View>
+        <Text style={styles.xp}>+{xpReward} XP</Text>
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {typeof tile.title === 'string' ? tile.title : ''}
+      </Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+        <TileContent
+          tile={tile}
+          quizAnswered={quizAnswered}
+          quizCorrect={quizCorrect}
+          selectedOption={selectedOption}
+          onQuizAnswer={handleQuizAnswer}
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        {!graded ? (
+          <>
+            <FooterButton label="Got it ✓" color={colors.primary} onPress={handleNext} />
+            <Text style={styles.hint}>or swipe up ↑</Text>
+          </>
+        ) : quizAnswered ? (
+          <FooterButton label="Next tile →" color={colors.accent} onPress={handleNext} />
+        ) : (
+          <Text style={styles.hint}>Answer to continue</Text>
+        )}
+      </View>
+    </Animated.View>
+  );
+}
+
+function FooterButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flex: 1,
+    marginHorizontal: spacing.md,
+    marginBottom: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    backgroundColor: colors.bgSurface,
+  },
+  header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  badge: { paddingHorizontal: spacing.sm + 2, paddingVertical: spacing.xs, borderRadius: radius.full },
+  badgeText: { color: colors.textPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold, letterSpacing: 1 },
+  xp: { color: colors.warning, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  title: {
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+    color: colors.textPrimary,
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+  },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: spacing.md },
+  footer: { paddingTop: spacing.md, alignItems: 'center', gap: spacing.sm },
+  button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.md - 2, borderRadius: radius.lg },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  hint: { color: colors.textMuted, fontSize: fontSize.sm },
+});

@@ -1,0 +1,76 @@
+import { useEffect, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+
+const useNativeDriver = Platform.OS !== 'web';
+const HOLD_MS = 600;
+const FADE_MS = 400;
+const RISE = 60;
+
+export function formatXpAward(xp: number): string {
+  return xp >= 0 ? `+${xp}` : String(xp);
+}
+
+/** The award of the last advance; remount it (new key) to restart it for a new award. */
+export function XpPopup({ xp, onDone }: { xp: number; onDone: () => void }) {
+  const [entry] = useState(() => new Animated.Value(0));
+  const [exit] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const animation = Animated.sequence([
+      Animated.spring(entry, { toValue: 1, friction: 4, tension: 120, useNativeDriver }),
+      Animated.delay(HOLD_MS),
+      Animated.timing(exit, { toValue: 1, duration: FADE_MS, useNativeDriver }),
+    ]);
+    animation.start(({ finished }) => {
+      if (finished) onDone();
+    });
+    return () => animation.stop();
+    // One run per mount; a new award mounts a new popup.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const scale = entry.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] });
+  const opacity = Animated.multiply(
+    entry.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+    exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+  );
+  const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, -RISE] });
+  const value = formatXpAward(xp);
+
+  return (
+    <Animated.View
+      accessible
+      accessibilityLiveRegion="polite"
+      accessibilityLabel={`${value} XP`}
+      style={[styles.popup, { opacity, transform: [{ translateY }, { scale }] }]}
+    >
+      <Text style={styles.bolt}>⚡</Text>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.unit}>XP</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  popup: {
+    pointerEvents: 'none',
+    position: 'absolute',
+    top: spacing['4xl'],
+    alignSelf: 'center',
+    zIndex: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    backgroundColor: 'rgba(10,10,10,0.92)',
+  },
+  bolt: { fontSize: fontSize.xl },
+  value: { color: colors.gold, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
+  unit: { color: colors.gold, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+});

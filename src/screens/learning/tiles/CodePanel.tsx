@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '../../../app/theme';
+
+export const CODE_FONT = 'Courier';
+
+/** Code shown verbatim on a near-black panel; `color` tints it for wrong/fixed examples. */
+export function CodePanel({ code, color = '#e2e8f0' }: { code: string; color?: string }) {
+  return (
+    <View style={styles.panel}>
+      <Text style={[styles.code, { color }]} selectable>
+        {code}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#0d0d0d',
+    borderColor: colors.borderSubtle,
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginVertical: spacing.sm,
+  },
+  code: { fontFamily: CODE_FONT, fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../app/theme';
+import { checkFillBlankAnswer, isBlank, type FillBlankContent } from '../../../core/content';
+import type { AnswerHandler } from './answer';
+import { bodyText, looks } from './looks';
+import { ResultPanel } from './ResultPanel';
+
+export function FillBlankView({ content, onQuizAnswer }: { content: FillBlankContent; onQuizAnswer: AnswerHandler }) {
+  const [entry, setEntry] = useState('');
+  const [verdict, setVerdict] = useState<boolean | null>(null);
+  const judged = verdict !== null;
+
+  const handleFbSubmit = () => {
+    if (judged || isBlank(entry)) return;
+    const correct = checkFillBlankAnswer(entry, content.answer);
+    setVerdict(correct);
+    onQuizAnswer('fill-blank', correct);
+  };
+
+  return (
+    <View>
+      <Text style={[bodyText.plain, bodyText.block]}>{content.sentence}</Text>
+      <TextInput
+        accessibilityLabel="Your answer"
+        value={entry}
+        onChangeText={setEntry}
+        onSubmitEditing={handleFbSubmit}
+        editable={!judged}
+        placeholder="Type your answer..."
+        placeholderTextColor={colors.textMuted}
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="done"
+        style={[styles.field, verdict === true && looks.correct, verdict === false && looks.wrong]}
+      />
+      {!judged && !isBlank(entry) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Check Answer"
+          onPress={handleFbSubmit}
+          style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+        >
+          <Text style={styles.checkText}>Check Answer</Text>
+        </Pressable>
+      ) : null}
+      {content.hint && !judged ? <Text style={styles.hint}>💡 Hint: {content.hint}</Text> : null}
+      {judged ? (
+        <ResultPanel correct={verdict} heading={verdict ? '✅ Correct!' : `❌ Answer: ${content.answer}`}>
+          {content.explanation ? <Text style={bodyText.plain}>{content.explanation}</Text> : null}
+        </ResultPanel>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    backgroundColor: colors.bgElevated,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+    color: colors.textPrimary,
+    fontSize: fontSize.base,
+  },
+  check: {
+    marginTop: spacing.sm,
+    alignItems: 'center',
+    paddingVertical: spacing.sm + 4,
+    borderRadius: radius.md,
+    backgroundColor: colors.primary,
+  },
+  pressed: { opacity: 0.85 },
+  checkText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
+  hint: { marginTop: spacing.md, color: colors.textSecondary, fontSize: fontSize.sm },
+});

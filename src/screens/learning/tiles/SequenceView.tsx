@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../app/theme';
+import { checkSequenceOrder, sequenceDisplayOrder, type SequenceContent } from '../../../core/content';
+import type { AnswerHandler } from './answer';
+import { bodyText, looks } from './looks';
+import { ResultPanel } from './ResultPanel';
+
+interface Props {
+  tileId: string;
+  content: SequenceContent;
+  onQuizAnswer: AnswerHandler;
+}
+
+export function SequenceView({ tileId, content, onQuizAnswer }: Props) {
+  const count = content.items.length;
+  // Rows never move once drawn, so the order is computed once per card.
+  const [displayOrder] = useState(() => sequenceDisplayOrder(tileId, count));
+  const [chosen, setChosen] = useState<number[]>([]);
+  const [verdict, setVerdict] = useState<boolean | null>(null);
+  const judged = verdict !== null;
+
+  const handleSeqSelect = (itemIndex: number) => {
+    if (judged) return;
+    if (chosen.includes(itemIndex)) {
+      setChosen(chosen.filter((entry) => entry !== itemIndex));
+      return;
+    }
+    const next = [...chosen, itemIndex];
+    setChosen(next);
+    if (next.length === count) {
+      const correct = checkSequenceOrder(next, count);
+      setVerdict(correct);
+      onQuizAnswer('sequence', correct);
+    }
+  };
+
+  return (
+    <View>
+      <Text style={[bodyText.plain, bodyText.block]}>{content.instruction}</Text>
+      <Text style={styles.prompt}>Tap items in the correct order:</Text>
+      <View style={styles.rows}>
+        {displayOrder.map((itemIndex) => {
+          const item = content.items[itemIndex] ?? '';
+          const place = chosen.indexOf(itemIndex);
+          const isChosen = place !== -1;
+          const inPlace = place === itemIndex;
+          const look = judged ? (inPlace ? looks.correct : looks.wrong) : isChosen ? looks.selected : undefined;
+          const verdictLabel = judged ? (inPlace ? ', correct' : ', wrong') : '';
+          return (
+            <Pressable
+              key={itemIndex}
+              accessibilityRole="button"
+              accessibilityLabel={`${item}${isChosen ? `, position ${place + 1}` : ''}${verdictLabel}`}
+              accessibilityState={{ disabled: judged, selected: isChosen }}
+              disabled={judged}
+              onPress={() => handleSeqSelect(itemIndex)}
+              style={({ pressed }) => [styles.row, pressed && styles.pressed, look]}
+            >
+              {isChosen ? (
+                <View style={[styles.badge, judged && { backgroundColor: inPlace ? colors.success : colors.error }]}>
+                  <Text style={styles.badgeText}>{place + 1}</Text>
+                </View>
+              ) : null}
+              <Text style={styles.itemText}>{item}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {judged ? (
+        <ResultPanel correct={verdict} heading={verdict ? '✅ Perfect order!' : '❌ Not quite right'}>
+          {content.explanation ? <Text style={bodyText.plain}>{content.explanation}</Text> : null}
+        </ResultPanel>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  prompt: { color: colors.textSecondary, fontSize: fontSize.sm, marginBottom: spacing.sm },
+  rows: { gap: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    backgroundColor: colors.bgElevated,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+  },
+  pressed: { opacity: 0.85 },
+  badge: {
+    width: 26,
+    height: 26,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  badgeText: { color: colors.white, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  itemText: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base },
+});
