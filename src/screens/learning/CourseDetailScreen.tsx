@@ -1,6 +1,318 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen lands.
-export function CourseDetailScreen() {
-  return <Text>Course Details</Text>;
+import type { RootStackParamList } from '../../app/routes';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { getTopicById, milestonesOf } from '../../core/content';
+import type { Topic } from '../../core/content';
+import {
+  aboutParagraphs,
+  aboutTitle,
+  closingTexts,
+  courseDifficultyLabel,
+  courseIntro,
+  courseTitle,
+  detailRows,
+  learningPoints,
+  relatedTitle,
+  relatedTopics,
+} from './courseDetailText';
+import { useTopicCatalog } from './useTopicCatalog';
+
+type CourseDetailProps = NativeStackScreenProps<RootStackParamList, 'CourseDetail'>;
+
+export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
+  const catalog = useTopicCatalog();
+  const topic = getTopicById(route.params.topicId);
+
+  if (!topic) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.notFound}>Course not found</Text>
+      </View>
+    );
+  }
+
+  const start = () => navigation.navigate('Path', { topicId: topic.id, topicName: topic.name });
+  const milestones = milestonesOf(topic);
+  const points = learningPoints(topic);
+  const related = relatedTopics(topic, catalog);
+  const closing = closingTexts(topic);
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <View style={styles.head}>
+        <Text style={styles.icon}>{topic.icon}</Text>
+        <View style={styles.badges}>
+          {topic.category ? <Badge text={topic.category} /> : null}
+          <Badge text={courseDifficultyLabel(topic)} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {courseTitle(topic)}
+        </Text>
+        <Text style={styles.intro}>{courseIntro(topic)}</Text>
+        <PrimaryButton label="Start This Course →" onPress={start} />
+      </View>
+
+      <View style={styles.card}>
+        <Text accessibilityRole="header" style={styles.cardTitle}>
+          Course Details
+        </Text>
+        {detailRows(topic).map((row) => (
+          <View key={row.label} style={styles.row}>
+            <Text style={styles.rowLabel}>{row.label}</Text>
+            <Text style={styles.rowValue}>{row.value}</Text>
+          </View>
+        ))}
+      </View>
+
+      <Section title={aboutTitle(topic)}>
+        {aboutParagraphs(topic).map((paragraph) => (
+          <Text key={paragraph} style={styles.paragraph}>
+            {paragraph}
+          </Text>
+        ))}
+      </Section>
+
+      <Section title="Course Curriculum">
+        {milestones.map((milestone, index) => (
+          <View key={milestone.id} style={styles.milestone}>
+            <View style={styles.milestoneNumber}>
+              <Text style={styles.milestoneNumberText}>{index + 1}</Text>
+            </View>
+            <View style={styles.milestoneBody}>
+              <Text style={styles.milestoneName}>{milestone.name}</Text>
+              <Text style={styles.milestoneDescription}>{milestone.description}</Text>
+              {Array.isArray(milestone.subtopics) && milestone.subtopics.length > 0 ? (
+                <View style={styles.pills}>
+                  {milestone.subtopics.map((subtopic, subIndex) => (
+                    <View key={`${subIndex}-${subtopic}`} style={styles.pill}>
+                      <Text style={styles.pillText}>{subtopic}</Text>
+                    </View>
+                  ))}
+                </View>
+              ) : null}
+            </View>
+          </View>
+        ))}
+      </Section>
+
+      {points.length > 0 ? (
+        <Section title="What You'll Learn">
+          {points.map((point, index) => (
+            <View key={`${index}-${point}`} style={styles.point}>
+              <Text style={styles.check}>✓</Text>
+              <Text style={styles.pointText}>{point}</Text>
+            </View>
+          ))}
+        </Section>
+      ) : null}
+
+      {related.length > 0 ? (
+        <Section title={relatedTitle(topic)}>
+          {related.map((other) => (
+            <RelatedCard
+              key={other.id}
+              topic={other}
+              onPress={() => navigation.push('CourseDetail', { topicId: other.id })}
+            />
+          ))}
+        </Section>
+      ) : null}
+
+      <View style={[styles.card, styles.closing]}>
+        <Text accessibilityRole="header" style={styles.closingTitle}>
+          {closing.title}
+        </Text>
+        <Text style={styles.closingBody}>{closing.body}</Text>
+        <PrimaryButton label={closing.button} onPress={start} />
+      </View>
+    </ScrollView>
+  );
 }
+
+function Badge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.section}>
+      <Text accessibilityRole="header" style={styles.sectionTitle}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function RelatedCard({ topic, onPress }: { topic: Topic; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={courseTitle(topic)}
+      style={({ pressed }) => [styles.related, pressed && styles.pressed]}
+    >
+      <Text style={styles.relatedIcon}>{topic.icon}</Text>
+      <View style={styles.relatedBody}>
+        <Text style={styles.relatedName}>{courseTitle(topic)}</Text>
+        {topic.description ? (
+          <Text style={styles.relatedDescription} numberOfLines={2}>
+            {topic.description}
+          </Text>
+        ) : null}
+      </View>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgBase },
+  content: { padding: spacing.md, paddingBottom: spacing['3xl'] },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgBase },
+  notFound: { color: colors.textMuted, fontSize: fontSize.base, textAlign: 'center' },
+  head: { alignItems: 'center', paddingVertical: spacing.lg },
+  icon: { fontSize: 64, marginBottom: spacing.md },
+  badges: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },
+  badge: {
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+    borderRadius: radius.full,
+    backgroundColor: colors.primaryGlow,
+    borderWidth: 1,
+    borderColor: 'rgba(124,58,237,0.35)',
+  },
+  badgeText: { color: colors.primaryLight, fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
+  title: {
+    color: colors.textPrimary,
+    fontSize: fontSize['2xl'],
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  intro: {
+    color: colors.textSecondary,
+    fontSize: fontSize.base,
+    lineHeight: 23,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+  button: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.primary,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  cardTitle: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, marginBottom: spacing.sm },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.sm + 2,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.borderMedium,
+  },
+  rowLabel: { color: colors.textMuted, fontSize: fontSize.sm },
+  rowValue: { color: colors.textPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  section: { marginBottom: spacing.lg },
+  sectionTitle: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, marginBottom: spacing.md },
+  paragraph: { color: colors.textSecondary, fontSize: fontSize.base, lineHeight: 23, marginBottom: spacing.md },
+  milestone: {
+    flexDirection: 'row',
+    gap: spacing.md,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  milestoneNumber: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.full,
+    backgroundColor: colors.primaryGlow,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  milestoneNumberText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  milestoneBody: { flex: 1 },
+  milestoneName: { color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.semibold, marginBottom: 2 },
+  milestoneDescription: { color: colors.textSecondary, fontSize: fontSize.sm, lineHeight: 19 },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: spacing.sm },
+  pill: {
+    backgroundColor: colors.bgElevated,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  pillText: { color: colors.textSecondary, fontSize: fontSize.xs },
+  point: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm, marginBottom: spacing.sm },
+  check: { color: colors.accent, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  pointText: { flex: 1, color: colors.textSecondary, fontSize: fontSize.base, lineHeight: 21 },
+  related: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    padding: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  relatedIcon: { fontSize: 28 },
+  relatedBody: { flex: 1 },
+  relatedName: { color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.semibold, marginBottom: 2 },
+  relatedDescription: { color: colors.textSecondary, fontSize: fontSize.sm, lineHeight: 18 },
+  chevron: { color: colors.textMuted, fontSize: fontSize['2xl'], fontWeight: fontWeight.light },
+  closing: { alignItems: 'center', paddingVertical: spacing.lg },
+  closingTitle: {
+    color: colors.textPrimary,
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  closingBody: {
+    color: colors.textSecondary,
+    fontSize: fontSize.base,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+});

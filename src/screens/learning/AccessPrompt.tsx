@@ -1,0 +1,102 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import type { AccessPromptReason } from './accessGate';
+import { BottomSheet } from './BottomSheet';
+
+const CONTENT: Record<AccessPromptReason, { emoji: string; title: string; message: string }> = {
+  'milestone-sequential': {
+    emoji: '📋',
+    title: 'Complete previous milestone',
+    message:
+      'You need to complete the previous milestone before you can unlock this one. Finish all tiles and pass every quiz to progress.',
+  },
+  'not-logged-in': {
+    emoji: '✨',
+    title: 'Sign up to start learning',
+    message: 'Create a free account to save your progress, earn badges and keep your streak.',
+  },
+};
+
+interface AccessPromptProps {
+  visible: boolean;
+  reason: AccessPromptReason | null;
+  onClose: () => void;
+  onSignUp: () => void;
+}
+
+export function AccessPrompt({ visible, reason, onClose, onSignUp }: AccessPromptProps) {
+  const content = reason ? CONTENT[reason] : null;
+  return (
+    <BottomSheet visible={visible && content !== null} onClose={onClose} label={content?.title ?? ''}>
+      {content && reason ? (
+        <>
+          <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+            {content.emoji}
+          </Text>
+          <Text accessibilityRole="header" style={styles.title}>
+            {content.title}
+          </Text>
+          <Text style={styles.message}>{content.message}</Text>
+          {reason === 'not-logged-in' ? (
+            <>
+              <Pressable
+                onPress={onSignUp}
+                accessibilityRole="button"
+                accessibilityLabel="Sign up free"
+                style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+              >
+                <Text style={styles.primaryText}>Sign up free</Text>
+              </Pressable>
+              <Pressable
+                onPress={onClose}
+                accessibilityRole="button"
+                accessibilityLabel="Keep browsing"
+                style={styles.secondary}
+              >
+                <Text style={styles.secondaryText}>Keep browsing</Text>
+              </Pressable>
+            </>
+          ) : (
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Got it"
+              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+            >
+              <Text style={styles.primaryText}>Got it</Text>
+            </Pressable>
+          )}
+        </>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  emoji: { fontSize: 48, textAlign: 'center', marginBottom: spacing.md },
+  title: {
+    color: colors.textPrimary,
+    fontSize: fontSize.xl,
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  message: {
+    color: colors.textSecondary,
+    fontSize: fontSize.base,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: spacing.lg,
+  },
+  primary: {
+    backgroundColor: colors.primary,
+    borderRadius: radius.lg,
+    paddingVertical: spacing.md,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  primaryText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  secondary: { paddingVertical: spacing.md, alignItems: 'center', marginTop: spacing.xs },
+  secondaryText: { color: colors.textSecondary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
+});

@@ -1,0 +1,85 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, radius, spacing } from '../../app/theme';
+
+interface BottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Names the sheet for assistive technology. */
+  label: string;
+  children: ReactNode;
+}
+
+const SLIDE_DISTANCE = 480;
+
+/**
+ * A sheet that slides up over a dimmed backdrop. The sheet is a sibling of the backdrop,
+ * not its child, so taps on the sheet never reach the backdrop's close action.
+ */
+export function BottomSheet({ visible, onClose, label, children }: BottomSheetProps) {
+  const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
+
+  useEffect(() => {
+    if (!visible) {
+      offset.setValue(SLIDE_DISTANCE);
+      return;
+    }
+    Animated.spring(offset, {
+      toValue: 0,
+      useNativeDriver: Platform.OS !== 'web',
+      damping: 22,
+      stiffness: 220,
+    }).start();
+  }, [visible, offset]);
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
+          accessibilityViewIsModal
+          accessibilityLabel={label}
+          role="dialog"
+          aria-modal
+        >
+          <View style={styles.handle} />
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  sheet: {
+    backgroundColor: colors.bgElevated,
+    borderTopLeftRadius: radius.xl,
+    borderTopRightRadius: radius.xl,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: colors.borderMedium,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+    paddingBottom: spacing['2xl'],
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: radius.full,
+    backgroundColor: colors.borderMedium,
+    marginBottom: spacing.lg,
+  },
+});

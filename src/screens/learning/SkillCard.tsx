@@ -1,0 +1,109 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import type { Topic } from '../../core/content';
+import { cardTags, countWithNoun, difficultyLevel, milestoneCount, subtopicCount, type DifficultyLevel } from './skillFilter';
+
+const DIFFICULTY: Record<DifficultyLevel, { label: string; color: string; background: string }> = {
+  beginner: { label: 'Beginner', color: '#4ade80', background: 'rgba(34,197,94,0.14)' },
+  intermediate: { label: 'Intermediate', color: '#fbbf24', background: 'rgba(245,158,11,0.14)' },
+  advanced: { label: 'Advanced', color: '#f87171', background: 'rgba(239,68,68,0.14)' },
+};
+
+const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;
+
+/** The topic's colour at about 9 % opacity; colours of another form get the theme's glow. */
+function iconTint(color: unknown): string {
+  return typeof color === 'string' && HEX_COLOUR.test(color) ? `${color}18` : colors.primaryGlow;
+}
+
+interface SkillCardProps {
+  topic: Topic;
+  onPress: (topic: Topic) => void;
+}
+
+export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardProps) {
+  const difficulty = DIFFICULTY[difficultyLevel(topic.difficulty)];
+  const tags = cardTags(topic);
+  return (
+    <Pressable
+      onPress={() => onPress(topic)}
+      accessibilityRole="button"
+      accessibilityLabel={topic.name}
+      accessibilityHint="Opens the learning path"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.topRow}>
+        <View style={[styles.iconSquare, { backgroundColor: iconTint(topic.color) }]}>
+          <Text style={styles.icon}>{topic.icon}</Text>
+        </View>
+        <View style={[styles.badge, { backgroundColor: difficulty.background }]}>
+          <Text style={[styles.badgeText, { color: difficulty.color }]}>{difficulty.label}</Text>
+        </View>
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {topic.name}
+      </Text>
+      {topic.description ? (
+        <Text style={styles.description} numberOfLines={2}>
+          {topic.description}
+        </Text>
+      ) : null}
+      {tags.length > 0 ? (
+        <View style={styles.tags}>
+          {tags.map((tag, index) => (
+            <View key={`${index}-${tag}`} style={styles.tag}>
+              <Text style={styles.tagText}>{tag}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <Text style={styles.meta}>🎯 {countWithNoun(milestoneCount(topic), 'milestone')}</Text>
+        <Text style={styles.meta}>🧩 {countWithNoun(subtopicCount(topic), 'topic')}</Text>
+        <Text style={styles.start}>Start →</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+  },
+  pressed: { backgroundColor: colors.bgHover, transform: [{ scale: 0.99 }] },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  iconSquare: { width: 48, height: 48, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  icon: { fontSize: 24 },
+  badge: { borderRadius: radius.full, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { fontSize: fontSize.xs, fontWeight: fontWeight.semibold },
+  name: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, marginBottom: spacing.xs },
+  description: { color: colors.textSecondary, fontSize: fontSize.sm, lineHeight: 19, marginBottom: spacing.sm },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: spacing.sm },
+  tag: {
+    backgroundColor: colors.bgElevated,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  tagText: { color: colors.textSecondary, fontSize: fontSize.xs },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginTop: spacing.xs,
+    paddingTop: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderSubtle,
+  },
+  meta: { color: colors.textMuted, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
+  start: { marginLeft: 'auto', color: colors.primary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+});

@@ -1,0 +1,28 @@
+import { TOPIC_CATALOG, groupTopics, loadCachedCatalog, setTopicCatalog } from '../../core/content';
+import type { Category, Topic } from '../../core/content';
+import type { KeyValueStore } from '../../core/progress';
+
+export interface CatalogApi {
+  fetchTopics(): Promise<{ topics?: Topic[] }>;
+}
+
+/**
+ * Fetches and installs the catalog. Gives the groups to show, or undefined to keep what is
+ * shown. A failure falls back to the cache, then to the catalog in memory; it never throws.
+ */
+export async function loadCatalog(api: CatalogApi, store: KeyValueStore): Promise<Category[] | undefined> {
+  try {
+    const reply = await api.fetchTopics();
+    const topics: unknown = reply?.topics;
+    if (!Array.isArray(topics)) return undefined;
+    const groups = groupTopics(topics);
+    setTopicCatalog(groups, store);
+    return groups;
+  } catch {
+    const cached = await loadCachedCatalog(store);
+    if (cached.length > 0) return cached;
+    // A copy, because the catalog in memory is replaced in place later on.
+    if (TOPIC_CATALOG.length > 0) return [...TOPIC_CATALOG];
+    return undefined;
+  }
+}

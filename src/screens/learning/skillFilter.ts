@@ -1,0 +1,80 @@
+import { allTopics, isBlank, lowerCase, milestonesOf } from '../../core/content';
+import type { Category, Topic } from '../../core/content';
+
+/** One topic with its searchable texts lower-cased once per catalog. */
+interface SearchEntry {
+  topic: Topic;
+  group: string;
+  texts: string[];
+}
+
+/** Everything the browser derives from its groups; rebuilt only when the groups change. */
+export interface CatalogView {
+  topics: Topic[];
+  skillCount: number;
+  categoryNames: string[];
+  entries: SearchEntry[];
+}
+
+function searchableTexts(topic: Topic): string[] {
+  const texts: string[] = [];
+  for (const value of [topic.name, topic.category, topic.description]) {
+    if (typeof value === 'string') texts.push(lowerCase(value));
+  }
+  if (Array.isArray(topic.tags)) {
+    for (const tag of topic.tags) if (typeof tag === 'string') texts.push(lowerCase(tag));
+  }
+  return texts;
+}
+
+export function deriveCatalogView(groups: readonly Category[]): CatalogView {
+  const entries = groups.flatMap((group) =>
+    allTopics([group]).map((topic) => ({ topic, group: group.category, texts: searchableTexts(topic) })),
+  );
+  return {
+    topics: entries.map((entry) => entry.topic),
+    skillCount: entries.length,
+    categoryNames: groups.map((group) => group.category),
+    entries,
+  };
+}
+
+/**
+ * A blank query leaves the category filter in charge; any other query searches every
+ * category with the text exactly as typed, spaces at the ends included.
+ */
+export function filterTopics(view: CatalogView, query: string, category: string | null): Topic[] {
+  if (isBlank(query)) {
+    if (category === null) return view.topics;
+    return view.entries.filter((entry) => entry.group === category).map((entry) => entry.topic);
+  }
+  const needle = lowerCase(query);
+  return view.entries.filter((entry) => entry.texts.some((text) => text.includes(needle))).map((entry) => entry.topic);
+}
+
+export type DifficultyLevel = 'beginner' | 'intermediate' | 'advanced';
+
+export function difficultyLevel(difficulty: unknown): DifficultyLevel {
+  return difficulty === 'beginner' || difficulty === 'intermediate' ? difficulty : 'advanced';
+}
+
+export function milestoneCount(topic: Topic): number {
+  return milestonesOf(topic).length;
+}
+
+export function subtopicCount(topic: Topic): number {
+  return milestonesOf(topic).reduce(
+    (sum, milestone) => sum + (Array.isArray(milestone.subtopics) ? milestone.subtopics.length : 0),
+    0,
+  );
+}
+
+/** "1 milestone", "0 milestones", "2 milestones". */
+export function countWithNoun(count: number, noun: string): string {
+  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+}
+
+/** The first three tags that are texts. */
+export function cardTags(topic: Topic): string[] {
+  return Array.isArray(topic.tags) ? topic.tags.filter((tag) => typeof tag === 'string').slice(0, 3) : [];
+}
