@@ -94,6 +94,8 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   let disposed = false;
   // Bumped at sign-out, so replies to requests made for the previous learner are dropped.
   let generation = 0;
+  // Service replies wait for loading: the stored values it sets would otherwise replace them.
+  let loading: Promise<void> = Promise.resolve();
 
   // One operation may touch several values; the persistence write, the timer restart and
   // the redraw follow once, when the outermost change ends.
@@ -236,6 +238,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     const asked = generation;
     try {
       const reply: unknown = await api.fetchProfile();
+      await loading;
       if (!current(asked)) return;
       const profile = isRecord(reply) ? reply.profile : undefined;
       if (!isRecord(profile)) {
@@ -271,6 +274,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   async function mergeServiceProgressNow(): Promise<void> {
     const asked = generation;
     const reply: unknown = await api.fetchProgress();
+    await loading;
     if (!current(asked)) return;
     const progress = isRecord(reply) ? reply.progress : undefined;
     if (!isRecord(progress)) return;
@@ -423,7 +427,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   }
 
   // Creation order: loading, profile, auth listener, progress merge, certificates, sync timer.
-  fireAndForget(load);
+  loading = load().catch(() => undefined);
   fireAndForget(requestProfile);
   let removeAuthListener: (() => void) | undefined = ports.onAuthEvent(handleAuthEvent);
   mergeServiceProgress();
