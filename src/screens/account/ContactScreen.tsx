@@ -1,6 +1,188 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-// Placeholder until the screen lands.
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { submitContactForm } from '../../net/api';
+import { useAuth } from '../../net/auth';
+import { SUPPORT_EMAIL } from '../../net/config';
+import { CONTACT_ERROR_TEXT, canSend, contactBody, initialContactFields } from './contactForm';
+import type { ContactFields, ContactStatus } from './contactForm';
+import { PrimaryButton } from './PrimaryButton';
+import { SubjectChips } from './SubjectChips';
+
 export function ContactScreen() {
-  return <Text>Help & Support</Text>;
+  const { user } = useAuth();
+  const signedInEmail = user?.email ?? undefined;
+  // The address is taken once: signing in later does not fill the field.
+  const [fields, setFields] = useState<ContactFields>(() => initialContactFields(signedInEmail));
+  const [status, setStatus] = useState<ContactStatus>('idle');
+
+  const set = <K extends keyof ContactFields>(key: K) => (value: ContactFields[K]) =>
+    setFields((current) => ({ ...current, [key]: value }));
+
+  const handleSubmit = async () => {
+    if (!canSend(fields, status)) return;
+    setStatus('sending');
+    try {
+      await submitContactForm(contactBody(fields));
+      setFields(initialContactFields(signedInEmail));
+      setStatus('sent');
+    } catch {
+      setStatus('error');
+    }
+  };
+
+  if (status === 'sent') {
+    return (
+      <View style={styles.sent}>
+        <View style={styles.check}>
+          <Ionicons name="checkmark" size={44} color={colors.white} />
+        </View>
+        <Text style={styles.sentTitle} accessibilityRole="header">
+          Message Sent!
+        </Text>
+        <Text style={styles.sentText}>Thanks for reaching out. We&apos;ll get back to you within 24 hours.</Text>
+        <View style={styles.sentButton}>
+          <PrimaryButton label="Send another message" onPress={() => setStatus('idle')} />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.cards}>
+          <InfoCard icon="mail-outline" title="Email" value={SUPPORT_EMAIL} />
+          <InfoCard icon="time-outline" title="Response" value="Within 24h" />
+        </View>
+
+        <Text style={styles.label}>Name</Text>
+        <TextInput
+          style={styles.input}
+          value={fields.name}
+          onChangeText={set('name')}
+          placeholder="Your name"
+          placeholderTextColor={colors.textMuted}
+          autoCapitalize="words"
+          autoComplete="name"
+          accessibilityLabel="Name"
+        />
+
+        <Text style={styles.label}>Email *</Text>
+        <TextInput
+          style={styles.input}
+          value={fields.email}
+          onChangeText={set('email')}
+          placeholder="you@example.com"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          accessibilityLabel="Email"
+        />
+
+        <Text style={styles.label}>Subject</Text>
+        <SubjectChips value={fields.subject} onChange={set('subject')} />
+
+        <Text style={styles.label}>Message *</Text>
+        <TextInput
+          style={[styles.input, styles.message]}
+          value={fields.message}
+          onChangeText={set('message')}
+          placeholder="How can we help?"
+          placeholderTextColor={colors.textMuted}
+          multiline
+          numberOfLines={6}
+          textAlignVertical="top"
+          accessibilityLabel="Message"
+        />
+
+        {status === 'error' && (
+          <Text style={styles.error} accessibilityRole="alert">
+            {CONTACT_ERROR_TEXT}
+          </Text>
+        )}
+
+        <View style={styles.submit}>
+          <PrimaryButton
+            label="Send Message"
+            busy={status === 'sending'}
+            disabled={!canSend(fields, status)}
+            onPress={() => void handleSubmit()}
+          />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+function InfoCard({ icon, title, value }: { icon: 'mail-outline' | 'time-outline'; title: string; value: string }) {
+  return (
+    <View style={styles.infoCard} accessible accessibilityLabel={`${title}: ${value}`}>
+      <Ionicons name={icon} size={22} color={colors.primaryLight} />
+      <Text style={styles.infoTitle}>{title}</Text>
+      <Text style={styles.infoValue} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgBase },
+  content: { padding: spacing.md, paddingBottom: spacing['2xl'] },
+  cards: { flexDirection: 'row', gap: spacing.sm + 4, marginBottom: spacing.sm },
+  infoCard: {
+    flex: 1,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    padding: spacing.md,
+    gap: 4,
+  },
+  infoTitle: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.semibold, marginTop: 4 },
+  infoValue: { color: colors.textPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  label: {
+    color: colors.textSecondary,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+    marginTop: spacing.md,
+    marginBottom: spacing.sm,
+  },
+  input: {
+    backgroundColor: colors.bgSurface,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    borderRadius: radius.md,
+    color: colors.textPrimary,
+    fontSize: fontSize.base,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 12,
+  },
+  message: { minHeight: 132 },
+  error: { color: colors.error, fontSize: fontSize.sm, marginTop: spacing.md },
+  submit: { marginTop: spacing.lg },
+  sent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: colors.bgBase },
+  check: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  sentTitle: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
+  sentText: {
+    color: colors.textSecondary,
+    fontSize: fontSize.base,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    lineHeight: 22,
+  },
+  sentButton: { alignSelf: 'stretch', marginTop: spacing.xl },
+});

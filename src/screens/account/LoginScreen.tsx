@@ -1,6 +1,203 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useReducer, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInput as TextInputHandle } from 'react-native';
 
-// Placeholder until the screen lands.
-export function LoginScreen() {
-  return <Text>Sign in</Text>;
+import type { AuthStackParamList } from '../../app/routes';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { useAuth } from '../../net/auth';
+import type { AuthResult } from '../../net/auth';
+import { RESET_SUCCESS, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
+import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
+import { LOGIN_MODES } from './loginModes';
+import type { LoginMode } from './loginModes';
+import { PrimaryButton } from './PrimaryButton';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const auth = useAuth();
+  const [form, dispatch] = useReducer(loginFormReducer, INITIAL_LOGIN_FORM);
+  const passwordRef = useRef<TextInputHandle>(null);
+  const texts = LOGIN_MODES[form.mode];
+  const hasError = form.error !== '';
+
+  const handleSubmit = async () => {
+    if (form.busy) return;
+    const check = checkLoginFields(form.mode, form.email, form.password);
+    if ('error' in check) {
+      dispatch({ type: 'checkFailed', error: check.error });
+      return;
+    }
+    const { email } = check;
+    dispatch({ type: 'submitStarted' });
+    let result: AuthResult;
+    let success = '';
+    switch (form.mode) {
+      case 'magic-link':
+        result = await auth.signInWithEmail(email);
+        if (!result.error) {
+          dispatch({ type: 'submitFinished' });
+          navigation.navigate('CheckEmail', { email });
+          return;
+        }
+        break;
+      case 'password-signin':
+        result = await auth.signInWithPassword(email, form.password);
+        break;
+      case 'password-signup':
+        result = await auth.signUpWithPassword(email, form.password);
+        success = SIGN_UP_SUCCESS;
+        break;
+      case 'forgot-password':
+        result = await auth.resetPassword(email);
+        success = RESET_SUCCESS;
+        break;
+    }
+    dispatch({ type: 'submitFinished', error: result.error, success });
+  };
+
+  const switchTo = (mode: LoginMode) => dispatch({ type: 'modeSwitched', mode });
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+          {texts.emoji}
+        </Text>
+        <Text style={styles.title} accessibilityRole="header">
+          {texts.title}
+        </Text>
+        <Text style={styles.subtitle}>{texts.subtitle}</Text>
+
+        <TextInput
+          style={[styles.input, hasError && styles.inputError]}
+          value={form.email}
+          onChangeText={(text) => dispatch({ type: 'emailChanged', text })}
+          placeholder="you@example.com"
+          placeholderTextColor={colors.textMuted}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          editable={!form.busy}
+          returnKeyType={texts.showsPassword ? 'next' : 'go'}
+          submitBehavior={texts.showsPassword ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={texts.showsPassword ? () => passwordRef.current?.focus() : () => void handleSubmit()}
+          accessibilityLabel="Email"
+        />
+        {texts.showsPassword && (
+          <TextInput
+            ref={passwordRef}
+            style={[styles.input, hasError && styles.inputError]}
+            value={form.password}
+            onChangeText={(text) => dispatch({ type: 'passwordChanged', text })}
+            placeholder="Password"
+            placeholderTextColor={colors.textMuted}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete={form.mode === 'password-signup' ? 'new-password' : 'current-password'}
+            editable={!form.busy}
+            returnKeyType="go"
+            onSubmitEditing={() => void handleSubmit()}
+            accessibilityLabel="Password"
+          />
+        )}
+
+        {hasError && (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {form.error}
+          </Text>
+        )}
+        {form.success !== '' && (
+          <Text style={styles.success} accessibilityLiveRegion="polite">
+            {form.success}
+          </Text>
+        )}
+
+        <View style={styles.buttonWrap}>
+          <PrimaryButton label={texts.button} busy={form.busy} onPress={() => void handleSubmit()} />
+        </View>
+
+        {form.mode === 'password-signin' && (
+          <TextLink label="Forgot password?" onPress={() => switchTo('forgot-password')} />
+        )}
+
+        <View style={styles.links}>
+          {texts.links.map((link, index) => (
+            <View key={link.to} style={styles.linkRow}>
+              {index > 0 && <Text style={styles.separator}>·</Text>}
+              <TextLink label={link.label} onPress={() => switchTo(link.to)} />
+            </View>
+          ))}
+        </View>
+
+        <Text style={styles.terms}>By signing in, you agree to our Terms of Service and Privacy Policy</Text>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.link}>
+      <Text style={styles.linkText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgBase },
+  content: { flexGrow: 1, padding: spacing.lg, paddingTop: spacing.xl },
+  emoji: { fontSize: fontSize['4xl'], textAlign: 'center', marginBottom: spacing.md },
+  title: {
+    color: colors.textPrimary,
+    fontSize: fontSize['2xl'],
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+  },
+  subtitle: {
+    color: colors.textSecondary,
+    fontSize: fontSize.base,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+    lineHeight: 22,
+  },
+  input: {
+    backgroundColor: colors.bgSurface,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    borderRadius: radius.md,
+    color: colors.textPrimary,
+    fontSize: fontSize.base,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 14,
+    marginBottom: spacing.md - 4,
+  },
+  inputError: { borderColor: colors.error },
+  error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.sm },
+  success: { color: colors.accent, fontSize: fontSize.sm, marginBottom: spacing.sm },
+  buttonWrap: { marginTop: spacing.sm },
+  link: { alignSelf: 'center', paddingVertical: spacing.sm },
+  linkText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  links: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: spacing.md,
+  },
+  linkRow: { flexDirection: 'row', alignItems: 'center' },
+  separator: { color: colors.textMuted, marginHorizontal: spacing.sm },
+  terms: {
+    color: colors.textMuted,
+    fontSize: fontSize.xs,
+    textAlign: 'center',
+    marginTop: 'auto',
+    paddingTop: spacing.xl,
+    lineHeight: 16,
+  },
+});

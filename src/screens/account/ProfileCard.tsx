@@ -1,0 +1,141 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { trimWhiteSpace } from '../../core/content';
+import { getLevelForXP } from '../../core/progress';
+import { updateDisplayName } from '../../net/api';
+import { initialOf } from './avatarText';
+
+interface Props {
+  displayName: string;
+  xp: number;
+  isLoggedIn: boolean;
+  email: string | undefined;
+  onSaved: (name: string) => void;
+  onSignIn: () => void;
+}
+
+export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSignIn }: Props) {
+  const [editing, setEditing] = useState(false);
+  const [editText, setEditText] = useState('');
+  const { level, title } = getLevelForXP(xp);
+
+  const startEditing = () => {
+    setEditText(displayName);
+    setEditing(true);
+  };
+
+  // No busy state: a second press sends the change again; the first answer ends editing.
+  const save = async () => {
+    const name = trimWhiteSpace(editText);
+    if (name === '') return;
+    try {
+      await updateDisplayName(name);
+      onSaved(name);
+    } catch {
+      // the old name stays; nothing to show
+    }
+    setEditing(false);
+  };
+
+  return (
+    <View style={styles.card}>
+      <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.avatarText}>{initialOf(displayName) ?? '👤'}</Text>
+      </View>
+      <View style={styles.body}>
+        {!isLoggedIn ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Sign in" onPress={onSignIn} style={styles.signIn}>
+            <Text style={styles.signInText}>Sign in</Text>
+          </Pressable>
+        ) : editing ? (
+          <View style={styles.editRow}>
+            <TextInput
+              style={styles.input}
+              value={editText}
+              onChangeText={setEditText}
+              placeholder="Display name"
+              placeholderTextColor={colors.textMuted}
+              autoFocus
+              returnKeyType="done"
+              onSubmitEditing={() => void save()}
+              accessibilityLabel="Display name"
+            />
+            <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={() => void save()} style={styles.save}>
+              <Text style={styles.saveText}>Save</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={displayName === '' ? 'Tap to set name' : `Edit name ${displayName}`}
+            onPress={startEditing}
+          >
+            <Text style={[styles.name, displayName === '' && styles.namePlaceholder]} numberOfLines={1}>
+              {displayName === '' ? 'Tap to set name' : displayName}
+            </Text>
+          </Pressable>
+        )}
+        <Text style={styles.level}>{isLoggedIn ? `${title} • Level ${level}` : 'Sign up to track your progress'}</Text>
+        {isLoggedIn && email ? (
+          <Text style={styles.email} numberOfLines={1}>
+            📧 {email}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.xl,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    padding: spacing.md,
+  },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.primaryGlow,
+    borderWidth: 2,
+    borderColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: colors.primaryLight, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
+  body: { flex: 1, gap: 4 },
+  name: { color: colors.textPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
+  namePlaceholder: { color: colors.textSecondary, fontWeight: fontWeight.medium, fontSize: fontSize.lg },
+  signIn: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.primary,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  signInText: { color: colors.white, fontWeight: fontWeight.semibold, fontSize: fontSize.base },
+  editRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.textPrimary,
+    fontSize: fontSize.base,
+    backgroundColor: colors.bgElevated,
+    borderRadius: radius.sm,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 6,
+  },
+  save: { backgroundColor: colors.primary, borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: 8 },
+  saveText: { color: colors.white, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
+  level: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  email: { color: colors.textSecondary, fontSize: fontSize.sm },
+});

@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, radius } from '../../app/theme';
+
+interface Props {
+  /** Share filled, 0 to 1; anything above is drawn full. */
+  fraction: number;
+  complete?: boolean;
+  height?: number;
+  label: string;
+}
+
+export function ProgressBar({ fraction, complete = false, height = 6, label }: Props) {
+  const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
+  return (
+    <View
+      style={[styles.track, { height, borderRadius: height / 2 }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+    >
+      <View
+        style={[
+          styles.fill,
+          { width: `${filled * 100}%`, borderRadius: height / 2 },
+          complete && styles.complete,
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { backgroundColor: colors.bgHover, overflow: 'hidden', width: '100%' },
+  fill: { height: '100%', backgroundColor: colors.primary, borderRadius: radius.full },
+  complete: { backgroundColor: colors.accent },
+});

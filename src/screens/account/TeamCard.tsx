@@ -1,0 +1,91 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import type { TeamCardView, TeamChip } from './teamCard';
+
+interface Props {
+  card: TeamCardView;
+  catalogSize: number;
+  onBrowse: () => void;
+}
+
+export function TeamCard({ card, catalogSize, onBrowse }: Props) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.header}>
+        <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+          🏢
+        </Text>
+        <View style={styles.headerText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {card.name}
+          </Text>
+          <Text style={styles.count}>{card.countText}</Text>
+        </View>
+      </View>
+      {card.required.length > 0 && <ChipGroup label="⚡ Required Training" chips={card.required} required />}
+      {card.optional.length > 0 && <ChipGroup label="📚 Optional Skills" chips={card.optional} />}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Browse all ${catalogSize} skills`}
+        onPress={onBrowse}
+        style={styles.browse}
+      >
+        <Text style={styles.browseText}>{`Browse all ${catalogSize} skills →`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function ChipGroup({ label, chips, required = false }: { label: string; chips: TeamChip[]; required?: boolean }) {
+  return (
+    <View style={styles.group}>
+      <Text style={styles.groupLabel}>{label}</Text>
+      <View style={styles.chips}>
+        {chips.map((chip, index) => (
+          <View key={`${chip.id}-${index}`} style={[styles.chip, required && styles.requiredChip]}>
+            <Text style={styles.chipText} numberOfLines={1}>
+              {chip.icon} {chip.name}
+            </Text>
+            {chip.due ? <Text style={[styles.due, required && styles.requiredDue]}>{chip.due}</Text> : null}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: spacing.md,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    padding: spacing.md,
+    gap: spacing.md,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  icon: { fontSize: fontSize['2xl'] },
+  headerText: { flex: 1 },
+  name: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
+  count: { color: colors.textSecondary, fontSize: fontSize.sm, marginTop: 2 },
+  group: { gap: spacing.sm },
+  groupLabel: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: {
+    backgroundColor: colors.bgElevated,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    paddingHorizontal: spacing.sm + 2,
+    paddingVertical: 6,
+    maxWidth: '100%',
+  },
+  requiredChip: { backgroundColor: colors.goldGlow, borderColor: 'rgba(245,158,11,0.35)' },
+  chipText: { color: colors.textPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  due: { color: colors.textSecondary, fontSize: fontSize.xs, marginTop: 2 },
+  requiredDue: { color: colors.gold },
+  browse: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  browseText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { submitContactForm } from '../../../net/api';
+import { AuthContext } from '../../../net/auth';
+import type { AuthValue } from '../../../net/auth';
+import { ContactScreen } from '../ContactScreen';
+import { deferred, fakeAuth, signedInAuth } from './fakeAuth';
+
+jest.mock('../../../net/api', () => ({ submitContactForm: jest.fn() }));
+// The icon font loads asynchronously; the glyphs play no part here.
+jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
+const submit = jest.mocked(submitContactForm);
+
+function renderContact(auth: AuthValue) {
+  const view = render(
+    <AuthContext.Provider value={auth}>
+      <ContactScreen />
+    </AuthContext.Provider>,
+  );
+  return (next: AuthValue) =>
+    view.rerender(
+      <AuthContext.Provider value={next}>
+        <ContactScreen />
+      </AuthContext.Provider>,
+    );
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const sendButton = () => screen.getByRole('button', { name: 'Send Message' });
+const send = async () => {
+  await act(async () => fireEvent.press(sendButton()));
+};
+
+describe('ContactScreen', () => {
+  beforeEach(() => submit.mockReset());
+
+  it('prefills the signed-in address once; a later sign-in does not fill it', () => {
+    renderContact(signedInAuth('ada@example.com'));
+    expect(field('Email').props.value).toBe('ada@example.com');
+    screen.unmount();
+
+    const rerender = renderContact(fakeAuth());
+    expect(field('Email').props.value).toBe('');
+    rerender(signedInAuth('ada@example.com'));
+    expect(field('Email').props.value).toBe('');
+  });
+
+  it('enables "Send Message" only with a non-blank address and message', () => {
+    renderContact(fakeAuth());
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(field('Email'), '   ');
+    fireEvent.changeText(field('Message'), 'Hello');
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(field('Email'), 'ada');
+    expect(sendButton()).toBeEnabled();
+    fireEvent.changeText(field('Message'), ' \n ');
+    expect(sendButton()).toBeDisabled();
+  });
+
+  it('keeps the input after a failure and sends it again; the error goes when the next send starts', async () => {
+    submit.mockRejectedValueOnce(new Error('Injected failure'));
+    renderContact(signedInAuth('ada@example.com'));
+    fireEvent.changeText(field('Name'), '  Ada  ');
+    fireEvent.press(screen.getByRole('radio', { name: 'Privacy & Data' }));
+    fireEvent.changeText(field('Message'), ' Delete my data ');
+    await send();
+    expect(screen.getByText('Something went wrong. Please try again or email us directly.')).toBeOnTheScreen();
+    expect(screen.queryByText('Injected failure')).toBeNull();
+    expect(field('Name').props.value).toBe('  Ada  ');
+    expect(field('Message').props.value).toBe(' Delete my data ');
+    expect(screen.getByRole('radio', { name: 'Privacy & Data' })).toBeSelected();
+
+    const pending = deferred<unknown>();
+    submit.mockReturnValueOnce(pending.promise);
+    await send();
+    expect(screen.queryByText('Something went wrong. Please try again or email us directly.')).toBeNull();
+    expect(sendButton()).toBeDisabled();
+    expect(submit).toHaveBeenLastCalledWith({
+      name: 'Ada',
+      email: 'ada@example.com',
+      subject: 'privacy',
+      message: 'Delete my data',
+    });
+    await act(async () => pending.resolve(undefined));
+    expect(screen.getByText('Message Sent!')).toBeOnTheScreen();
+  });
+
+  it('resets the form after a success', async () => {
+    submit.mockResolvedValue(undefined);
+    renderContact(signedInAuth('ada@example.com'));
+    fireEvent.changeText(field('Name'), 'Ada');
+    fireEvent.changeText(field('Email'), 'other@example.com');
+    fireEvent.press(screen.getByRole('radio', { name: 'Feedback & Suggestions' }));
+    fireEvent.changeText(field('Message'), 'Nice app');
+    await send();
+    fireEvent.press(screen.getByRole('button', { name: 'Send another message' }));
+    expect(field('Name').props.value).toBe('');
+    expect(field('Email').props.value).toBe('ada@example.com');
+    expect(field('Message').props.value).toBe('');
+    expect(screen.getByRole('radio', { name: 'General Inquiry' })).toBeSelected();
+  });
+});

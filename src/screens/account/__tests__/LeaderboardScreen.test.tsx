@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { fetchLeaderboard } from '../../../net/api';
+import type { LeaderboardEntry } from '../../../net/types';
+import { LeaderboardScreen } from '../LeaderboardScreen';
+import { deferred } from './fakeAuth';
+
+jest.mock('../../../net/api', () => ({ fetchLeaderboard: jest.fn() }));
+const fetchBoard = jest.mocked(fetchLeaderboard);
+
+function board(count: number, mine?: number): LeaderboardEntry[] {
+  return Array.from({ length: count }, (_, index) => ({
+    rank: index + 1,
+    name: `learner ${index + 1}`,
+    xp: 100000 - index * 1000,
+    tiles: 10,
+    streak: 2,
+    ...(index + 1 === mine ? { isCurrentUser: true } : {}),
+  }));
+}
+
+async function renderBoard(entries: LeaderboardEntry[]) {
+  fetchBoard.mockResolvedValue({ entries });
+  render(<LeaderboardScreen />);
+  await act(async () => {});
+}
+
+const rows = () => screen.queryAllByLabelText(/^Rank \d+/);
+
+describe('LeaderboardScreen', () => {
+  beforeEach(() => fetchBoard.mockReset());
+
+  it('shows the loading text until the board arrives, and fetches it once', async () => {
+    const reply = deferred<{ entries?: LeaderboardEntry[] }>();
+    fetchBoard.mockReturnValue(reply.promise);
+    render(<LeaderboardScreen />);
+    expect(screen.getByText('Loading rankings…')).toBeOnTheScreen();
+    await act(async () => reply.resolve({ entries: board(2) }));
+    expect(screen.queryByText('Loading rankings…')).toBeNull();
+    expect(rows()).toHaveLength(2);
+    expect(fetchBoard).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => Promise<{ entries?: LeaderboardEntry[] }>]>([
+    ['a failed request', () => Promise.reject(new Error('API error 500'))],
+    ['a reply without entries', () => Promise.resolve({})],
+  ])('shows the empty board for %s', async (_label, reply) => {
+    fetchBoard.mockImplementation(reply);
+    render(<LeaderboardScreen />);
+    await act(async () => {});
+    expect(screen.getByText('No learners on the board yet')).toBeOnTheScreen();
+    expect(screen.getByText('Complete some tiles to be the first!')).toBeOnTheScreen();
+  });
+
+  it('steps 23 entries by 10 then 3, and counts every entry in the subtitle', async () => {
+    await renderBoard(board(23));
+    expect(screen.getByText('Top 23 learners ranked by XP')).toBeOnTheScreen();
+    expect(rows()).toHaveLength(10);
+    fireEvent.press(screen.getByRole('button', { name: 'Show more (10 more)' }));
+    expect(rows()).toHaveLength(20);
+    fireEvent.press(screen.getByRole('button', { name: 'Show more (3 more)' }));
+    expect(rows()).toHaveLength(23);
+    expect(screen.queryByRole('button', { name: /Show more/ })).toBeNull();
+  });
+
+  it('stops at 50 rows of 80', async () => {
+    await renderBoard(board(80));
+    for (let press = 0; press < 4; press++) fireEvent.press(screen.getByRole('button', { name: 'Show more (10 more)' }));
+    expect(rows()).toHaveLength(50);
+    expect(screen.getByText('Top 80 learners ranked by XP')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /Show more/ })).toBeNull();
+  });
+
+  it('marks the own row, medals the podium and groups the XP', async () => {
+    await renderBoard(board(4, 3));
+    expect(screen.getByText('You')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Rank 3, learner 3 (you), 98,000 XP')).toBeOnTheScreen();
+    expect(['🥇', '🥈', '🥉', '#4'].map((label) => screen.getAllByText(label).length)).toEqual([1, 1, 1, 1]);
+    expect(screen.getAllByText('L')).toHaveLength(4);
+    expect(screen.getAllByText('📚 10 tiles  •  🔥 2 streak')).toHaveLength(4);
+  });
+});

@@ -1,0 +1,37 @@
+import type { User } from '@supabase/auth-js';
+
+import type { AuthValue } from '../../../net/auth';
+
+/** A signed-out auth value whose operations are jest mocks answering success. */
+export function fakeAuth(overrides: Partial<AuthValue> = {}): AuthValue {
+  return {
+    user: null,
+    session: null,
+    isLoggedIn: false,
+    loading: false,
+    justAuthenticated: false,
+    clearJustAuthenticated: jest.fn(),
+    signInWithEmail: jest.fn(async () => ({})),
+    signUpWithPassword: jest.fn(async () => ({})),
+    signInWithPassword: jest.fn(async () => ({})),
+    resetPassword: jest.fn(async () => ({})),
+    signOut: jest.fn(async () => {}),
+    ...overrides,
+  };
+}
+
+export function signedInAuth(email: string, overrides: Partial<AuthValue> = {}): AuthValue {
+  const user = { id: 'u1', email } as User;
+  return fakeAuth({ user, isLoggedIn: true, ...overrides });
+}
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
