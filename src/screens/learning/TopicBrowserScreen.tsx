@@ -1,6 +1,274 @@
-import { Text } from 'react-native';
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen lands.
-export function TopicBrowserScreen() {
-  return <Text>Learn</Text>;
+import type { MainTabParamList, RootStackParamList } from '../../app/routes';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import type { Category, Topic } from '../../core/content';
+import type { KeyValueStore } from '../../core/progress';
+import { asyncStorageStore } from '../../core/progress/asyncStorageStore';
+import { fetchTopics } from '../../net/api';
+import { loadCatalog, type CatalogApi } from './catalogLoad';
+import { HowItWorksSheet } from './HowItWorksSheet';
+import { LoadingOverlay } from './LoadingOverlay';
+import { SkillCard } from './SkillCard';
+import { deriveCatalogView, filterTopics } from './skillFilter';
+
+type TopicBrowserProps = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, 'Topics'>,
+  NativeStackScreenProps<RootStackParamList>
+> & {
+  api?: CatalogApi;
+  store?: KeyValueStore;
+};
+
+const serviceApi: CatalogApi = { fetchTopics };
+
+// react-native-web draws no pull gesture for RefreshControl, so the web gets a button.
+const PULL_TO_REFRESH = Platform.OS !== 'web';
+
+export function TopicBrowserScreen({ navigation, api = serviceApi, store = asyncStorageStore }: TopicBrowserProps) {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [category, setCategory] = useState<string | null>(null);
+  const [groups, setGroups] = useState<Category[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+
+  const view = useMemo(() => deriveCatalogView(groups), [groups]);
+  const visible = useMemo(() => filterTopics(view, query, category), [view, query, category]);
+
+  const load = useCallback(
+    () =>
+      loadCatalog(api, store).then((next) => {
+        if (!mounted.current) return;
+        if (next) setGroups(next);
+        setLoading(false);
+        setRefreshing(false);
+      }),
+    [api, store],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+    // The first load runs once; later loads come only from a refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load();
+  }, [load]);
+
+  const openTopic = useCallback(
+    (topic: Topic) => navigation.navigate('Path', { topicId: topic.id, topicName: topic.name }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Topic }) => <SkillCard topic={item} onPress={openTopic} />,
+    [openTopic],
+  );
+
+  if (loading) {
+    return <LoadingOverlay title="Loading skills..." subtitle="Fetching the latest courses for you" />;
+  }
+
+  const hasQuery = query.length > 0;
+  const countLabel = `${view.skillCount}+ skills · Swipe to learn`;
+
+  return (
+    <View style={[styles.root, { paddingTop: insets.top }]}>
+      <View style={styles.searchRow}>
+        <Text style={styles.searchIcon} importantForAccessibility="no" accessibilityElementsHidden>
+          🔍
+        </Text>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          placeholder={`Search ${view.skillCount}+ skills...`}
+          placeholderTextColor={colors.textMuted}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          accessibilityLabel="Search skills"
+          style={styles.searchInput}
+        />
+        {hasQuery ? (
+          <Pressable
+            onPress={() => setQuery('')}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={10}
+            style={styles.clear}
+          >
+            <Text style={styles.clearText}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.pills}
+          keyboardShouldPersistTaps="handled"
+        >
+          <CategoryPill name="All" active={category === null} onPress={() => setCategory(null)} />
+          {view.categoryNames.map((name) => (
+            <CategoryPill
+              key={name}
+              name={name}
+              active={category === name}
+              onPress={() => setCategory((current) => (current === name ? null : name))}
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      <FlatList
+        data={visible}
+        keyExtractor={(topic) => topic.id}
+        renderItem={renderItem}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={6}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} colors={[colors.primary]} />
+        }
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Text style={styles.label}>{countLabel}</Text>
+            <Text accessibilityRole="header" style={styles.title}>
+              Pick a <Text style={styles.titleAccent}>Skill</Text>
+            </Text>
+            <Text style={styles.subtitle}>
+              Each course is broken into bite-sized, swipeable tiles — perfect for learning on the go.
+            </Text>
+            <Pressable
+              onPress={() => setSheetOpen(true)}
+              accessibilityRole="button"
+              accessibilityLabel="How it works"
+              hitSlop={8}
+            >
+              <Text style={styles.link}>How it works →</Text>
+            </Pressable>
+          </View>
+        }
+        ListEmptyComponent={
+          <View style={styles.empty}>
+            <Text style={styles.emptyIcon}>🔍</Text>
+            <Text style={styles.emptyTitle}>No skills found</Text>
+            <Text style={styles.emptyHint}>{hasQuery ? 'Try a different search term' : 'Pull to refresh'}</Text>
+            {!PULL_TO_REFRESH && !hasQuery ? (
+              <Pressable
+                onPress={refresh}
+                disabled={refreshing}
+                accessibilityRole="button"
+                accessibilityLabel="Refresh"
+                accessibilityState={{ busy: refreshing, disabled: refreshing }}
+                style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+              >
+                <Text style={styles.refreshText}>{refreshing ? 'Refreshing…' : '↻ Refresh'}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        }
+      />
+
+      <HowItWorksSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </View>
+  );
 }
+
+function CategoryPill({ name, active, onPress }: { name: string; active: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      accessibilityState={{ selected: active }}
+      style={[styles.pill, active && styles.pillActive]}
+    >
+      <Text style={[styles.pillText, active && styles.pillTextActive]}>{name}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgBase },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: spacing.md,
+    marginTop: spacing.sm,
+    paddingHorizontal: spacing.md,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    height: 46,
+  },
+  searchIcon: { fontSize: fontSize.base, marginRight: spacing.sm },
+  searchInput: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, height: '100%' },
+  clear: {
+    width: 24,
+    height: 24,
+    borderRadius: radius.full,
+    backgroundColor: colors.bgHover,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  clearText: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
+  pills: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.sm },
+  pill: {
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    backgroundColor: colors.bgSurface,
+  },
+  pillActive: { backgroundColor: colors.primaryGlow, borderColor: colors.primary },
+  pillText: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  pillTextActive: { color: colors.primary, fontWeight: fontWeight.bold },
+  list: { paddingHorizontal: spacing.md, paddingBottom: spacing['2xl'], flexGrow: 1 },
+  header: { paddingTop: spacing.xs, paddingBottom: spacing.lg },
+  label: {
+    color: colors.primaryLight,
+    fontSize: fontSize.xs,
+    fontWeight: fontWeight.semibold,
+    letterSpacing: 1.2,
+    textTransform: 'uppercase',
+    marginBottom: spacing.sm,
+  },
+  title: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, marginBottom: spacing.sm },
+  titleAccent: { color: colors.primary },
+  subtitle: { color: colors.textSecondary, fontSize: fontSize.base, lineHeight: 22, marginBottom: spacing.md },
+  link: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  empty: { alignItems: 'center', paddingTop: spacing['3xl'], paddingHorizontal: spacing.lg },
+  emptyIcon: { fontSize: 40, marginBottom: spacing.md },
+  emptyTitle: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, marginBottom: spacing.xs },
+  emptyHint: { color: colors.textSecondary, fontSize: fontSize.sm },
+  refreshButton: {
+    marginTop: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    backgroundColor: colors.primaryGlow,
+  },
+  pressed: { opacity: 0.8 },
+  refreshText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+});

@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setTopicCatalog } from '../../core/content';
+import type { Topic } from '../../core/content';
+import { MemoryKeyValueStore } from '../../core/progress';
+import type { CatalogApi } from './catalogLoad';
+import { TopicBrowserScreen } from './TopicBrowserScreen';
+
+jest.mock('../../net/api', () => ({ fetchTopics: jest.fn(() => new Promise(() => undefined)) }));
+
+type Props = Parameters<typeof TopicBrowserScreen>[0];
+
+const topic = (id: string, fields: Partial<Topic> = {}): Topic => ({
+  id,
+  name: id,
+  icon: '📘',
+  color: '#336699',
+  difficulty: 'beginner',
+  ...fields,
+});
+
+const TOPICS = [
+  topic('py', { name: 'Python Basics', category: 'Coding', tags: ['Automation'] }),
+  topic('rs', { name: 'Rust', category: 'Coding' }),
+  topic('pitch', { name: 'Pitch Decks', category: 'Business' }),
+];
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+function show(api: CatalogApi, store = new MemoryKeyValueStore()) {
+  const navigation = { navigate: jest.fn() };
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <TopicBrowserScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ key: 'Topics-1', name: 'Topics' } as Props['route']}
+        api={api}
+        store={store}
+      />
+    </SafeAreaProvider>,
+  );
+  return navigation;
+}
+
+const serving = (topics: Topic[]): CatalogApi => ({ fetchTopics: jest.fn(async () => ({ topics })) });
+
+async function showLoaded(topics = TOPICS) {
+  const navigation = show(serving(topics));
+  await screen.findByText('Python Basics');
+  return navigation;
+}
+
+const search = () => screen.getByLabelText('Search skills');
+const cardNames = () => ['Python Basics', 'Rust', 'Pitch Decks'].filter((name) => screen.queryByText(name));
+
+beforeEach(() => {
+  setTopicCatalog([], new MemoryKeyValueStore());
+});
+
+describe('TopicBrowserScreen', () => {
+  it('shows the loading overlay until the first load ends, then the header with the live count', async () => {
+    show(serving(TOPICS));
+    expect(screen.getByText('Loading skills...')).toBeTruthy();
+
+    // Generous: the first render of a list also loads its modules.
+    expect(await screen.findByText('3+ skills · Swipe to learn', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('Loading skills...')).toBeNull();
+    expect(search().props.placeholder).toBe('Search 3+ skills...');
+    expect(screen.getByRole('header', { name: 'Pick a Skill' })).toBeTruthy();
+  }, 15000);
+
+  it('narrows while typing; a word found only in a tag matches in any case; the clear control empties the query', async () => {
+    await showLoaded();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+    fireEvent.changeText(search(), 'aUtOmAtIoN');
+    expect(cardNames()).toEqual(['Python Basics']);
+
+    fireEvent.changeText(search(), 'haskell');
+    expect(screen.getByText('No skills found')).toBeTruthy();
+    expect(screen.getByText('Try a different search term')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(search().props.value).toBe('');
+    expect(cardNames()).toEqual(['Python Basics', 'Rust', 'Pitch Decks']);
+  });
+
+  it('a query of spaces keeps the category filter and still shows the clear control', async () => {
+    await showLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Business' }));
+    fireEvent.changeText(search(), '   ');
+
+    expect(cardNames()).toEqual(['Pitch Decks']);
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
+  });
+
+  it('a category pill filters, pressing it again shows all, and a search covers every category', async () => {
+    await showLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Coding' }));
+    expect(cardNames()).toEqual(['Python Basics', 'Rust']);
+    expect(screen.getByRole('button', { name: 'Coding', selected: true })).toBeTruthy();
+
+    fireEvent.changeText(search(), 'pitch');
+    expect(cardNames()).toEqual(['Pitch Decks']);
+    fireEvent.changeText(search(), '');
+    expect(cardNames()).toEqual(['Python Basics', 'Rust']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Coding' }));
+    expect(cardNames()).toEqual(['Python Basics', 'Rust', 'Pitch Decks']);
+    expect(screen.getByRole('button', { name: 'All', selected: true })).toBeTruthy();
+  });
+
+  it('opens the path of a pressed card', async () => {
+    const navigation = await showLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Rust' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Path', { topicId: 'rs', topicName: 'Rust' });
+  });
+
+  it('opens the how-it-works sheet and closes it from its button and from the backdrop', async () => {
+    await showLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'How it works' }));
+    expect(screen.getByText('How Quillory Works')).toBeTruthy();
+    expect(screen.getByText('Earn Certificates')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Got it!' }));
+    expect(screen.queryByText('How Quillory Works')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'How it works' }));
+    fireEvent.press(screen.getByText('Swipe Through Tiles'));
+    expect(screen.getByText('How Quillory Works')).toBeTruthy();
+    // The sheet is modal for assistive technology, so the backdrop is hidden from it.
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    expect(screen.queryByText('How Quillory Works')).toBeNull();
+  });
+
+  it('with no cache and a failing request says "Pull to refresh"; a pull then loads without the overlay', async () => {
+    let fail = true;
+    const api: CatalogApi = {
+      fetchTopics: jest.fn(async () => {
+        if (fail) throw new Error('offline');
+        return { topics: TOPICS };
+      }),
+    };
+    show(api);
+    expect(await screen.findByText('No skills found')).toBeTruthy();
+    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+    expect(search().props.placeholder).toBe('Search 0+ skills...');
+
+    fail = false;
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.queryByText('Loading skills...')).toBeNull();
+    await waitFor(() => expect(cardNames()).toEqual(['Python Basics', 'Rust', 'Pitch Decks']));
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('a refresh that drops the selected category leaves no pill active and the list empty', async () => {
+    let topics = TOPICS;
+    const api: CatalogApi = { fetchTopics: jest.fn(async () => ({ topics })) };
+    show(api);
+    await screen.findByText('Python Basics');
+    fireEvent.press(screen.getByRole('button', { name: 'Business' }));
+
+    topics = TOPICS.filter((entry) => entry.category !== 'Business');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.queryByRole('button', { name: 'Business' })).toBeNull();
+    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+  });
+});
