@@ -1,20 +1,27 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, fontSize, fontWeight } from './theme';
+import { AuthProvider } from '../net/auth';
+import { ErrorBoundary } from './ErrorBoundary';
+import { AppNavigation } from './navigation/AppNavigation';
+import { colors } from './theme';
 
 export default function App() {
   return (
-    <View style={styles.root}>
-      <StatusBar style="light" />
-      <Text accessibilityRole="header" style={styles.title}>
-        Quillory
-      </Text>
-    </View>
+    <ErrorBoundary>
+      <AuthProvider>
+        <SafeAreaProvider style={styles.root}>
+          <View style={styles.root}>
+            <StatusBar style="light" />
+            <AppNavigation />
+          </View>
+        </SafeAreaProvider>
+      </AuthProvider>
+    </ErrorBoundary>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgBase },
-  title: { color: colors.textPrimary, fontSize: fontSize['4xl'], fontWeight: fontWeight.bold },
+  root: { flex: 1, backgroundColor: colors.bgBase },
 });

@@ -1,0 +1,60 @@
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from './theme';
+
+interface State {
+  failed: boolean;
+  attempt: number;
+}
+
+/** Catches drawing failures anywhere in the app and offers to build it again. */
+export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
+  state: State = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<State> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('ErrorBoundary caught:', error, info.componentStack);
+  }
+
+  private tryAgain = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  render() {
+    if (!this.state.failed) {
+      // A new key builds the session holder, the learner state and the navigation anew.
+      return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    }
+    return (
+      <View style={styles.root}>
+        <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+          😵
+        </Text>
+        <Text accessibilityRole="header" style={styles.title}>
+          Something went wrong
+        </Text>
+        <Text style={styles.message}>An unexpected error occurred. Please try again.</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Try Again" onPress={this.tryAgain} style={styles.button}>
+          <Text style={styles.buttonText}>Try Again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.bgBase },
+  emoji: { fontSize: 64, marginBottom: spacing.lg },
+  title: { color: colors.textPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
+  message: { marginTop: spacing.sm, color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
+  button: {
+    marginTop: spacing.xl,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
+});

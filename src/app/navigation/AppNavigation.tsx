@@ -1,0 +1,69 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+
+import { asyncStorageStore } from '../../core/progress/asyncStorageStore';
+import { createAppState } from '../../core/progress/appState';
+import { api } from '../../net/api';
+import { subscribeToAuthEvents, useAuth } from '../../net/auth';
+import { registerForPushNotifications, scheduleStreakReminder, setupNotificationChannel } from '../../reminders';
+import { DrawingFailure } from '../DrawingFailure';
+import { SplashScreen } from '../components/SplashScreen';
+import { WelcomeSheet } from '../components/WelcomeSheet';
+import { hideLaunchScreen } from '../platform/launchScreen';
+import type { RootStackParamList } from '../routes';
+import { AppStateProvider } from '../state';
+import { useStartup } from '../startup/useStartup';
+import { navigationTheme } from './navigationTheme';
+import { RootStack } from './RootStack';
+
+const startupPorts = {
+  hideLaunchScreen,
+  reminders: { setupNotificationChannel, registerForPushNotifications, scheduleStreakReminder },
+  store: asyncStorageStore,
+};
+
+const timers = {
+  setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export function AppNavigation() {
+  const auth = useAuth();
+  const [appState] = useState(() =>
+    createAppState({ store: asyncStorageStore, api, onAuthEvent: subscribeToAuthEvents, now: () => new Date(), timers }),
+  );
+  useEffect(() => () => appState.dispose(), [appState]);
+
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  const navigation = useMemo(
+    () => ({
+      isReady: () => navigationRef.isReady(),
+      goHome: () => navigationRef.navigate('Main', { screen: 'Topics' }),
+      goToAuth: () => navigationRef.navigate('Auth'),
+    }),
+    [navigationRef],
+  );
+  const { welcomeVisible, dismissWelcome, goToAuth } = useStartup({ auth, ports: startupPorts, navigation });
+
+  return (
+    <AppStateProvider store={appState}>
+      {auth.loading ? (
+        <SplashScreen />
+      ) : (
+        <>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+            <RootStack />
+            <DrawingFailure />
+          </NavigationContainer>
+          <WelcomeSheet
+            visible={welcomeVisible}
+            isLoggedIn={auth.isLoggedIn}
+            onSignUp={goToAuth}
+            onSignIn={goToAuth}
+            onDismiss={dismissWelcome}
+          />
+        </>
+      )}
+    </AppStateProvider>
+  );
+}

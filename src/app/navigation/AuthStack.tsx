@@ -1,0 +1,20 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CheckEmailScreen } from '../../screens/account/CheckEmailScreen';
+import { LoginScreen } from '../../screens/account/LoginScreen';
+import type { AuthStackParamList } from '../routes';
+import { colors } from '../theme';
+import { stackHeader } from './navigationTheme';
+
+const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+const signInHeader = { ...stackHeader, headerShown: true, title: '', headerBackTitle: 'Back' } as const;
+
+export function AuthStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bgBase } }}>
+      <Stack.Screen name="Login" component={LoginScreen} options={signInHeader} />
+      <Stack.Screen name="CheckEmail" component={CheckEmailScreen} options={signInHeader} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,67 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LeaderboardScreen } from '../../screens/account/LeaderboardScreen';
+import { ProfileScreen } from '../../screens/account/ProfileScreen';
+import { TopicBrowserScreen } from '../../screens/learning/TopicBrowserScreen';
+import { AppLogo } from '../components/AppLogo';
+import type { MainTabParamList } from '../routes';
+import { colors, fontWeight } from '../theme';
+import { tabHeader } from './navigationTheme';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const TAB_BAR_HEIGHT = 56;
+const LABEL_GAP = 4;
+
+export function MainTabs() {
+  // The home indicator sits below the 56-point bar, not inside it.
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        ...tabHeader,
+        sceneStyle: { backgroundColor: colors.bgBase },
+        tabBarStyle: {
+          backgroundColor: colors.bgBase,
+          borderTopWidth: 1,
+          borderTopColor: colors.borderSubtle,
+          height: TAB_BAR_HEIGHT + bottom,
+          paddingBottom: LABEL_GAP + bottom,
+        },
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarLabelStyle: { fontSize: 11, fontWeight: fontWeight.medium },
+      }}
+    >
+      <Tab.Screen
+        name="Topics"
+        component={TopicBrowserScreen}
+        options={{
+          headerShown: false,
+          tabBarLabel: 'Learn',
+          tabBarIcon: ({ color }) => <AppLogo size={22} color={color} accentColor={color} />,
+        }}
+      />
+      <Tab.Screen
+        name="Leaderboard"
+        component={LeaderboardScreen}
+        options={{
+          title: 'Leaderboard',
+          tabBarLabel: 'Ranks',
+          tabBarIcon: ({ color }) => <Ionicons name="trophy" size={20} color={color} />,
+        }}
+      />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileScreen}
+        options={{
+          title: 'Profile',
+          tabBarLabel: 'Profile',
+          tabBarIcon: ({ color }) => <Ionicons name="person" size={20} color={color} />,
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

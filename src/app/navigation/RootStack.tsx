@@ -1,0 +1,35 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { ContactScreen } from '../../screens/account/ContactScreen';
+import { CourseDetailScreen } from '../../screens/learning/CourseDetailScreen';
+import { LearningPathScreen } from '../../screens/learning/LearningPathScreen';
+import { MilestoneCompleteScreen } from '../../screens/learning/MilestoneCompleteScreen';
+import { TileFeedScreen } from '../../screens/learning/TileFeedScreen';
+import type { RootStackParamList } from '../routes';
+import { AuthStack } from './AuthStack';
+import { MainTabs } from './MainTabs';
+import { stackHeader } from './navigationTheme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Main" screenOptions={{ ...stackHeader, headerBackTitle: 'Back' }}>
+      <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+      <Stack.Screen name="Auth" component={AuthStack} options={{ headerShown: false }} />
+      <Stack.Screen name="Path" component={LearningPathScreen} options={({ route }) => ({ title: route.params.topicName })} />
+      <Stack.Screen
+        name="Feed"
+        component={TileFeedScreen}
+        options={({ route }) => ({ title: route.params.milestoneName, gestureEnabled: false })}
+      />
+      <Stack.Screen
+        name="MilestoneComplete"
+        component={MilestoneCompleteScreen}
+        options={{ headerShown: false, presentation: 'modal', gestureEnabled: false }}
+      />
+      <Stack.Screen name="Contact" component={ContactScreen} options={{ title: 'Help & Support' }} />
+      <Stack.Screen name="CourseDetail" component={CourseDetailScreen} options={{ title: 'Course Details' }} />
+    </Stack.Navigator>
+  );
+}
