@@ -1,0 +1,3 @@
+export { AppStateProvider } from './AppStateProvider';
+export { useAppState } from './useAppState';
+export type { AppStateValue } from './useAppState';
