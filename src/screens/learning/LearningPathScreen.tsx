@@ -1,6 +1,196 @@
-import { Text } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen lands.
-export function LearningPathScreen() {
-  return <Text>Path</Text>;
+import type { RootStackParamList } from '../../app/routes';
+import { useAppState } from '../../app/state';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { getTopicById, milestonesOf } from '../../core/content';
+import type { Milestone, Topic } from '../../core/content';
+import { decideMilestoneAccess, type AccessPromptReason } from './accessGate';
+import { AccessPrompt } from './AccessPrompt';
+import { useTopicCatalog } from './useTopicCatalog';
+
+type LearningPathProps = NativeStackScreenProps<RootStackParamList, 'Path'>;
+
+export function LearningPathScreen({ navigation, route }: LearningPathProps) {
+  const { topicId } = route.params;
+  useTopicCatalog();
+  const topic = getTopicById(topicId);
+  const { completedMilestones, isHydrated, isLoggedIn, canAccessMilestone } = useAppState();
+  const [promptShown, setPromptShown] = useState(false);
+  const [promptReason, setPromptReason] = useState<AccessPromptReason | null>(null);
+
+  if (!topic) {
+    return (
+      <View style={styles.center}>
+        <Text style={styles.notFound}>Topic not found</Text>
+      </View>
+    );
+  }
+
+  const milestones = milestonesOf(topic);
+
+  const selectMilestone = (milestone: Milestone) => {
+    const decision = decideMilestoneAccess({
+      isHydrated,
+      isLoggedIn,
+      canAccessMilestone,
+      topicId: topic.id,
+      order: milestone.order,
+      milestoneIds: milestones.map((entry) => entry.id),
+    });
+    if (decision.kind === 'open') {
+      navigation.navigate('Feed', {
+        topicId: topic.id,
+        topicName: topic.name,
+        milestoneId: milestone.id,
+        milestoneName: milestone.name,
+      });
+      return;
+    }
+    setPromptReason(decision.reason);
+    setPromptShown(true);
+  };
+
+  const signUp = () => {
+    setPromptShown(false);
+    navigation.navigate('Auth');
+  };
+
+  return (
+    <View style={styles.root}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.icon}>{topic.icon}</Text>
+        <Text accessibilityRole="header" style={styles.name}>
+          {topic.name}
+        </Text>
+        {topic.description ? <Text style={styles.description}>{topic.description}</Text> : null}
+        <Pressable
+          onPress={() => navigation.navigate('CourseDetail', { topicId: topic.id })}
+          accessibilityRole="button"
+          accessibilityLabel="More about this course"
+          style={({ pressed }) => [styles.moreButton, pressed && styles.pressed]}
+        >
+          <Text style={styles.moreText}>More about this course →</Text>
+        </Pressable>
+        {milestones.map((milestone, index) => (
+          <MilestoneCard
+            key={milestone.id}
+            topic={topic}
+            milestone={milestone}
+            index={index}
+            done={completedMilestones.has(milestone.id)}
+            onPress={selectMilestone}
+          />
+        ))}
+      </ScrollView>
+      <AccessPrompt
+        visible={promptShown}
+        reason={promptReason}
+        onClose={() => setPromptShown(false)}
+        onSignUp={signUp}
+      />
+    </View>
+  );
 }
+
+interface MilestoneCardProps {
+  topic: Topic;
+  milestone: Milestone;
+  index: number;
+  done: boolean;
+  onPress: (milestone: Milestone) => void;
+}
+
+function MilestoneCard({ topic, milestone, index, done, onPress }: MilestoneCardProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(milestone)}
+      accessibilityRole="button"
+      accessibilityLabel={`Milestone ${index + 1}: ${milestone.name}${done ? ', done' : ''}`}
+      style={({ pressed }) => [styles.card, done && styles.cardDone, pressed && styles.pressed]}
+    >
+      <View style={[styles.circle, done && styles.circleDone]}>
+        <Text style={[styles.circleText, done && styles.circleTextDone]}>{done ? '✓' : index + 1}</Text>
+      </View>
+      <View style={styles.cardBody}>
+        <Text style={styles.cardTitle}>{milestone.name}</Text>
+        <Text style={styles.cardDescription}>{milestone.description}</Text>
+        <View style={styles.cardMeta}>
+          <Text style={styles.metaText}>{topic.tilesPerMilestone} tiles</Text>
+          <Text style={styles.metaText}>
+            {milestone.badgeEmoji} {milestone.badgeName}
+          </Text>
+        </View>
+      </View>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgBase },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgBase },
+  notFound: { color: colors.error, fontSize: fontSize.base, fontWeight: fontWeight.medium },
+  content: { padding: spacing.md, paddingBottom: spacing['3xl'] },
+  icon: { fontSize: 56, textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.sm },
+  name: {
+    color: colors.textPrimary,
+    fontSize: fontSize['2xl'],
+    fontWeight: fontWeight.bold,
+    textAlign: 'center',
+    marginBottom: spacing.sm,
+  },
+  description: {
+    color: colors.textSecondary,
+    fontSize: fontSize.base,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.sm,
+  },
+  moreButton: {
+    alignSelf: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.full,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    backgroundColor: colors.bgSurface,
+    marginBottom: spacing.lg,
+  },
+  moreText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  pressed: { opacity: 0.85 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    backgroundColor: colors.bgSurface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.borderSubtle,
+    padding: spacing.md,
+    marginBottom: spacing.sm + 4,
+  },
+  cardDone: { borderColor: colors.accent },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.full,
+    backgroundColor: colors.bgElevated,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  circleDone: { backgroundColor: colors.accentGlow, borderColor: colors.accent },
+  circleText: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
+  circleTextDone: { color: colors.accent, fontSize: fontSize.base },
+  cardBody: { flex: 1 },
+  cardTitle: { color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.semibold, marginBottom: 2 },
+  cardDescription: { color: colors.textSecondary, fontSize: fontSize.sm, lineHeight: 18, marginBottom: spacing.sm },
+  cardMeta: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  metaText: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
+  chevron: { color: colors.textMuted, fontSize: fontSize['2xl'], fontWeight: fontWeight.light },
+});

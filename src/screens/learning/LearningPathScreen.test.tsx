@@ -1,0 +1,174 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { AppStateProvider } from '../../app/state';
+import { colors } from '../../app/theme';
+import { groupTopics, setTopicCatalog } from '../../core/content';
+import type { Milestone, Topic } from '../../core/content';
+import { MemoryKeyValueStore, defaultStats, isMilestoneOpen } from '../../core/progress';
+import type { AppStateSnapshot, AppStateStore } from '../../core/progress';
+import { LearningPathScreen } from './LearningPathScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Path'>;
+
+const milestone = (n: number): Milestone => ({
+  id: `py-m${n}`,
+  name: `Step ${n}`,
+  description: `What step ${n} covers`,
+  order: n,
+  badgeEmoji: '🏅',
+  badgeName: `Badge ${n}`,
+});
+
+const python: Topic = {
+  id: 'py',
+  name: 'Python',
+  description: 'Scripts and automation',
+  icon: '🐍',
+  color: '#3776ab',
+  difficulty: 'beginner',
+  tilesPerMilestone: 10,
+  milestones: [milestone(1), milestone(2), milestone(3)],
+};
+
+/** A learner state store whose values the test sets by hand. */
+function fakeStore(values: Partial<AppStateSnapshot>) {
+  const listeners = new Set<() => void>();
+  let snapshot: AppStateSnapshot = {
+    stats: defaultStats(),
+    completedTiles: new Set(),
+    completedMilestones: new Set(),
+    displayName: '',
+    isLoggedIn: true,
+    isHydrated: true,
+    certificates: [],
+    dailyGoal: 10,
+    todayTiles: 0,
+    ...values,
+  };
+  const store: AppStateStore & { set(values: Partial<AppStateSnapshot>): void } = {
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => snapshot,
+    dispose: () => undefined,
+    completeTile: () => undefined,
+    completeMilestone: () => undefined,
+    setDailyGoal: () => undefined,
+    setDisplayName: () => undefined,
+    canAccessMilestone: (order, ids) => isMilestoneOpen(order, ids, snapshot.completedMilestones),
+    set(next) {
+      snapshot = { ...snapshot, ...next };
+      listeners.forEach((listener) => listener());
+    },
+  };
+  return store;
+}
+
+function show(values: Partial<AppStateSnapshot>, topicId = 'py') {
+  const navigation = { navigate: jest.fn() };
+  const store = fakeStore(values);
+  render(
+    <AppStateProvider store={store}>
+      <LearningPathScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ key: 'Path-1', name: 'Path', params: { topicId, topicName: 'Python' } }}
+      />
+    </AppStateProvider>,
+  );
+  return { navigation, store };
+}
+
+const card = (n: number) => screen.getByRole('button', { name: new RegExp(`^Milestone ${n}: `) });
+const feed = (n: number) => [
+  'Feed',
+  { topicId: 'py', topicName: 'Python', milestoneId: `py-m${n}`, milestoneName: `Step ${n}` },
+];
+
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  setTopicCatalog(groupTopics([python]), new MemoryKeyValueStore());
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => log.mockRestore());
+
+describe('LearningPathScreen', () => {
+  it('shows the header, the course link and one card per milestone with its tiles and badge', () => {
+    const { navigation } = show({});
+    expect(screen.getByRole('header', { name: 'Python' })).toBeTruthy();
+    expect(screen.getByText('Scripts and automation')).toBeTruthy();
+    expect(screen.getAllByText('10 tiles')).toHaveLength(3);
+    expect(screen.getByText('🏅 Badge 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'More about this course' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('CourseDetail', { topicId: 'py' });
+  });
+
+  it('marks done milestones with an accent check and follows the learner state', () => {
+    const { store } = show({ completedMilestones: new Set(['py-m2']) });
+    expect(screen.getByText('✓')).toHaveStyle({ color: colors.accent });
+    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
+
+    act(() => store.set({ completedMilestones: new Set() }));
+    expect(screen.queryByText('✓')).toBeNull();
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it('opens every milestone before the learner state has loaded, even signed out', () => {
+    const { navigation } = show({ isHydrated: false, isLoggedIn: false });
+    fireEvent.press(card(3));
+    expect(navigation.navigate).toHaveBeenCalledWith(...feed(3));
+    expect(log).toHaveBeenCalledWith('[AccessGate]', false, false, 'py');
+  });
+
+  it('asks a signed-out learner to sign up, even for the first milestone; its button opens sign-in', () => {
+    const { navigation } = show({ isLoggedIn: false });
+    fireEvent.press(card(1));
+    expect(screen.getByText('Sign up to start learning')).toBeTruthy();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign up free' }));
+    expect(screen.queryByText('Sign up to start learning')).toBeNull();
+    expect(navigation.navigate).toHaveBeenCalledWith('Auth');
+  });
+
+  it('"Keep browsing" only closes the sign-up prompt', () => {
+    const { navigation } = show({ isLoggedIn: false });
+    fireEvent.press(card(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Keep browsing' }));
+    expect(screen.queryByText('Sign up to start learning')).toBeNull();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('opens milestone 1 for a signed-in learner and refuses milestone 3 while 2 is not done', () => {
+    const { navigation } = show({ completedMilestones: new Set(['py-m1']) });
+    fireEvent.press(card(1));
+    expect(navigation.navigate).toHaveBeenCalledWith(...feed(1));
+
+    fireEvent.press(card(3));
+    expect(screen.getByText('Complete previous milestone')).toBeTruthy();
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Got it' }));
+    expect(screen.queryByText('Complete previous milestone')).toBeNull();
+  });
+
+  it('the backdrop closes the prompt', () => {
+    show({ isLoggedIn: false });
+    fireEvent.press(card(1));
+    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    expect(screen.queryByText('Sign up to start learning')).toBeNull();
+  });
+
+  it('says "Topic not found" in the error colour for a topic outside the catalog', () => {
+    show({}, 'nope');
+    expect(screen.getByText('Topic not found')).toHaveStyle({ color: colors.error });
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
