@@ -9,7 +9,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;
 
 const useNativeDriver = Platform.OS !== 'web';
 
-export function failedQuizzesLine(count: number): string {
+function failedQuizzesLine(count: number): string {
   return count === 1 ? '❓ 1 quiz still needs to be passed' : `❓ ${count} quizzes still need to be passed`;
 }
 

@@ -8,7 +8,7 @@ const HOLD_MS = 600;
 const FADE_MS = 400;
 const RISE = 60;
 
-export function formatXpAward(xp: number): string {
+function formatXpAward(xp: number): string {
   return xp >= 0 ? `+${xp}` : String(xp);
 }
 

@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { MilestoneCompleteParams, RootStackParamList } from '../../app/routes';
+import { MilestoneCompleteScreen } from './MilestoneCompleteScreen';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;
+
+const base: MilestoneCompleteParams = {
+  badge: '🔒',
+  badgeName: 'Scope Keeper',
+  xpEarned: 0,
+  milestoneName: 'Closures',
+  topicName: 'JavaScript',
+  allPassed: true,
+  totalTiles: 8,
+  failedQuizzes: 0,
+};
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function show(params: Partial<MilestoneCompleteParams>) {
+  const navigation = { popToTop: jest.fn() };
+  const route = { key: 'MilestoneComplete-1', name: 'MilestoneComplete', params: { ...base, ...params } };
+  render(<MilestoneCompleteScreen {...({ navigation, route } as unknown as Props)} />);
+  act(() => jest.runAllTimers());
+  return navigation;
+}
+
+it('the pass variant shows the badge earned and the three figures, "+0" included', () => {
+  const navigation = show({ allPassed: true, xpEarned: 0 });
+  expect(screen.getByText('Milestone Complete!')).toBeTruthy();
+  expect(screen.getAllByText('🔒')).toHaveLength(2);
+  expect(screen.getByText('Badge Earned')).toBeTruthy();
+  expect(screen.getByText('Scope Keeper')).toBeTruthy();
+  for (const text of ['8', 'Tiles', '+0', 'XP Earned', 'JavaScript', 'Course']) expect(screen.getByText(text)).toBeTruthy();
+  expect(screen.queryByText(/still need/)).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Continue Learning →' }));
+  expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  [1, '❓ 1 quiz still needs to be passed'],
+  [3, '❓ 3 quizzes still need to be passed'],
+])('the "Almost there!" variant with %p failed shows "%s" and no figures', (failedQuizzes, line) => {
+  const navigation = show({ allPassed: false, failedQuizzes, xpEarned: 25 });
+  expect(screen.getByText('Almost there!')).toBeTruthy();
+  expect(screen.getByText('📋')).toBeTruthy();
+  expect(screen.getByText('🔒')).toBeTruthy();
+  expect(screen.getByText('Badge to earn')).toBeTruthy();
+  expect(screen.getByText(line)).toBeTruthy();
+  expect(screen.getByText('Go back and retry the milestone to pass all quizzes')).toBeTruthy();
+  expect(screen.queryByText('+25')).toBeNull();
+  expect(screen.queryByText('Tiles')).toBeNull();
+
+  fireEvent.press(screen.getByRole('button', { name: '← Go back to course' }));
+  expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+});

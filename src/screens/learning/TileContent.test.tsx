@@ -1,0 +1,178 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Tile } from '../../core/content';
+import { SwipeableCard } from './SwipeableCard';
+import { TileContent } from './TileContent';
+
+jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+
+function tile(type: string, content: unknown, id = 'm1-t1'): Tile {
+  return { id, type, title: `A ${type} tile`, xpReward: 10, content } as Tile;
+}
+
+function renderBody(subject: Tile) {
+  const onQuizAnswer = jest.fn();
+  render(
+    <TileContent tile={subject} quizAnswered={false} quizCorrect={undefined} selectedOption={undefined} onQuizAnswer={onQuizAnswer} />,
+  );
+  return onQuizAnswer;
+}
+
+const quiz = tile('quiz', {
+  question: 'Capital of France?',
+  options: [
+    { id: 'a', text: 'Paris', isCorrect: true },
+    { id: 'b', text: 'Lyon', isCorrect: false },
+    { id: 'c', text: 'Nice', isCorrect: false },
+  ],
+  explanation: 'Paris is the capital.',
+});
+
+describe('quiz', () => {
+  it('marks the wrong pick and the right option together, and ignores later presses', () => {
+    render(<SwipeableCard tile={quiz} onSwipe={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Lyon' }));
+
+    expect(screen.getByRole('button', { name: 'Lyon, your answer, wrong' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Paris, correct answer' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Nice' })).toBeDisabled();
+    expect(screen.getByText('❌ Not quite')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Paris, correct answer' }));
+    expect(screen.queryByText('✅ Correct!')).toBeNull();
+  });
+
+  it('shows no result panel when the quiz has no explanation', () => {
+    const bare = tile('quiz', { question: 'Q?', options: [{ id: 1, text: 'Yes', isCorrect: true }] });
+    render(<SwipeableCard tile={bare} onSwipe={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(screen.getByRole('button', { name: 'Yes, correct answer' })).toBeTruthy();
+    expect(screen.queryByText('✅ Correct!')).toBeNull();
+  });
+
+  it('hands the option id and its isCorrect to the card', () => {
+    const onQuizAnswer = renderBody(quiz);
+    fireEvent.press(screen.getByRole('button', { name: 'Paris' }));
+    expect(onQuizAnswer).toHaveBeenCalledWith('a', true);
+  });
+});
+
+describe('fill-blank', () => {
+  const fillBlank = tile('fill-blank', { sentence: 'The capital of France is ___.', answer: ' Paris', hint: 'City of light', explanation: 'It is Paris.' });
+
+  it('refuses a blank entry from the button and from the keyboard', () => {
+    const onQuizAnswer = renderBody(fillBlank);
+    const field = screen.getByLabelText('Your answer');
+    fireEvent.changeText(field, ' \u00a0\t ');
+    expect(screen.queryByRole('button', { name: 'Check Answer' })).toBeNull();
+    fireEvent(field, 'submitEditing');
+    expect(onQuizAnswer).not.toHaveBeenCalled();
+    expect(screen.getByText('💡 Hint: City of light')).toBeTruthy();
+  });
+
+  it('judges once, locks the field, drops the hint and shows the stored answer after a wrong entry', () => {
+    const onQuizAnswer = renderBody(fillBlank);
+    const field = screen.getByLabelText('Your answer');
+    fireEvent.changeText(field, 'Lyon');
+    fireEvent(field, 'submitEditing');
+    fireEvent(field, 'submitEditing');
+
+    expect(onQuizAnswer).toHaveBeenCalledTimes(1);
+    expect(onQuizAnswer).toHaveBeenCalledWith('fill-blank', false);
+    expect(screen.getByLabelText('Your answer').props.editable).toBe(false);
+    expect(screen.queryByText(/Hint/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Check Answer' })).toBeNull();
+    expect(screen.getByText('❌ Answer:  Paris')).toBeTruthy();
+  });
+
+  it('accepts the answer in another letter case from the button', () => {
+    const onQuizAnswer = renderBody(fillBlank);
+    fireEvent.changeText(screen.getByLabelText('Your answer'), 'PARIS ');
+    fireEvent.press(screen.getByRole('button', { name: 'Check Answer' }));
+    expect(onQuizAnswer).toHaveBeenCalledWith('fill-blank', true);
+    expect(screen.getByText('✅ Correct!')).toBeTruthy();
+  });
+});
+
+describe('sequence', () => {
+  // 'abc' with four items shows the rows 2, 0, 1, 3.
+  const sequence = tile('sequence', { instruction: 'Order them', items: ['one', 'two', 'three', 'four'], explanation: 'Counting.' }, 'abc');
+
+  it('shows the seeded display order', () => {
+    renderBody(sequence);
+    expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual(['three', 'one', 'two', 'four']);
+  });
+
+  it('removing a chosen item renumbers the ones after it', () => {
+    const onQuizAnswer = renderBody(sequence);
+    fireEvent.press(screen.getByRole('button', { name: 'one' }));
+    fireEvent.press(screen.getByRole('button', { name: 'two' }));
+    fireEvent.press(screen.getByRole('button', { name: 'three' }));
+    fireEvent.press(screen.getByRole('button', { name: 'two, position 2' }));
+
+    expect(screen.getByRole('button', { name: 'one, position 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'three, position 2' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'two' })).toBeTruthy();
+    expect(onQuizAnswer).not.toHaveBeenCalled();
+  });
+
+  it('judges as soon as every item is chosen and marks each row', () => {
+    const onQuizAnswer = renderBody(sequence);
+    for (const item of ['one', 'two', 'four', 'three']) fireEvent.press(screen.getByRole('button', { name: item }));
+
+    expect(onQuizAnswer).toHaveBeenCalledWith('sequence', false);
+    expect(screen.getByRole('button', { name: 'one, position 1, correct' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'four, position 3, wrong' })).toBeDisabled();
+    expect(screen.getByText('❌ Not quite right')).toBeTruthy();
+  });
+
+  it('a one-item sequence is judged right by its first tap', () => {
+    const onQuizAnswer = renderBody(tile('sequence', { instruction: 'Tap it', items: ['only'], explanation: '' }));
+    fireEvent.press(screen.getByRole('button', { name: 'only' }));
+    expect(onQuizAnswer).toHaveBeenCalledWith('sequence', true);
+    expect(screen.getByText('✅ Perfect order!')).toBeTruthy();
+  });
+});
+
+it('a flashcard turns over on each press', () => {
+  renderBody(tile('flashcard', { front: 'Hola', back: 'Hello', category: 'Greetings' }));
+  expect(screen.getByText('GREETINGS')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Hola. Tap to reveal answer' }));
+  expect(screen.getByText('Hello')).toBeTruthy();
+  expect(screen.getByText('Tap to see front')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Hello. Tap to see front' }));
+  expect(screen.getByText('Hola')).toBeTruthy();
+  expect(screen.getByText('Tap to reveal answer')).toBeTruthy();
+});
+
+it('a concept shows its takeaway and analogy panels', () => {
+  renderBody(tile('concept', { explanation: 'Use **let**.', keyTakeaway: 'Prefer `const`.', analogy: 'Like a box.' }));
+  expect(screen.getByText('💡 Key Takeaway')).toBeTruthy();
+  expect(screen.getByText('🔗 Like a box.')).toBeTruthy();
+  expect(screen.getByText('let').props.style).toEqual(expect.objectContaining({ fontWeight: '700' }));
+  expect(screen.getByText('const').props.style).toEqual(expect.objectContaining({ fontFamily: 'Courier' }));
+});
+
+describe('content from the network that lacks fields', () => {
+  it.each([
+    ['concept', null],
+    ['quiz', { question: 'Only a question' }],
+    ['quiz', { options: [null, 'x', { text: 'No id' }] }],
+    ['challenge', 'not an object'],
+    ['mistake', {}],
+    ['flashcard', { front: 42 }],
+    ['fill-blank', { sentence: 'No answer here' }],
+    ['sequence', { items: 'not a list' }],
+    ['sequence', { items: ['a', { bad: true }, 'b'] }],
+  ])('%s with %p shows what it can inside a card', (type, content) => {
+    render(<SwipeableCard tile={tile(type, content)} onSwipe={jest.fn()} />);
+    expect(screen.getByText(`A ${type} tile`)).toBeTruthy();
+  });
+
+  it('draws nothing in the body for an unknown type and lets the card advance', () => {
+    render(<SwipeableCard tile={tile('poll', { question: 'Hidden?' })} onSwipe={jest.fn()} />);
+    expect(screen.queryByText('Hidden?')).toBeNull();
+    expect(screen.getByText('POLL')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Got it ✓' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,271 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import { notifySuccess } from '../../app/platform/haptics';
+import type { RootStackParamList } from '../../app/routes';
+import { AppStateProvider } from '../../app/state';
+import { setTopicCatalog, type Tile, type TileListResponse } from '../../core/content';
+import { MemoryKeyValueStore, type AppStateSnapshot, type AppStateStore } from '../../core/progress';
+import { fetchTiles } from '../../net/api';
+import { TileFeedScreen } from './TileFeedScreen';
+
+jest.mock('../../net/api', () => ({ fetchTiles: jest.fn() }));
+jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
+
+const TIMEOUT = 'Request timed out (15s). Please check your connection and try again.';
+
+const concept: Tile = { id: 'm1-concept', type: 'concept', title: 'What is a closure', xpReward: 15, content: { explanation: 'A function with memory.' } };
+const quiz: Tile = {
+  id: 'm1-quiz',
+  type: 'quiz',
+  title: 'Check yourself',
+  xpReward: 20,
+  content: {
+    question: 'Does a closure keep its scope?',
+    options: [
+      { id: 'yes', text: 'Yes', isCorrect: true },
+      { id: 'no', text: 'No', isCorrect: false },
+    ],
+  },
+};
+
+let completeTile: jest.Mock;
+let completeMilestone: jest.Mock;
+let logSpy: jest.SpyInstance;
+let errorSpy: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(fetchTiles).mockReset();
+  jest.mocked(notifySuccess).mockClear();
+  // By default every tile is new: the award is its reward, or -10 for a wrong answer.
+  completeTile = jest.fn((tile: Tile, correct: boolean | undefined) => (correct === false ? -10 : tile.xpReward));
+  completeMilestone = jest.fn();
+  logSpy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  errorSpy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  setTopicCatalog(
+    [
+      {
+        category: 'Programming',
+        topics: [
+          {
+            id: 'js',
+            name: 'JavaScript',
+            icon: '📜',
+            color: '#fff',
+            difficulty: 'Beginner',
+            milestones: [
+              { id: 'm1', name: 'Closures', description: '', order: 1, badgeEmoji: '🔒', badgeName: 'Scope Keeper' },
+              { id: 'm2', name: 'Promises', description: '', order: 2, badgeEmoji: '', badgeName: '' },
+            ],
+          },
+        ],
+      },
+    ],
+    new MemoryKeyValueStore(),
+  );
+});
+
+afterEach(() => {
+  logSpy.mockRestore();
+  errorSpy.mockRestore();
+  jest.useRealTimers();
+});
+
+function reply(tiles: unknown, cached = false): TileListResponse {
+  return { tiles, cached } as TileListResponse;
+}
+
+async function openFeed(milestoneId = 'm1', milestoneName = 'Closures') {
+  const navigation = { replace: jest.fn(), goBack: jest.fn() };
+  const route = { key: 'Feed-1', name: 'Feed', params: { topicId: 'js', topicName: 'JavaScript', milestoneId, milestoneName } };
+  const snapshot = {} as AppStateSnapshot;
+  const store = {
+    subscribe: () => () => undefined,
+    getSnapshot: () => snapshot,
+    dispose: jest.fn(),
+    completeTile,
+    completeMilestone,
+  } as unknown as AppStateStore;
+  render(
+    <AppStateProvider store={store}>
+      <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
+    </AppStateProvider>,
+  );
+  await act(async () => {});
+  return navigation;
+}
+
+/** Lets the slide-out and the popup run to their end. */
+function settle() {
+  act(() => jest.runAllTimers());
+}
+
+function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  settle();
+}
+
+describe('opening', () => {
+  it('shows the overlay while the request runs, then the first card with the progress header', async () => {
+    let answer: (value: TileListResponse) => void = () => undefined;
+    jest.mocked(fetchTiles).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openFeed();
+    expect(screen.getByText('Preparing your tiles...')).toBeTruthy();
+    expect(fetchTiles).toHaveBeenCalledWith('js', 'm1');
+    expect(logSpy).toHaveBeenCalledWith('[Feed] Fetching tiles: js/m1');
+
+    await act(async () => answer(reply([concept, quiz], true)));
+    expect(logSpy).toHaveBeenCalledWith('[Feed] API response: 2 tiles, cached=true');
+    expect(screen.queryByText('Preparing your tiles...')).toBeNull();
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    expect(screen.getByText('What is a closure')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty list', () => Promise.resolve(reply([])), 'No tiles available for this milestone.'],
+    ['a reply without a list', () => Promise.resolve({} as TileListResponse), 'No tiles available for this milestone.'],
+    ['a time-out', () => Promise.reject(new Error(TIMEOUT)), TIMEOUT],
+    ['a failure without a message', () => Promise.reject(new Error('')), 'Failed to load tiles'],
+  ])('%s shows the error screen with its text', async (_name, answer, text) => {
+    jest.mocked(fetchTiles).mockImplementation(answer);
+    await openFeed();
+    expect(screen.getByText('⚠️')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+  });
+
+  it('logs a failure on the error channel', async () => {
+    jest.mocked(fetchTiles).mockRejectedValue(new Error(TIMEOUT));
+    await openFeed();
+    expect(errorSpy).toHaveBeenCalledWith('[Feed] Error fetching tiles:', TIMEOUT);
+  });
+
+  it.each([
+    ['an empty list', () => Promise.resolve(reply([])), 'No tiles returned. Please try again.'],
+    ['a failure', () => Promise.reject(new Error(TIMEOUT)), 'Failed to load tiles. Check your connection.'],
+  ])('"Try Again" answered with %s shows its own text', async (_name, answer, text) => {
+    jest.mocked(fetchTiles).mockRejectedValueOnce(new Error('Server error'));
+    await openFeed();
+    jest.mocked(fetchTiles).mockImplementationOnce(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('Preparing your tiles...')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(fetchTiles).toHaveBeenLastCalledWith('js', 'm1');
+  });
+
+  it('"Try Again" recovers when the service answers', async () => {
+    jest.mocked(fetchTiles).mockRejectedValueOnce(new Error(TIMEOUT)).mockResolvedValueOnce(reply([concept]));
+    await openFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await act(async () => {});
+    expect(screen.getByText('What is a closure')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('"Go Back" on the error screen leaves', async () => {
+    jest.mocked(fetchTiles).mockResolvedValue(reply([]));
+    const navigation = await openFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('advancing', () => {
+  it.each([
+    ['a new ungraded tile', [concept], 'Got it ✓', undefined, '+15 XP'],
+    ['a wrong answer', [quiz], 'No', false, '-10 XP'],
+  ])('%s shows its award in the popup until it fades', async (_name, tiles, choice, outcome, label) => {
+    jest.mocked(fetchTiles).mockResolvedValue(reply([...tiles, concept].map((tile, index) => ({ ...tile, id: `t${index}` }))));
+    await openFeed();
+    fireEvent.press(screen.getByRole('button', { name: choice }));
+    if (outcome === false) fireEvent.press(screen.getByRole('button', { name: 'Next tile →' }));
+    act(() => jest.advanceTimersByTime(250));
+
+    expect(completeTile).toHaveBeenCalledWith(expect.objectContaining({ id: 't0' }), outcome);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    settle();
+    expect(screen.queryByLabelText(label)).toBeNull();
+  });
+
+  it('a tile completed on an earlier visit shows no popup but its answer still counts', async () => {
+    jest.mocked(fetchTiles).mockResolvedValue(reply([quiz, concept]));
+    completeTile.mockImplementation((tile: Tile) => (tile.id === quiz.id ? undefined : tile.xpReward));
+    const navigation = await openFeed();
+
+    press('Yes');
+    press('Next tile →');
+    expect(screen.queryByLabelText(/XP$/)).toBeNull();
+    press('Got it ✓');
+
+    expect(completeMilestone).toHaveBeenCalledWith('m1');
+    expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', expect.objectContaining({ allPassed: true, xpEarned: 15, failedQuizzes: 0 }));
+  });
+
+  it.each([
+    [
+      'a pass',
+      'm1',
+      'Yes',
+      { badge: '🔒', badgeName: 'Scope Keeper', xpEarned: 35, milestoneName: 'Closures', topicName: 'JavaScript', allPassed: true, totalTiles: 2, failedQuizzes: 0 },
+    ],
+    [
+      'a wrong answer',
+      'm1',
+      'No',
+      { badge: '🔒', badgeName: 'Scope Keeper', xpEarned: 5, milestoneName: 'Closures', topicName: 'JavaScript', allPassed: false, totalTiles: 2, failedQuizzes: 1 },
+    ],
+    // A milestone without a badge and one missing from the catalog both fall back.
+    [
+      'a milestone without a badge',
+      'm2',
+      'Yes',
+      { badge: '🏆', badgeName: 'Closures', xpEarned: 35, milestoneName: 'Closures', topicName: 'JavaScript', allPassed: true, totalTiles: 2, failedQuizzes: 0 },
+    ],
+    [
+      'a milestone missing from the catalog',
+      'gone',
+      'Yes',
+      { badge: '🏆', badgeName: 'Closures', xpEarned: 35, milestoneName: 'Closures', topicName: 'JavaScript', allPassed: true, totalTiles: 2, failedQuizzes: 0 },
+    ],
+  ])('finishing after %s replaces the feed with the result', async (_name, milestoneId, choice, params) => {
+    jest.mocked(fetchTiles).mockResolvedValue(reply([concept, quiz]));
+    const navigation = await openFeed(milestoneId);
+    press('Got it ✓');
+    press(choice);
+    press('Next tile →');
+
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', params);
+    expect(completeMilestone).toHaveBeenCalledTimes(params.allPassed ? 1 : 0);
+    expect(notifySuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second press during the last slide-out finishes once and completes the tile once', async () => {
+    jest.mocked(fetchTiles).mockResolvedValue(reply([concept]));
+    const navigation = await openFeed();
+    fireEvent.press(screen.getByRole('button', { name: 'Got it ✓' }));
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(screen.getByRole('button', { name: 'Got it ✓' }));
+    settle();
+
+    expect(completeTile).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledTimes(1);
+    expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', expect.objectContaining({ totalTiles: 1, allPassed: true }));
+  });
+
+  it('a new card starts fresh even when two tiles share the same content', async () => {
+    jest.mocked(fetchTiles).mockResolvedValue(reply([quiz, { ...quiz, id: 'm1-quiz-2' }]));
+    await openFeed();
+    press('No');
+    press('Next tile →');
+    expect(screen.getByText('2 / 2')).toBeTruthy();
+    expect(screen.getByText('Answer to continue')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'No' })).toBeEnabled();
+  });
+});
