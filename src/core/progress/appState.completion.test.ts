@@ -368,6 +368,19 @@ describe('snapshot and disposal', () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the snapshot when an answer changes nothing a screen reads', async () => {
+    const { appState, auth, flush } = await started();
+    const listener = jest.fn();
+    appState.subscribe(listener);
+    const first = appState.getSnapshot();
+
+    auth.emit('SIGNED_IN'); // the same "no profile" answer again
+    await flush();
+
+    expect(appState.getSnapshot()).toBe(first);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('stops the timer and the auth listener, and writes and sends nothing after dispose', async () => {
     const { appState, store, api, auth, flush } = await started();
     appState.dispose();

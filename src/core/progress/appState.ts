@@ -63,6 +63,21 @@ interface LearnerValues {
   latestCompletedAt: number | undefined;
 }
 
+/** What a snapshot is made of; the completed tiles grow in place, so their count stands for them. */
+function shownValues(values: LearnerValues): unknown[] {
+  return [
+    values.stats,
+    values.completedTiles,
+    values.completedTiles.size,
+    values.completedMilestones,
+    values.displayName,
+    values.isLoggedIn,
+    values.isHydrated,
+    values.certificates,
+    values.dailyGoal,
+  ];
+}
+
 function initialValues(now: Date): LearnerValues {
   return {
     stats: defaultStats(),
@@ -98,24 +113,15 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   let loading: Promise<void> = Promise.resolve();
 
   // One operation may touch several values; the persistence write, the timer restart and
-  // the redraw follow once, when the outermost change ends.
-  let changing = false;
+  // the redraw follow once, when the operation's change ends.
   let persistDue = false;
 
   function change(apply: (current: LearnerValues) => void): void {
     if (disposed) return;
-    if (changing) {
-      apply(values);
-      return;
-    }
     const { xp, streak, tilesCompleted } = values.stats;
     const wasLoggedIn = values.isLoggedIn;
-    changing = true;
-    try {
-      apply(values);
-    } finally {
-      changing = false;
-    }
+    const shownBefore = shownValues(values);
+    apply(values);
     if (persistDue) {
       persistDue = false;
       writeLearnerRecords();
@@ -126,6 +132,9 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
       mergeServiceProgress();
       requestCertificates();
     }
+    // Screens keep the same snapshot until something they can read has changed.
+    const shownAfter = shownValues(values);
+    if (shownAfter.every((value, index) => value === shownBefore[index])) return;
     snapshot = undefined;
     listeners.forEach((listener) => listener());
   }
