@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { confirmAction } from '../../../app/platform/confirm';
+import { shareLink } from '../../../app/platform/share';
+import { AppStateProvider } from '../../../app/state';
+import { setTopicCatalog } from '../../../core/content';
+import type { Topic } from '../../../core/content';
+import type { AppStateSnapshot } from '../../../core/progress';
+import { MemoryKeyValueStore, defaultStats } from '../../../core/progress';
+import { fetchTeamTraining, updateDisplayName } from '../../../net/api';
+import { AuthContext } from '../../../net/auth';
+import type { AuthValue } from '../../../net/auth';
+import type { TeamTraining } from '../../../net/types';
+import { ProfileScreen } from '../ProfileScreen';
+import { fakeAppState } from './fakeAppState';
+import { deferred, fakeAuth, signedInAuth } from './fakeAuth';
+
+jest.mock('../../../net/api', () => ({ fetchTeamTraining: jest.fn(), updateDisplayName: jest.fn() }));
+jest.mock('../../../app/platform/confirm', () => ({ confirmAction: jest.fn() }));
+jest.mock('../../../app/platform/share', () => ({ shareLink: jest.fn() }));
+jest.mock('../../../net/config', () => ({ SERVICE_ORIGIN: 'https://quillory.test' }));
+
+const teamRequest = jest.mocked(fetchTeamTraining);
+const saveName = jest.mocked(updateDisplayName);
+const confirm = jest.mocked(confirmAction);
+const share = jest.mocked(shareLink);
+
+function topic(id: string, name: string, milestones: number): Topic {
+  return {
+    id,
+    name,
+    icon: '📘',
+    color: '#fff',
+    difficulty: 'beginner',
+    tilesPerMilestone: 2,
+    milestones: Array.from({ length: milestones }, (_, index) => ({
+      id: `${id}-${index + 1}`,
+      name: `${name} ${index + 1}`,
+      description: '',
+      order: index + 1,
+      badgeEmoji: '🏅',
+      badgeName: 'Badge',
+    })),
+  };
+}
+
+function installCatalog(topics: Topic[]) {
+  act(() => setTopicCatalog([{ category: 'Tech', topics }], new MemoryKeyValueStore()));
+}
+
+function renderProfile(auth: AuthValue, initial: Partial<AppStateSnapshot> = {}) {
+  const state = fakeAppState(initial);
+  const navigation = { navigate: jest.fn() };
+  const tree = (value: AuthValue) => (
+    <AuthContext.Provider value={value}>
+      <AppStateProvider store={state.store}>
+        <ProfileScreen navigation={navigation as never} route={{ key: 'Profile', name: 'Profile' } as never} />
+      </AppStateProvider>
+    </AuthContext.Provider>
+  );
+  const view = render(tree(auth));
+  return { ...state, navigation, setAuth: (value: AuthValue) => view.rerender(tree(value)), unmount: view.unmount };
+}
+
+const flush = () => act(async () => {});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  teamRequest.mockResolvedValue({});
+  installCatalog([topic('git', 'Git', 2), topic('sql', 'SQL', 1)]);
+});
+
+describe('ProfileScreen signed out', () => {
+  it('offers sign-in, keeps the device progress and has no sign-out', async () => {
+    const { navigation } = renderProfile(fakeAuth(), {
+      stats: { ...defaultStats(), xp: 7 },
+      completedTiles: new Set(['git-1-a']),
+      certificates: [{ topicId: 'sql', topicName: 'SQL', certificateNumber: 'Q-1', issuedAt: '2025-03-06T10:00:00.000Z' }],
+    });
+    await flush();
+    expect(screen.getByText('Sign up to track your progress')).toBeOnTheScreen();
+    expect(screen.getByText('My Courses')).toBeOnTheScreen();
+    expect(screen.getByText('243 XP to next')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Share certificate SQL' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
+    expect(teamRequest).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Auth');
+  });
+
+  it('redraws "My Courses" when the catalog arrives later', async () => {
+    installCatalog([]);
+    renderProfile(fakeAuth(), { completedTiles: new Set(['sql-1-a', 'git-1-a']) });
+    expect(screen.queryByText('My Courses')).toBeNull();
+    installCatalog([topic('git', 'Git', 2), topic('sql', 'SQL', 1)]);
+    // SQL: 1 of 2 tiles; Git: 1 of 4.
+    expect(screen.getAllByText(/tiles · /).map((line) => line.props.children)).toEqual([
+      '1/2 tiles · 0/1 milestones',
+      '1/4 tiles · 0/2 milestones',
+    ]);
+    expect(screen.getByText('50%')).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileScreen name', () => {
+  it('keeps editing on a blank name and saves a trimmed one', async () => {
+    saveName.mockResolvedValue(undefined);
+    const { store } = renderProfile(signedInAuth('ada@example.com'));
+    await flush();
+    expect(screen.getByText('📧 ada@example.com')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tap to set name' }));
+    fireEvent.changeText(screen.getByLabelText('Display name'), '   ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(saveName).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Display name')).toBeOnTheScreen();
+
+    fireEvent.changeText(screen.getByLabelText('Display name'), '  Ada Lovelace ');
+    await act(async () => fireEvent(screen.getByLabelText('Display name'), 'submitEditing'));
+    expect(saveName).toHaveBeenCalledWith('Ada Lovelace');
+    expect(store.setDisplayName).toHaveBeenCalledWith('Ada Lovelace');
+    expect(screen.queryByLabelText('Display name')).toBeNull();
+    expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('ends editing and keeps the old name when the change fails', async () => {
+    saveName.mockRejectedValue(new Error('API error 500'));
+    const { store } = renderProfile(signedInAuth('ada@example.com'), { displayName: 'Ada' });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit name Ada' }));
+    expect(screen.getByLabelText('Display name').props.value).toBe('Ada');
+    fireEvent.changeText(screen.getByLabelText('Display name'), 'Countess');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(store.setDisplayName).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('Display name')).toBeNull();
+    expect(screen.getByText('Ada')).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileScreen team card', () => {
+  const reply: TeamTraining = {
+    team: { name: 'Platform Team' },
+    topics: [{ id: 'git', isRequired: true, dueDate: '2099-03-07T12:00:00.000Z' }, { id: 'missing' }],
+  };
+
+  it('asks on open while signed in and again whenever the learner signs in', async () => {
+    teamRequest.mockResolvedValueOnce(reply);
+    const { setAuth, navigation } = renderProfile(signedInAuth('ada@example.com'));
+    await flush();
+    expect(screen.getByText('Platform Team')).toBeOnTheScreen();
+    expect(screen.getByText('2 assigned skills')).toBeOnTheScreen();
+    expect(screen.getByText('⚡ Required Training')).toBeOnTheScreen();
+    expect(screen.queryByText('📚 Optional Skills')).toBeNull();
+    expect(screen.getByText('Due 7 Mar', { exact: false })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Browse all 2 skills' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Topics' });
+
+    // A sign-out keeps the card; the failed request of the next sign-in changes nothing.
+    teamRequest.mockRejectedValueOnce(new Error('offline'));
+    setAuth(fakeAuth());
+    setAuth(signedInAuth('ada@example.com'));
+    await flush();
+    expect(teamRequest).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Platform Team')).toBeOnTheScreen();
+  });
+
+  it('drops a reply that arrives after the screen has gone', async () => {
+    const late = deferred<TeamTraining>();
+    teamRequest.mockReturnValueOnce(late.promise);
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = renderProfile(signedInAuth('ada@example.com'));
+    unmount();
+    await act(async () => late.resolve(reply));
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('ProfileScreen daily goal and certificates', () => {
+  it('celebrates a reached goal and drops the cheer when a higher goal is chosen', async () => {
+    const { store } = renderProfile(fakeAuth(), { todayTiles: 12, dailyGoal: 10 });
+    await flush();
+    expect(screen.getByText('🎉 Daily goal reached!')).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '10 tiles a day' })).toBeSelected();
+    fireEvent.press(screen.getByRole('radio', { name: '15 tiles a day' }));
+    expect(store.setDailyGoal).toHaveBeenCalledWith(15);
+    expect(screen.queryByText('🎉 Daily goal reached!')).toBeNull();
+  });
+
+  it('shares a certificate link and tells the learner when it was copied instead', async () => {
+    jest.useFakeTimers();
+    share.mockResolvedValue('copied');
+    renderProfile(fakeAuth(), {
+      certificates: [{ topicId: 'git', topicName: 'Git', certificateNumber: 42, issuedAt: '2025-03-06T10:00:00.000Z' }],
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share certificate Git' })));
+    expect(share).toHaveBeenCalledWith({
+      title: 'Quillory Certificate — Git',
+      message: 'I earned a certificate in Git on Quillory! 🏆\nhttps://quillory.test/certificate/42',
+      url: 'https://quillory.test/certificate/42',
+    });
+    expect(screen.getByText('Certificate link copied')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('Certificate link copied')).toBeNull();
+    jest.useRealTimers();
+  });
+});
+
+describe('ProfileScreen sign-out', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('confirmed %p signs out %i times', async (answer, calls) => {
+    confirm.mockResolvedValue(answer);
+    const auth = signedInAuth('ada@example.com');
+    renderProfile(auth);
+    await flush();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Sign Out', message: 'Are you sure?', confirmLabel: 'Sign Out', destructive: true }),
+    );
+    expect(auth.signOut).toHaveBeenCalledTimes(calls);
+  });
+
+  it('shows the version line', async () => {
+    renderProfile(fakeAuth());
+    await flush();
+    expect(screen.getByText(/^Quillory v\d+\.\d+\.\d+$/)).toBeOnTheScreen();
+  });
+});

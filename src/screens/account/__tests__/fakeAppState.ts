@@ -1,0 +1,37 @@
+import type { AppStateSnapshot, AppStateStore } from '../../../core/progress';
+import { defaultStats } from '../../../core/progress';
+
+/** A hand-driven learner state: `update` swaps the snapshot and redraws readers. */
+export function fakeAppState(initial: Partial<AppStateSnapshot> = {}) {
+  let snapshot: AppStateSnapshot = {
+    stats: defaultStats(),
+    completedTiles: new Set(),
+    completedMilestones: new Set(),
+    displayName: '',
+    isLoggedIn: false,
+    isHydrated: true,
+    certificates: [],
+    dailyGoal: 5,
+    todayTiles: 0,
+    ...initial,
+  };
+  const listeners = new Set<() => void>();
+  const update = (change: Partial<AppStateSnapshot>) => {
+    snapshot = { ...snapshot, ...change };
+    listeners.forEach((listener) => listener());
+  };
+  const store: AppStateStore = {
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    getSnapshot: () => snapshot,
+    dispose: () => undefined,
+    completeTile: jest.fn(() => undefined),
+    completeMilestone: jest.fn(),
+    setDailyGoal: jest.fn((dailyGoal: number) => update({ dailyGoal })),
+    setDisplayName: jest.fn((displayName: string) => update({ displayName })),
+    canAccessMilestone: jest.fn(() => true),
+  };
+  return { store, update };
+}
