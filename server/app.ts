@@ -1,0 +1,200 @@
+// Builds the whole service from its settings and content; main.ts and the tests both start it here.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { getRequestListener, type HttpBindings } from '@hono/node-server';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { catalogRoutes } from './api/catalogRoutes';
+import { contactRoutes } from './api/contactRoutes';
+import { leaderboardRoutes } from './api/leaderboardRoutes';
+import { learnerRoutes } from './api/learnerRoutes';
+import { teamRoutes } from './api/teamRoutes';
+import { anonKeyFor } from './auth/anonKey';
+import { createLinks } from './auth/links';
+import { magicLinkRoutes } from './auth/magicLink';
+import { createRateLimiter } from './auth/rateLimit';
+import { authRoutes } from './auth/routes';
+import { createSessions } from './auth/sessions';
+import { buildCatalog, type ContentSet } from './catalog';
+import { openDataStore, type DataStore } from './data';
+import type { Deps } from './deps';
+import { createFaults } from './dev/faults';
+import { devRoutes } from './dev/routes';
+import { apiError, HttpError } from './http';
+import { createMailer } from './mail';
+import { messagePage, sendPage } from './pages/html';
+import { pageRoutes } from './pages/routes';
+import { loadSigningSecret } from './secret';
+import { seedOnce } from './seed';
+import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings';
+import { serveWebApp } from './web/staticFiles';
+
+export interface ServiceOptions {
+  settings: Settings;
+  content: ContentSet;
+  /** Milliseconds since the epoch; tests move it to expire tokens and grace intervals. */
+  now?: () => number;
+  log?: (line: string) => void;
+}
+
+export interface Service {
+  app: Hono;
+  anonKey: string;
+  data: DataStore;
+  /** The demo learner's sign-in, or undefined when none was configured. */
+  demo?: { email: string; password: string; isDefaultPassword: boolean };
+  close(): void;
+}
+
+const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'apikey', 'X-Client-Info', 'X-Supabase-Api-Version'];
+
+function demoLearner(settings: Settings): Service['demo'] {
+  if (settings.demoPassword) return { email: settings.demoEmail, password: settings.demoPassword, isDefaultPassword: false };
+  // A known password is only acceptable on a local development service.
+  return settings.localMode ? { email: settings.demoEmail, password: DEFAULT_DEMO_PASSWORD, isDefaultPassword: true } : undefined;
+}
+
+export async function createService(options: ServiceOptions): Promise<Service> {
+  const { settings } = options;
+  const now = options.now ?? Date.now;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const secret = loadSigningSecret(settings.dataDir, settings.signingSecret);
+  const anonKey = anonKeyFor(secret);
+  const data = openDataStore(settings.dataDir);
+  const catalog = buildCatalog(options.content);
+  const mailer = createMailer({ data, localMode: settings.localMode, linkTtlSeconds: settings.linkTtlSeconds, now, log });
+  const sessions = createSessions({
+    data,
+    secret,
+    issuer: `${settings.origin}/auth/v1`,
+    accessTtlSeconds: settings.accessTokenTtlSeconds,
+    refreshTtlSeconds: settings.refreshTokenTtlSeconds,
+    reuseGraceSeconds: settings.refreshReuseGraceSeconds,
+    now,
+  });
+  const deps: Deps = {
+    settings,
+    data,
+    catalog,
+    secret,
+    anonKey,
+    now,
+    sessions,
+    links: createLinks({ data, mailer, origin: settings.origin, ttlSeconds: settings.linkTtlSeconds, now }),
+    limiter: createRateLimiter(settings.rateLimitWindowSeconds * 1000, now),
+    faults: createFaults(),
+    log,
+  };
+  const demo = demoLearner(settings);
+  await seedOnce({ data, catalog, now, scryptCost: settings.scryptCost, sampleCount: settings.sampleLearners, demo });
+
+  const app = new Hono();
+  app.onError((error, c) => {
+    if (error instanceof HttpError) {
+      for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
+      return c.json(error.body, error.status);
+    }
+    log(`[Service] ${c.req.method} ${c.req.path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    return c.json({ message: 'Something went wrong on the server' }, 500);
+  });
+  app.use(
+    '*',
+    cors({
+      origin: settings.corsOrigins,
+      credentials: true,
+      allowHeaders: ALLOWED_HEADERS,
+      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['X-Supabase-Api-Version', 'Retry-After'],
+      maxAge: 600,
+    }),
+  );
+  app.use(
+    '*',
+    bodyLimit({ maxSize: settings.maxBodyBytes, onError: (c) => c.json({ message: 'Request body is too large' }, 413) }),
+  );
+  if (settings.localMode) {
+    app.use('*', async (c, next) => {
+      if (!c.req.path.startsWith('/dev/') && deps.faults.shouldFail(c.req.method, c.req.path)) {
+        return c.json({ message: 'Injected failure' }, 500);
+      }
+      return next();
+    });
+    app.route('/dev', devRoutes(deps));
+  }
+  app.route('/auth/v1', authRoutes(deps));
+  for (const routes of [magicLinkRoutes, catalogRoutes, leaderboardRoutes, learnerRoutes, teamRoutes, contactRoutes]) {
+    app.route('/api', routes(deps));
+  }
+  app.route('/', pageRoutes(deps));
+  app.all('/api/*', () => {
+    throw apiError(404, 'Not found');
+  });
+  app.all('/auth/v1/*', () => {
+    throw apiError(404, 'Not found');
+  });
+  const webApp = serveWebApp(settings.webDir);
+  app.get('*', (c) => {
+    const served = webApp(c);
+    if (served) return served;
+    if (c.req.path === '/') {
+      return sendPage(c, messagePage('Quillory service', 'The web app is not built yet', 'Run npx expo export -p web, then reload this page.'), 404);
+    }
+    return c.text('Not found', 404);
+  });
+
+  return { app, anonKey, data, demo, close: () => data.close() };
+}
+
+export interface RunningService extends Service {
+  origin: string;
+  port: number;
+  server: Server;
+  stop(): Promise<void>;
+}
+
+/**
+ * Listens first, then builds the service, so a port of 0 (a free port) still yields a known origin.
+ * The origin setting wins when it is given.
+ */
+export async function startService(options: Omit<ServiceOptions, 'settings'> & { settings: Settings; originFromPort?: boolean }): Promise<RunningService> {
+  type Handler = (request: Request, env: HttpBindings) => Response | Promise<Response>;
+  let handle: Handler = () => new Response('Starting', { status: 503 });
+  const server = createServer(getRequestListener((request, env) => handle(request, env as HttpBindings)));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.settings.port, options.settings.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = options.settings.host.includes(':') ? `[${options.settings.host}]` : options.settings.host;
+  const originFromPort = options.originFromPort ?? options.settings.port === 0;
+  const origin = originFromPort ? `http://${host}:${port}` : options.settings.origin;
+  const settings: Settings = {
+    ...options.settings,
+    port,
+    origin,
+    corsOrigins: [...new Set([origin, ...options.settings.corsOrigins])],
+  };
+  let service: Service;
+  try {
+    service = await createService({ ...options, settings });
+  } catch (error) {
+    server.close();
+    throw error;
+  }
+  handle = (request, env) => service.app.fetch(request, env);
+  return {
+    ...service,
+    origin,
+    port,
+    server,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          service.close();
+          resolve();
+        });
+      }),
+  };
+}

@@ -1,0 +1,45 @@
+// One-time links sent by mail: confirmation, magic link and password reset.
+import { randomBytes } from 'node:crypto';
+import type { DataStore, UserRow } from '../data';
+import type { Mailer, MailKind } from '../mail';
+import { sha256 } from './sessions';
+
+/** The `type` the link carries, as the auth client names these flows. */
+const LINK_TYPES: Record<MailKind, string> = { confirm: 'signup', 'magic-link': 'magiclink', recover: 'recovery' };
+
+export interface UsedLink {
+  user: UserRow;
+  kind: MailKind;
+  type: string;
+  redirectTo: string;
+}
+
+export type Links = ReturnType<typeof createLinks>;
+
+export function createLinks(options: { data: DataStore; mailer: Mailer; origin: string; ttlSeconds: number; now: () => number }) {
+  const { data } = options;
+
+  /** Mails a fresh link; the redirect stays on the server, so the link cannot be pointed elsewhere. */
+  const send = (user: UserRow, kind: MailKind, redirectTo: string): void => {
+    const token = randomBytes(32).toString('base64url');
+    const now = options.now();
+    data.insertOneTimeToken(sha256(token), user.id, kind, redirectTo, now, now + options.ttlSeconds * 1000);
+    if (kind === 'confirm') data.markConfirmationSent(user.id, now);
+    const link = `${options.origin}/auth/v1/verify?token=${token}&type=${LINK_TYPES[kind]}`;
+    options.mailer.send(user.email, kind, link);
+  };
+
+  /** Uses up a link; undefined when it is unknown, used or expired. */
+  const use = (token: string): UsedLink | undefined => {
+    const now = options.now();
+    const row = data.consumeOneTimeToken(sha256(token), now);
+    if (!row) return undefined;
+    const kind = row.kind as MailKind;
+    // Following a mailed link proves the address.
+    data.confirmEmail(row.user_id, now);
+    const user = data.userById(row.user_id);
+    return user && { user, kind, type: LINK_TYPES[kind], redirectTo: row.redirect_to };
+  };
+
+  return { send, use };
+}

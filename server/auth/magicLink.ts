@@ -1,0 +1,38 @@
+// POST /api/auth/magic-link: the app's own request (no key, no bearer); failures answer `{ error }`.
+import { randomUUID } from 'node:crypto';
+import { Hono } from 'hono';
+import { clientAddress, ownOriginUrl, type Deps } from '../deps';
+import { HttpError, noStore, readJsonObject } from '../http';
+import { isEmailAddress } from '../validation';
+import { countAttempt, limitedFor } from './limits';
+
+const failure = (status: 400 | 429, error: string, headers: Record<string, string> = {}) => new HttpError(status, { error }, headers);
+
+export function magicLinkRoutes(deps: Deps): Hono {
+  const api = new Hono();
+  api.post('/auth/magic-link', async (c) => {
+    noStore(c);
+    const body = await readJsonObject(c, (message) => failure(400, message));
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    if (!isEmailAddress(email)) throw failure(400, 'Please enter a valid email address');
+    // Only this service's own pages may receive the session (no open redirect).
+    const redirectTo = ownOriginUrl(deps, body.redirectUrl);
+    if (!redirectTo) throw failure(400, 'The redirect address must be on this service');
+    const client = clientAddress(c);
+    const wait = limitedFor(deps, 'mail', email, client);
+    if (wait !== undefined) {
+      throw failure(429, 'Too many sign-in links requested. Please wait a few minutes and try again.', { 'Retry-After': String(wait) });
+    }
+    countAttempt(deps, 'mail', { address: email, client });
+    let user = deps.data.userByEmail(email);
+    if (!user) {
+      const id = randomUUID();
+      deps.data.createUser({ id, email, passwordHash: null, confirmedAt: null, displayName: null, now: deps.now() });
+      user = deps.data.userById(id);
+    }
+    if (!user) throw new Error('user vanished during magic-link request');
+    deps.links.send(user, 'magic-link', redirectTo);
+    return c.json({ message: 'Check your email for the sign-in link' });
+  });
+  return api;
+}

@@ -1,0 +1,50 @@
+import type { Context } from 'hono';
+import { getConnInfo } from '@hono/node-server/conninfo';
+import type { Links } from './auth/links';
+import type { RateLimiter } from './auth/rateLimit';
+import type { Sessions } from './auth/sessions';
+import type { Catalog } from './catalog';
+import type { DataStore } from './data';
+import type { Faults } from './dev/faults';
+import type { Settings } from './settings';
+
+/** What the route modules share; built once by createService. */
+export interface Deps {
+  settings: Settings;
+  data: DataStore;
+  catalog: Catalog;
+  secret: string;
+  anonKey: string;
+  now: () => number;
+  sessions: Sessions;
+  links: Links;
+  limiter: RateLimiter;
+  faults: Faults;
+  log: (line: string) => void;
+}
+
+export const SESSION_COOKIE = 'quillory_session';
+
+/** The peer's own address; forwarding headers are not trusted, as nothing proxies this service. */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
+/** A redirect address accepted only when it lies under the service's own origin. */
+export function ownOriginUrl(deps: Deps, value: unknown): string | undefined {
+  if (typeof value !== 'string' || value.length > 2048) return undefined;
+  try {
+    const url = new URL(value);
+    return url.origin === deps.settings.origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function forwardingPage(deps: Deps): string {
+  return `${deps.settings.origin}/auth/magic-link?source=mobile`;
+}

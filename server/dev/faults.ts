@@ -1,0 +1,42 @@
+// Test switches for the app's time-out and failure journeys; reachable only in local mode.
+export interface FaultSettings {
+  tileDelayMs: number;
+  fail: { method: string; pathPrefix: string }[];
+}
+
+export interface Faults {
+  current(): FaultSettings;
+  replace(next: FaultSettings): void;
+  shouldFail(method: string, path: string): boolean;
+}
+
+export function createFaults(): Faults {
+  let settings: FaultSettings = { tileDelayMs: 0, fail: [] };
+  return {
+    current: () => settings,
+    replace: (next) => {
+      settings = next;
+    },
+    shouldFail: (method, path) => settings.fail.some((rule) => rule.method === method && path.startsWith(rule.pathPrefix)),
+  };
+}
+
+const RULE = /^(GET|POST|PUT|PATCH|DELETE) (\/\S*)$/;
+const MAX_DELAY_MS = 120000;
+
+/** Reads a `POST /dev/faults` body; an empty object resets everything. */
+export function parseFaults(body: Record<string, unknown>): FaultSettings | string {
+  const delay = body.tileDelayMs ?? 0;
+  if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY_MS) {
+    return `tileDelayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
+  }
+  const fail = body.fail ?? [];
+  if (!Array.isArray(fail) || fail.length > 50) return 'fail must be a list of at most 50 entries';
+  const rules: FaultSettings['fail'] = [];
+  for (const entry of fail) {
+    const match = typeof entry === 'string' ? RULE.exec(entry) : null;
+    if (!match?.[1] || !match[2]) return 'each fail entry must read like "GET /api/topics"';
+    rules.push({ method: match[1], pathPrefix: match[2] });
+  }
+  return { tileDelayMs: delay, fail: rules };
+}

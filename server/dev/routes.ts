@@ -1,0 +1,25 @@
+import { Hono } from 'hono';
+import type { Deps } from '../deps';
+import { apiError, noStore, readJsonObject } from '../http';
+import { outboxMail } from '../mail';
+import { outboxPage } from '../pages/outboxPage';
+import { sendPage } from '../pages/html';
+import { parseFaults } from './faults';
+
+export function devRoutes(deps: Deps): Hono {
+  const dev = new Hono();
+  dev.use('*', async (c, next) => {
+    noStore(c);
+    await next();
+  });
+  const mails = () => deps.data.listMails().map(outboxMail);
+  dev.get('/outbox.json', (c) => c.json({ mails: mails() }));
+  dev.get('/outbox', (c) => sendPage(c, outboxPage(mails())));
+  dev.post('/faults', async (c) => {
+    const parsed = parseFaults(await readJsonObject(c));
+    if (typeof parsed === 'string') throw apiError(400, parsed);
+    deps.faults.replace(parsed);
+    return c.json({ tileDelayMs: parsed.tileDelayMs, fail: parsed.fail.map((rule) => `${rule.method} ${rule.pathPrefix}`) });
+  });
+  return dev;
+}

@@ -1,0 +1,20 @@
+import { Hono } from 'hono';
+import { CERTIFICATE_NUMBER } from '../api/learnerRoutes';
+import type { Deps } from '../deps';
+import { certificateNotFoundPage, certificatePage } from './certificatePage';
+import { forwardingPage, isPhone } from './forwardingPage';
+import { sendPage } from './html';
+
+export function pageRoutes(deps: Deps): Hono {
+  const pages = new Hono();
+  pages.get('/auth/magic-link', (c) => {
+    c.header('Cache-Control', 'no-store');
+    return sendPage(c, forwardingPage(isPhone(c.req.header('user-agent'))));
+  });
+  pages.get('/certificate/:number', (c) => {
+    const number = c.req.param('number').toUpperCase();
+    const certificate = CERTIFICATE_NUMBER.test(number) ? deps.data.certificateByNumber(number) : undefined;
+    return certificate ? sendPage(c, certificatePage(certificate)) : sendPage(c, certificateNotFoundPage(), 404);
+  });
+  return pages;
+}

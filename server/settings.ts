@@ -1,0 +1,119 @@
+// Every setting comes from the environment; server/README.md lists them with their defaults.
+import { resolve } from 'node:path';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** Public origin, scheme://host[:port] without a trailing slash. */
+  origin: string;
+  dataDir: string;
+  /** When unset, a random secret is kept in the data folder. */
+  signingSecret?: string;
+  webDir: string;
+  confirmEmail: boolean;
+  localMode: boolean;
+  corsOrigins: string[];
+  demoEmail: string;
+  /** When unset, local mode uses DEFAULT_DEMO_PASSWORD and other modes seed no demo learner. */
+  demoPassword?: string;
+  accessTokenTtlSeconds: number;
+  refreshTokenTtlSeconds: number;
+  refreshReuseGraceSeconds: number;
+  linkTtlSeconds: number;
+  scryptCost: number;
+  rateLimitWindowSeconds: number;
+  rateLimitPerAddress: number;
+  rateLimitPerClient: number;
+  maxBodyBytes: number;
+  sampleLearners: number;
+  generatedTopics?: number;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'demo@quillory.local';
+export const DEFAULT_DEMO_PASSWORD = 'learn-with-quillory';
+export const EXPO_WEB_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+type Env = Record<string, string | undefined>;
+
+class SettingError extends Error {}
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingError(`${name} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name)?.toLowerCase();
+  if (raw === undefined) return fallback;
+  if (['1', 'true', 'on', 'yes'].includes(raw)) return true;
+  if (['0', 'false', 'off', 'no'].includes(raw)) return false;
+  throw new SettingError(`${name} must be on or off`);
+}
+
+/** Parses an origin setting; only http(s) origins without a path are accepted. */
+export function parseOrigin(value: string, name: string): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(`${name} must be an origin such as http://127.0.0.1:8787`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || (url.pathname !== '/' && url.pathname !== '')) {
+    throw new SettingError(`${name} must be an http(s) origin without a path`);
+  }
+  return url.origin;
+}
+
+function hostForUrl(host: string): string {
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
+
+export function readSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const host = text(env, 'QUILLORY_HOST') ?? '127.0.0.1';
+  const port = whole(env, 'QUILLORY_PORT', 8787, 0, 65535);
+  const originText = text(env, 'QUILLORY_ORIGIN');
+  const origin = originText ? parseOrigin(originText, 'QUILLORY_ORIGIN') : `http://${hostForUrl(host)}:${port}`;
+  const corsText = text(env, 'QUILLORY_CORS_ORIGINS');
+  const corsOrigins = corsText
+    ? corsText.split(',').map((entry) => parseOrigin(entry.trim(), 'QUILLORY_CORS_ORIGINS'))
+    : EXPO_WEB_ORIGINS;
+  const generated = text(env, 'QUILLORY_GENERATED_TOPICS');
+  const scryptCost = whole(env, 'QUILLORY_SCRYPT_COST', 16384, 1024, 1048576);
+  if ((scryptCost & (scryptCost - 1)) !== 0) throw new SettingError('QUILLORY_SCRYPT_COST must be a power of two');
+  return {
+    host,
+    port,
+    origin,
+    dataDir: resolve(cwd, text(env, 'QUILLORY_DATA_DIR') ?? '.data'),
+    signingSecret: text(env, 'QUILLORY_SIGNING_SECRET'),
+    webDir: resolve(cwd, text(env, 'QUILLORY_WEB_DIR') ?? 'dist'),
+    confirmEmail: flag(env, 'QUILLORY_CONFIRM_EMAIL', true),
+    localMode: flag(env, 'QUILLORY_LOCAL_MODE', true),
+    corsOrigins: [...new Set([origin, ...corsOrigins])],
+    demoEmail: (text(env, 'QUILLORY_DEMO_EMAIL') ?? DEFAULT_DEMO_EMAIL).toLowerCase(),
+    demoPassword: env.QUILLORY_DEMO_PASSWORD || undefined,
+    accessTokenTtlSeconds: whole(env, 'QUILLORY_ACCESS_TOKEN_TTL', 3600, 30, 86400),
+    refreshTokenTtlSeconds: whole(env, 'QUILLORY_REFRESH_TOKEN_TTL', 30 * 86400, 60, 365 * 86400),
+    refreshReuseGraceSeconds: whole(env, 'QUILLORY_REFRESH_REUSE_GRACE', 10, 0, 300),
+    linkTtlSeconds: whole(env, 'QUILLORY_LINK_TTL', 3600, 60, 7 * 86400),
+    scryptCost,
+    rateLimitWindowSeconds: whole(env, 'QUILLORY_RATE_LIMIT_WINDOW', 600, 1, 86400),
+    rateLimitPerAddress: whole(env, 'QUILLORY_RATE_LIMIT_PER_ADDRESS', 10, 1, 100000),
+    rateLimitPerClient: whole(env, 'QUILLORY_RATE_LIMIT_PER_CLIENT', 300, 1, 1000000),
+    maxBodyBytes: whole(env, 'QUILLORY_MAX_BODY_BYTES', 16384, 1024, 1048576),
+    sampleLearners: whole(env, 'QUILLORY_SAMPLE_LEARNERS', 60, 0, 1000000),
+    generatedTopics: generated === undefined ? undefined : whole(env, 'QUILLORY_GENERATED_TOPICS', 0, 1, 100000),
+  };
+}
+
+export { SettingError };

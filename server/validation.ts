@@ -1,0 +1,58 @@
+// Field checks for request bodies; each failure names the field so the 400 says what to fix.
+import { apiError } from './http';
+
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+export interface TextRule {
+  min?: number;
+  max: number;
+  trim?: boolean;
+  /** Line breaks are allowed only where the field asks for them. */
+  multiline?: boolean;
+}
+
+export function textField(body: Record<string, unknown>, field: string, rule: TextRule): string {
+  const value = body[field];
+  if (typeof value !== 'string') throw apiError(400, `${field} must be a text`);
+  const text = rule.trim === false ? value : value.trim();
+  const min = rule.min ?? 0;
+  if (text.length < min) throw apiError(400, min === 1 ? `${field} must not be empty` : `${field} must have at least ${min} characters`);
+  if (text.length > rule.max) throw apiError(400, `${field} must have at most ${rule.max} characters`);
+  if (CONTROL.test(text) || (!rule.multiline && /[\r\n]/.test(text))) throw apiError(400, `${field} holds characters that are not allowed`);
+  return text;
+}
+
+export function wholeField(body: Record<string, unknown>, field: string, min: number, max: number): number {
+  const value = body[field];
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    throw apiError(400, `${field} must be a whole number from ${min} to ${max}`);
+  }
+  return value;
+}
+
+/** A flag that may be left out (or null); anything else is a 400. */
+export function optionalFlag(body: Record<string, unknown>, field: string): boolean | null {
+  const value = body[field];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'boolean') throw apiError(400, `${field} must be true or false`);
+  return value;
+}
+
+const ID = /^[A-Za-z0-9][A-Za-z0-9._:-]{0,127}$/;
+
+/** Ids of topics, milestones and tiles: short texts that are safe in a URL path. */
+export function idField(body: Record<string, unknown>, field: string): string {
+  const value = body[field];
+  if (typeof value !== 'string' || !ID.test(value)) throw apiError(400, `${field} must be a valid id`);
+  return value;
+}
+
+export function isId(value: string): boolean {
+  return ID.test(value);
+}
+
+const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)*$/;
+
+export function isEmailAddress(value: string): boolean {
+  return value.length <= 254 && EMAIL.test(value) && !CONTROL.test(value);
+}
