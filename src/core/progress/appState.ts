@@ -102,7 +102,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   const timers = ports.timers ?? systemTimers;
   const catalog = ports.catalog ?? TOPIC_CATALOG;
 
-  let values = initialValues(now());
+  const values = initialValues(now());
   let snapshot: AppStateSnapshot | undefined;
   const listeners = new Set<() => void>();
   let syncTimer: unknown;
@@ -116,7 +116,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   // the redraw follow once, when the operation's change ends.
   let persistDue = false;
 
-  function change(apply: (current: LearnerValues) => void): void {
+  function change(apply: (state: LearnerValues) => void): void {
     if (disposed) return;
     const { xp, streak, tilesCompleted } = values.stats;
     const wasLoggedIn = values.isLoggedIn;
@@ -139,20 +139,20 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     listeners.forEach((listener) => listener());
   }
 
-  function setStats(current: LearnerValues, stats: LearnerStats): void {
-    current.stats = stats;
+  function setStats(state: LearnerValues, stats: LearnerStats): void {
+    state.stats = stats;
     persistDue = true;
   }
 
-  function setCompletedTiles(current: LearnerValues, ids: Set<string>): void {
-    current.completedTiles = ids;
-    current.guard = new Set(ids);
+  function setCompletedTiles(state: LearnerValues, ids: Set<string>): void {
+    state.completedTiles = ids;
+    state.guard = new Set(ids);
     persistDue = true;
   }
 
-  function setProgress(current: LearnerValues, entries: TileProgressEntry[]): void {
-    current.progress = entries;
-    current.latestCompletedAt = latestCompletion(entries);
+  function setProgress(state: LearnerValues, entries: TileProgressEntry[]): void {
+    state.progress = entries;
+    state.latestCompletedAt = latestCompletion(entries);
     persistDue = true;
   }
 
@@ -179,7 +179,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   }
 
   /** True while a reply that belongs to `asked` may still be applied. */
-  function current(asked: number): boolean {
+  function isCurrent(asked: number): boolean {
     return !disposed && asked === generation;
   }
 
@@ -191,7 +191,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     } catch {
       return;
     }
-    if (!current(asked)) return;
+    if (!isCurrent(asked)) return;
     const text = (key: string): string | null => stored.get(key) ?? null;
 
     let loaded: { stats: LearnerStats; day: string } | undefined;
@@ -207,7 +207,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
         } catch {
           return;
         }
-        if (!current(asked)) return;
+        if (!isCurrent(asked)) return;
       }
       loaded = { stats: rolled.stats, day: formatDayText(moment) };
     }
@@ -248,7 +248,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     try {
       const reply: unknown = await api.fetchProfile();
       await loading;
-      if (!current(asked)) return;
+      if (!isCurrent(asked)) return;
       const profile = isRecord(reply) ? reply.profile : undefined;
       if (!isRecord(profile)) {
         change((state) => {
@@ -261,7 +261,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
         state.isLoggedIn = true;
       });
       await store.setItem(IS_LOGGED_IN_KEY, 'true');
-      if (!current(asked)) return;
+      if (!isCurrent(asked)) return;
       const name = profile.display_name;
       if (typeof name === 'string' && name !== '') {
         change((state) => {
@@ -272,7 +272,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     } catch {
       // fire-and-forget: what was set before the failure stands
     } finally {
-      if (current(asked)) {
+      if (isCurrent(asked)) {
         change((state) => {
           state.isHydrated = true;
         });
@@ -284,7 +284,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     const asked = generation;
     const reply: unknown = await api.fetchProgress();
     await loading;
-    if (!current(asked)) return;
+    if (!isCurrent(asked)) return;
     const progress = isRecord(reply) ? reply.progress : undefined;
     if (!isRecord(progress)) return;
     change((state) => {
@@ -315,7 +315,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   async function requestCertificatesNow(): Promise<void> {
     const asked = generation;
     const reply: unknown = await api.fetchCertificates();
-    if (!current(asked) || !isRecord(reply) || !Array.isArray(reply.certificates)) return;
+    if (!isCurrent(asked) || !isRecord(reply) || !Array.isArray(reply.certificates)) return;
     const certificates = reply.certificates.filter(isRecord) as Certificate[];
     if (certificates.length === 0) return;
     change((state) => {
@@ -330,9 +330,9 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   async function requestCertificate(topicId: string): Promise<void> {
     const asked = generation;
     const reply: unknown = await api.createCertificate(topicId);
-    if (!current(asked) || !isRecord(reply) || !isRecord(reply.certificate)) return;
+    if (!isCurrent(asked) || !isRecord(reply) || !isRecord(reply.certificate)) return;
     const certificate = reply.certificate as Certificate;
-    const held = values.certificates.some((held) => held.topicId === topicId || held.topicId === certificate.topicId);
+    const held = values.certificates.some((owned) => owned.topicId === topicId || owned.topicId === certificate.topicId);
     if (held) return;
     change((state) => {
       state.certificates = [...state.certificates, certificate];
