@@ -1,0 +1,213 @@
+import { createAuthClient } from './auth/client';
+import { createApiClient, TILES_TIMEOUT_MESSAGE, type SessionSource } from './apiClient';
+import { AUTH_URL, fakeAuthService } from './testing/fakeAuthService';
+import { createFakeFetch, jsonReply, type Responder } from './testing/fakeFetch';
+import { MemoryKeyValueStore } from '../core/progress';
+
+const API_BASE = 'http://10.0.2.2:8787';
+const ORIGIN = 'http://localhost:8787';
+
+const signedOut: SessionSource = { getSession: async () => ({ data: { session: null } }) };
+const signedIn = (token: string): SessionSource => ({
+  getSession: async () => ({ data: { session: { access_token: token } } }),
+});
+
+function setup(respond: Responder = () => jsonReply({}), auth: SessionSource = signedOut) {
+  const fake = createFakeFetch(respond);
+  const api = createApiClient({ apiBase: API_BASE, serviceOrigin: ORIGIN, auth, fetch: fake.fetch });
+  return { api, requests: fake.requests };
+}
+
+describe('apiFetch failures', () => {
+  it.each([
+    ['a message', () => jsonReply({ message: 'Topic not found' }, { status: 404 }), 'Topic not found'],
+    ['only an error', () => jsonReply({ error: 'No such milestone' }, { status: 404 }), 'No such milestone'],
+    ['an empty object', () => jsonReply({}, { status: 404 }), 'API error 404'],
+    // an empty message does not hide the error text
+    ['an empty message and an error', () => jsonReply({ message: '', error: 'Boom' }, { status: 500 }), 'Boom'],
+    ['JSON that is not an object', () => jsonReply(null, { status: 500 }), 'API error 500'],
+    ['plain text', () => new Response('<h1>down</h1>', { status: 502, statusText: 'Bad Gateway' }), 'Bad Gateway'],
+    ['plain text without status text', () => new Response('<h1>down</h1>', { status: 503, statusText: '' }), 'API error 503'],
+  ])('a failure status with %s fails with its message', async (_case, reply, message) => {
+    const { api } = setup(reply);
+    await expect(api.apiFetch('/api/topics')).rejects.toThrow(new Error(message));
+  });
+
+  it('a success whose body is empty fails with the JSON reader error', async () => {
+    const { api } = setup(() => new Response('', { status: 200 }));
+    await expect(api.apiFetch('/api/topics')).rejects.toHaveProperty('name', 'SyntaxError'); // the reader's error is of another realm: match by name
+  });
+
+  it('a network failure reaches the caller unchanged', async () => {
+    const failure = new TypeError('Network request failed');
+    const { api } = setup(() => Promise.reject(failure));
+    await expect(api.apiFetch('/api/topics')).rejects.toBe(failure);
+  });
+
+  it('a success gives the parsed reply', async () => {
+    const { api } = setup(() => jsonReply({ topics: [{ id: 'js' }] }));
+    await expect(api.apiFetch('/api/topics')).resolves.toEqual({ topics: [{ id: 'js' }] });
+  });
+});
+
+describe('apiFetch headers', () => {
+  it('sends JSON content type on every request and the bearer only with a session', async () => {
+    const without = setup();
+    await without.api.fetchTopics();
+    expect(without.requests[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+
+    const withSession = setup(undefined, signedIn('tok-1'));
+    await withSession.api.fetchTopics();
+    expect(withSession.requests[0]?.headers).toEqual({
+      'Content-Type': 'application/json',
+      Authorization: 'Bearer tok-1',
+    });
+  });
+
+  it("lets a caller's header win over the content type, whatever its case", async () => {
+    const { api, requests } = setup();
+    await api.apiFetch('/api/contact', { method: 'POST', body: 'x', headers: { 'content-type': 'text/plain', 'X-Trace': '7' } });
+    expect(requests[0]?.headers).toEqual({ 'content-type': 'text/plain', 'X-Trace': '7' });
+  });
+
+  it('goes on without the bearer when the session cannot be read', async () => {
+    const broken: SessionSource = { getSession: () => Promise.reject(new Error('storage gone')) };
+    const { api, requests } = setup(undefined, broken);
+    await api.fetchLeaderboard();
+    expect(requests[0]?.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('reads the session afresh for each request', async () => {
+    let token: string | undefined = 'first';
+    const auth: SessionSource = {
+      getSession: async () => ({ data: { session: token ? { access_token: token } : null } }),
+    };
+    const { api, requests } = setup(undefined, auth);
+    await api.fetchProfile();
+    token = undefined;
+    await api.fetchProfile();
+    token = 'second';
+    await api.fetchProfile();
+    expect(requests.map((r) => r.headers.Authorization)).toEqual(['Bearer first', undefined, 'Bearer second']);
+  });
+
+  it('signs with the real auth client session and stops signing after sign-out', async () => {
+    const fake = createFakeFetch(fakeAuthService({}, () => jsonReply({ profile: null })));
+    const client = createAuthClient({ authUrl: AUTH_URL, anonKey: 'anon', storage: new MemoryKeyValueStore(), fetch: fake.fetch });
+    const api = createApiClient({ apiBase: API_BASE, serviceOrigin: ORIGIN, auth: client, fetch: fake.fetch });
+    const apiRequests = () => fake.requests.filter((r) => r.url.startsWith(API_BASE));
+
+    await api.fetchProfile();
+    const { data } = await client.signInWithPassword({ email: 'ada@example.com', password: 'right' });
+    await api.fetchProfile();
+    await client.signOut();
+    await api.fetchProfile();
+
+    expect(apiRequests().map((r) => r.headers.Authorization)).toEqual([
+      undefined,
+      `Bearer ${data.session?.access_token}`,
+      undefined,
+    ]);
+  });
+});
+
+describe('endpoint operations', () => {
+  type Row = [string, (api: ReturnType<typeof setup>['api']) => Promise<unknown>, string, string, string | undefined];
+  it.each<Row>([
+    ['fetchTopics', (a) => a.fetchTopics(), 'GET', '/api/topics', undefined],
+    ['fetchTiles', (a) => a.fetchTiles('js', 'js-m1'), 'GET', '/api/tiles/js/js-m1', undefined],
+    ['fetchLeaderboard', (a) => a.fetchLeaderboard(), 'GET', '/api/leaderboard', undefined],
+    ['fetchProfile', (a) => a.fetchProfile(), 'GET', '/api/profile', undefined],
+    ['updateDisplayName', (a) => a.updateDisplayName('Ada'), 'PATCH', '/api/profile', '{"displayName":"Ada"}'],
+    ['syncStats', (a) => a.syncStats(120, 3, 14), 'POST', '/api/profile/sync-stats', '{"xp":120,"streak":3,"tilesCompleted":14}'],
+    ['fetchProgress', (a) => a.fetchProgress(), 'GET', '/api/progress', undefined],
+    ['syncTileProgress right', (a) => a.syncTileProgress('js-m1-t1', true, 10), 'POST', '/api/progress/tile', '{"tileId":"js-m1-t1","correct":true,"xpEarned":10}'],
+    ['syncTileProgress wrong', (a) => a.syncTileProgress('js-m1-t2', false, -10), 'POST', '/api/progress/tile', '{"tileId":"js-m1-t2","correct":false,"xpEarned":-10}'],
+    // a tile without an answer sends no `correct` member at all
+    ['syncTileProgress no answer', (a) => a.syncTileProgress('js-m1-t3', undefined, 5), 'POST', '/api/progress/tile', '{"tileId":"js-m1-t3","xpEarned":5}'],
+    ['syncMilestoneProgress', (a) => a.syncMilestoneProgress('js-m1'), 'POST', '/api/progress/milestone', '{"milestoneId":"js-m1"}'],
+    ['fetchCertificates', (a) => a.fetchCertificates(), 'GET', '/api/certificates', undefined],
+    ['createCertificate', (a) => a.createCertificate('js'), 'POST', '/api/certificates', '{"topicId":"js"}'],
+    [
+      'submitContactForm',
+      // members in the service's order, whatever order the caller built them in
+      (a) => a.submitContactForm({ message: 'Hi', subject: 'feedback', email: 'a@b.c', name: 'Ada' }),
+      'POST',
+      '/api/contact',
+      '{"name":"Ada","email":"a@b.c","subject":"feedback","message":"Hi"}',
+    ],
+  ])('%s sends its method, path and body', async (_name, call, method, path, body) => {
+    const { api, requests } = setup();
+    await call(api);
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toMatchObject({ url: `${API_BASE}${path}`, method, body });
+  });
+
+  it('fetchTeamTraining asks the service origin with cookies and no headers, and reads any status', async () => {
+    const { api, requests } = setup(() => jsonReply({ error: 'no team' }, { status: 401 }), signedIn('tok'));
+    await expect(api.fetchTeamTraining()).resolves.toEqual({ error: 'no team' });
+    expect(requests[0]?.url).toBe(`${ORIGIN}/api/user/team`);
+    expect(requests[0]?.init).toEqual({ credentials: 'include' });
+  });
+
+  it('the magic-link request uses the origin unchanged, no bearer, and reads the body before the status', async () => {
+    const { api, requests } = setup(() => jsonReply({ error: 'Too many' }, { status: 429 }), signedIn('tok'));
+    await expect(api.sendMagicLink('ada@example.com')).resolves.toEqual({ ok: false, body: { error: 'Too many' } });
+    expect(requests[0]).toMatchObject({
+      url: `${ORIGIN}/api/auth/magic-link`,
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: `{"email":"ada@example.com","redirectUrl":"${ORIGIN}/auth/magic-link?source=mobile"}`,
+    });
+    expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
+
+    const plain = setup(() => new Response('ok', { status: 200 }));
+    await expect(plain.api.sendMagicLink('ada@example.com')).rejects.toHaveProperty('name', 'SyntaxError'); // the reader's error is of another realm: match by name
+  });
+});
+
+describe('fetchTiles time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** A reply that never comes; it ends only when the request is cancelled. */
+  const hanging: Responder = ({ signal }) =>
+    new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))));
+
+  it('fails with the time-out message after 15 s and leaves no timer', async () => {
+    const { api, requests } = setup(hanging);
+    const result = api.fetchTiles('js', 'js-m1');
+    const settled = jest.fn();
+    result.then(settled, settled);
+
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(settled).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).rejects.toThrow(new Error(TILES_TIMEOUT_MESSAGE));
+    expect(requests[0]?.signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('covers a session lookup that never answers', async () => {
+    const stuck: SessionSource = { getSession: () => new Promise(() => {}) };
+    const { api, requests } = setup(undefined, stuck);
+    const result = api.fetchTiles('js', 'js-m1');
+    const expectation = expect(result).rejects.toThrow(new Error(TILES_TIMEOUT_MESSAGE));
+    await jest.advanceTimersByTimeAsync(15000);
+    await expectation;
+    expect(requests).toHaveLength(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a reply in time gives the tiles and leaves no timer', async () => {
+    const { api } = setup(() => jsonReply({ tiles: [], cached: true }));
+    await expect(api.fetchTiles('js', 'js-m1')).resolves.toEqual({ tiles: [], cached: true });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('another failure in time passes on unchanged and leaves no timer', async () => {
+    const { api } = setup(() => jsonReply({ message: 'Milestone not found' }, { status: 404 }));
+    await expect(api.fetchTiles('js', 'nope')).rejects.toThrow(new Error('Milestone not found'));
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

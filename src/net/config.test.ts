@@ -1,0 +1,69 @@
+import type { Platform } from 'react-native';
+
+const ENV_NAMES = [
+  'EXPO_PUBLIC_SERVICE_ORIGIN',
+  'EXPO_PUBLIC_AUTH_URL',
+  'EXPO_PUBLIC_AUTH_ANON_KEY',
+  'EXPO_PUBLIC_SUPPORT_EMAIL',
+] as const;
+
+function loadConfig(os: typeof Platform.OS, env: Partial<Record<(typeof ENV_NAMES)[number], string>>) {
+  const saved = Object.fromEntries(ENV_NAMES.map((name) => [name, process.env[name]]));
+  ENV_NAMES.forEach((name) => delete process.env[name]);
+  Object.assign(process.env, env);
+  try {
+    let config: typeof import('./config') | undefined;
+    // A fresh module registry, so the settings are read again under this platform and environment.
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports -- only require reads from the fresh registry */
+      const { Platform: isolatedPlatform } = require('react-native') as typeof import('react-native');
+      jest.replaceProperty(isolatedPlatform, 'OS', os);
+      config = require('./config');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    return config as typeof import('./config');
+  } finally {
+    ENV_NAMES.forEach((name) => (saved[name] === undefined ? delete process.env[name] : (process.env[name] = saved[name])));
+    jest.restoreAllMocks();
+  }
+}
+
+describe('build settings', () => {
+  it('default to the local service', () => {
+    const config = loadConfig('ios', {});
+    expect(config).toMatchObject({
+      SERVICE_ORIGIN: 'http://127.0.0.1:8787',
+      API_BASE: 'http://127.0.0.1:8787',
+      AUTH_URL: 'http://127.0.0.1:8787/auth',
+      AUTH_ANON_KEY: '',
+      SUPPORT_EMAIL: 'support@quillory.app',
+    });
+  });
+
+  it('follow the build environment, the auth URL following the origin', () => {
+    const config = loadConfig('ios', {
+      EXPO_PUBLIC_SERVICE_ORIGIN: 'https://learn.example.org/',
+      EXPO_PUBLIC_AUTH_ANON_KEY: 'anon-key',
+      EXPO_PUBLIC_SUPPORT_EMAIL: 'help@example.org',
+    });
+    expect(config).toMatchObject({
+      SERVICE_ORIGIN: 'https://learn.example.org',
+      AUTH_URL: 'https://learn.example.org/auth',
+      AUTH_ANON_KEY: 'anon-key',
+      SUPPORT_EMAIL: 'help@example.org',
+    });
+    const ownAuth = loadConfig('ios', { EXPO_PUBLIC_AUTH_URL: 'https://auth.example.org' });
+    expect(ownAuth.AUTH_URL).toBe('https://auth.example.org');
+  });
+
+  it.each([
+    ['android', 'http://10.0.2.2:8787'],
+    // on iOS and the web "localhost" is the device itself
+    ['ios', 'http://localhost:8787'],
+    ['web', 'http://localhost:8787'],
+  ] as const)('on %s a localhost origin gives the API base %s', (os, apiBase) => {
+    const config = loadConfig(os, { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://localhost:8787' });
+    expect(config.API_BASE).toBe(apiBase);
+    expect(config.SERVICE_ORIGIN).toBe('http://localhost:8787');
+  });
+});
