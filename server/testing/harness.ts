@@ -1,0 +1,131 @@
+// Starts the real service on a free port with a fresh data folder, for tests over HTTP.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import { startService, type RunningService } from '../app';
+import type { ContentSet } from '../catalog';
+import type { OutboxMail } from '../mail';
+import { readSettings } from '../settings';
+import { fixtureContent } from './fixtureContent';
+
+/** Realtime is not part of this service; Node 20 has no WebSocket for the client to default to. */
+class NoRealtime {
+  constructor() {
+    throw new Error('Realtime is not served by the Quillory service');
+  }
+}
+
+export const TEST_SECRET = 'test-signing-secret-that-is-long-enough-0123456789';
+
+export interface TestService extends RunningService {
+  dataDir: string;
+  logs: string[];
+  /** Moves the service's clock forward. */
+  advance(ms: number): void;
+  url(path: string): string;
+  outbox(): Promise<OutboxMail[]>;
+  client(): SupabaseClient;
+  shutdown(): Promise<void>;
+}
+
+export async function startTestService(
+  env: Record<string, string> = {},
+  options: { content?: ContentSet; dataDir?: string } = {},
+): Promise<TestService> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'quillory-service-'));
+  const settings = readSettings({
+    QUILLORY_PORT: '0',
+    QUILLORY_DATA_DIR: dataDir,
+    QUILLORY_SIGNING_SECRET: TEST_SECRET,
+    QUILLORY_SCRYPT_COST: '1024',
+    QUILLORY_SAMPLE_LEARNERS: '5',
+    QUILLORY_WEB_DIR: join(dataDir, 'no-web-export'),
+    ...env,
+  });
+  let offset = 0;
+  const logs: string[] = [];
+  const running = await startService({
+    settings,
+    content: options.content ?? fixtureContent(),
+    now: () => Date.now() + offset,
+    log: (line) => logs.push(line),
+  });
+  const url = (path: string) => `${running.origin}${path}`;
+  return {
+    ...running,
+    dataDir,
+    logs,
+    advance: (ms) => {
+      offset += ms;
+    },
+    url,
+    outbox: async () => ((await (await fetch(url('/dev/outbox.json'))).json()) as { mails: OutboxMail[] }).mails,
+    client: () =>
+      createClient(running.origin, running.anonKey, {
+        auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+        realtime: { transport: NoRealtime as never },
+      }),
+    shutdown: async () => {
+      await running.stop();
+      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The session fields a mailed link puts into the redirect's fragment. */
+export function fragmentOf(location: string): URLSearchParams {
+  return new URLSearchParams(location.slice(location.indexOf('#') + 1));
+}
+
+/** Follows a mailed link without following its redirect. */
+export async function openLink(link: string): Promise<Response> {
+  return fetch(link, { redirect: 'manual' });
+}
+
+export interface Learner {
+  email: string;
+  accessToken: string;
+  refreshToken: string;
+  cookie: string;
+  userId: string;
+}
+
+/** Signs up (confirmation off) and signs in a fresh learner over raw HTTP. */
+export async function newLearner(service: TestService, email: string, password = 'secret-pass'): Promise<Learner> {
+  const headers = { apikey: service.anonKey, 'Content-Type': 'application/json' };
+  await fetch(service.url('/auth/v1/signup'), { method: 'POST', headers, body: JSON.stringify({ email, password }) });
+  const reply = await fetch(service.url('/auth/v1/token?grant_type=password'), {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email, password }),
+  });
+  if (!reply.ok) throw new Error(`sign-in of ${email} failed with ${reply.status}`);
+  const session = (await reply.json()) as { access_token: string; refresh_token: string; user: { id: string } };
+  return {
+    email,
+    accessToken: session.access_token,
+    refreshToken: session.refresh_token,
+    cookie: (reply.headers.get('set-cookie') ?? '').split(';')[0] ?? '',
+    userId: session.user.id,
+  };
+}
+
+/** A JSON request to the learning API, with the learner's bearer token when given. */
+export async function api(
+  service: TestService,
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; cookie?: string } = {},
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  if (options.cookie) headers.Cookie = options.cookie;
+  const reply = await fetch(service.url(path), {
+    method,
+    headers,
+    body: options.body === undefined ? undefined : typeof options.body === 'string' ? options.body : JSON.stringify(options.body),
+  });
+  const text = await reply.text();
+  return { status: reply.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
+}
