@@ -1,6 +1,7 @@
 import type { Certificate } from '../core/progress';
+import type { ServiceProgress } from '../core/progress/appStatePorts';
 import type { TileListResponse, Topic } from '../core/content';
-import type { ContactForm, LeaderboardEntry, ServiceProgress, TeamTraining } from './types';
+import type { ContactForm, LeaderboardEntry, TeamTraining } from './types';
 
 export interface ApiFetchOptions {
   method?: string;

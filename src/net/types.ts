@@ -40,10 +40,3 @@ export interface TeamTraining {
   team?: { name: string } | null;
   topics?: AssignedTopic[];
 }
-
-/** The learner's progress as the service keeps it. */
-export interface ServiceProgress {
-  completedTileIds?: string[];
-  completedMilestoneIds?: string[];
-  tileProgress?: { tileId: string; correct: boolean | null; xpEarned: number; completedAt: string }[];
-}
