@@ -1,0 +1,62 @@
+// Forged and stale access tokens never identify a learner.
+import { base64url, signJwt } from './auth/jwt';
+import { api, newLearner, startTestService, TEST_SECRET, type Learner, type TestService } from './testing/harness';
+
+function claimsOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+function withHeader(header: object, claims: object, signature: string): string {
+  return `${base64url(JSON.stringify(header))}.${base64url(JSON.stringify(claims))}.${signature}`;
+}
+
+describe('forged tokens', () => {
+  let service: TestService;
+  let victim: Learner;
+  let signedOut: Learner;
+  beforeAll(async () => {
+    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off' });
+    victim = await newLearner(service, 'victim@example.com');
+    await api(service, 'PATCH', '/api/profile', { token: victim.accessToken, body: { displayName: 'Victim' } });
+    signedOut = await newLearner(service, 'gone@example.com');
+    await fetch(service.url('/auth/v1/logout?scope=local'), {
+      method: 'POST',
+      headers: { apikey: service.anonKey, Authorization: `Bearer ${signedOut.accessToken}` },
+    });
+  });
+  afterAll(() => service.shutdown());
+
+  const forged: [string, () => string][] = [
+    ['a wrong signature', () => signJwt(claimsOf(victim.accessToken), 'another-secret-of-sufficient-length-000000')],
+    ['alg none', () => withHeader({ alg: 'none', typ: 'JWT' }, claimsOf(victim.accessToken), '')],
+    ['alg none with the real signature kept', () => withHeader({ alg: 'none' }, claimsOf(victim.accessToken), victim.accessToken.split('.')[2] ?? '')],
+    ['another algorithm', () => withHeader({ alg: 'HS512', typ: 'JWT' }, claimsOf(victim.accessToken), victim.accessToken.split('.')[2] ?? '')],
+    ['an expired token', () => signJwt({ ...claimsOf(victim.accessToken), exp: Math.floor(Date.now() / 1000) - 5 }, TEST_SECRET)],
+    ['another audience', () => signJwt({ ...claimsOf(victim.accessToken), aud: 'service' }, TEST_SECRET)],
+    ['the anon key', () => service.anonKey],
+    ['a token of a signed-out session', () => signedOut.accessToken],
+    ['a session of one learner with the id of another', () => signJwt({ ...claimsOf(signedOut.accessToken), sub: victim.userId }, TEST_SECRET)],
+  ];
+
+  it.each(forged)('%s reads no profile or progress and writes nothing', async (_label, make) => {
+    const token = make();
+    expect((await api(service, 'GET', '/api/profile', { token })).body).toEqual({ profile: null });
+    expect((await api(service, 'GET', '/api/progress', { token })).body).toEqual({ progress: null });
+    const write = await api(service, 'PATCH', '/api/profile', { token, body: { displayName: 'Hijacked' } });
+    expect(write.status).toBe(401);
+    expect(typeof write.body.message).toBe('string');
+    expect((await api(service, 'GET', '/api/certificates', { token })).status).toBe(401);
+    const user = await fetch(service.url('/auth/v1/user'), { headers: { apikey: service.anonKey, Authorization: `Bearer ${token}` } });
+    expect(user.status).toBe(403);
+  });
+
+  it('leaves the victim untouched and still served with the genuine token', async () => {
+    const profile = await api(service, 'GET', '/api/profile', { token: victim.accessToken });
+    expect(profile.body.profile).toMatchObject({ display_name: 'Victim' });
+  });
+
+  it('stops honouring a token once the clock passes its expiry', async () => {
+    service.advance(3601_000);
+    expect((await api(service, 'GET', '/api/profile', { token: victim.accessToken })).body).toEqual({ profile: null });
+  });
+});
