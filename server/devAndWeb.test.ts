@@ -1,0 +1,120 @@
+// Local-mode switches and pages, CORS, and serving the exported web app without leaving its folder.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { request } from 'node:http';
+import { startTestService, type TestService } from './testing/harness';
+
+/** A raw GET, so the path reaches the service exactly as written (fetch would normalise dot segments). */
+function rawGet(service: TestService, path: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const call = request({ host: '127.0.0.1', port: service.port, path, method: 'GET' }, (reply) => {
+      let body = '';
+      reply.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+    });
+    call.on('error', reject);
+    call.end();
+  });
+}
+
+const faults = (service: TestService, body: unknown) =>
+  fetch(service.url('/dev/faults'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+describe('local mode', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+  });
+  afterAll(() => service.shutdown());
+
+  it('fails the chosen routes with 500 until reset, leaving others alone', async () => {
+    expect((await faults(service, { fail: ['GET /api/topics', 'POST /api/contact'] })).status).toBe(200);
+    const failed = await fetch(service.url('/api/topics'));
+    expect([failed.status, await failed.json()]).toEqual([500, { message: 'Injected failure' }]);
+    expect((await fetch(service.url('/api/leaderboard'))).status).toBe(200);
+    expect((await fetch(service.url('/api/topics'), { method: 'POST' })).status).not.toBe(500);
+    await faults(service, {});
+    expect((await fetch(service.url('/api/topics'))).status).toBe(200);
+  });
+
+  it('delays tile replies by the chosen time', async () => {
+    await faults(service, { tileDelayMs: 300 });
+    const started = Date.now();
+    expect((await fetch(service.url('/api/tiles/alpha/alpha-m1'))).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await faults(service, {});
+  });
+
+  it.each([[{ tileDelayMs: -1 }], [{ tileDelayMs: 'slow' }], [{ fail: ['topics'] }], [{ fail: 'GET /api/topics' }]])(
+    'refuses the switch %j with 400',
+    async (body) => {
+      expect((await faults(service, body)).status).toBe(400);
+    },
+  );
+
+  it('lists mail as HTML with escaped text', async () => {
+    await fetch(service.url('/api/auth/magic-link'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: '<b>x</b>@example.com', redirectUrl: service.url('/auth/magic-link?source=mobile') }),
+    });
+    const html = await (await fetch(service.url('/dev/outbox'))).text();
+    expect(html).toContain('&lt;b&gt;x&lt;/b&gt;@example.com');
+    expect(html).not.toContain('<b>x</b>');
+  });
+
+  it('allows the Expo web origin with credentials, and no other origin', async () => {
+    const preflight = (origin: string) =>
+      fetch(service.url('/api/user/team'), {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      });
+    const expo = await preflight('http://localhost:8081');
+    expect(expo.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(expo.headers.get('access-control-allow-credentials')).toBe('true');
+    expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('local mode off', () => {
+  it('has no /dev routes and mails no link to the log', async () => {
+    const service = await startTestService({ QUILLORY_LOCAL_MODE: 'off', QUILLORY_DEMO_PASSWORD: 'configured-demo' });
+    expect((await fetch(service.url('/dev/outbox.json'))).status).toBe(404);
+    expect((await faults(service, { fail: ['GET /api/topics'] })).status).toBe(404);
+    await service.client().auth.resetPasswordForEmail('demo@quillory.local');
+    expect(service.logs.join('\n')).not.toContain('/auth/v1/verify');
+    expect(service.data.listMails()).toHaveLength(1);
+    await service.shutdown();
+  });
+});
+
+describe('web app', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService();
+    const web = join(service.dataDir, 'no-web-export');
+    mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<!doctype html><title>Quillory web</title>');
+    writeFileSync(join(web, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(join(service.dataDir, 'outside.txt'), 'private');
+  });
+  afterAll(() => service.shutdown());
+
+  it('serves files with their types and falls back to index.html for app routes', async () => {
+    const script = await fetch(service.url('/_expo/static/js/app.js'));
+    expect(script.headers.get('content-type')).toMatch(/javascript/);
+    expect(await script.text()).toBe('console.log(1)');
+    for (const path of ['/', '/profile', '/topics/python']) {
+      expect(await (await fetch(service.url(path))).text()).toContain('Quillory web');
+    }
+    expect((await fetch(service.url('/missing.js'))).status).toBe(404);
+  });
+
+  it.each(['/../outside.txt', '/..%2Foutside.txt', '/%2e%2e/outside.txt', '/_expo/..%2F..%2Foutside.txt', '/%2e%2e%5coutside.txt'])(
+    'never serves a file outside the export for %s',
+    async (path) => {
+      const reply = await rawGet(service, path);
+      expect(reply.body).not.toContain('private');
+    },
+  );
+});
