@@ -26,20 +26,30 @@ export function renderInline(text: string): ReactNode[] {
   });
 }
 
+// The line breaks that set a fence on its own line would draw as empty lines around the panel.
+function besideCode(text: string, codeBefore: boolean, codeAfter: boolean): string {
+  let start = 0;
+  let end = text.length;
+  if (codeBefore) while (start < end && (text[start] === '\n' || text[start] === '\r')) start++;
+  if (codeAfter) while (end > start && (text[end - 1] === '\n' || text[end - 1] === '\r')) end--;
+  return text.slice(start, end);
+}
+
 /** Paragraphs with inline code and bold, and fenced blocks as code panels. */
 export function FormattedText({ text, style }: { text?: string | null; style?: StyleProp<TextStyle> }) {
   if (!text) return null;
+  const blocks = parseFormattedText(text);
   return (
     <View>
-      {parseFormattedText(text).map((block, index) =>
-        block.kind === 'code' ? (
-          <CodePanel key={index} code={block.code} />
-        ) : (
+      {blocks.map((block, index) => {
+        if (block.kind === 'code') return <CodePanel key={index} code={block.code} />;
+        const shown = besideCode(block.text, blocks[index - 1]?.kind === 'code', blocks[index + 1]?.kind === 'code');
+        return shown === '' ? null : (
           <Text key={index} style={[styles.paragraph, style]}>
-            {renderInline(block.text)}
+            {renderInline(shown)}
           </Text>
-        ),
-      )}
+        );
+      })}
     </View>
   );
 }

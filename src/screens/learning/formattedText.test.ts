@@ -1,4 +1,4 @@
-import { parseFormattedText, parseInline } from './formattedText';
+import { parseFormattedText, parseInline, plainText } from './formattedText';
 
 const FENCE = '```';
 
@@ -113,4 +113,12 @@ it('agrees with the reference patterns on many random texts', () => {
     expect(parseFormattedText(text)).toEqual(referenceBlocks(text));
     expect(parseInline(text)).toEqual(referenceInline(text));
   }
+});
+
+it.each([
+  ['`user_name`', 'user_name'],
+  ['Use **bold** and ```js\nx()\n``` here', 'Use bold and  x()  here'],
+  ['**a*b**', '**a*b**'],
+])('plainText(%p) leaves the markers out', (text, expected) => {
+  expect(plainText(text)).toBe(expected);
 });

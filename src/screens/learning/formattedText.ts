@@ -77,3 +77,10 @@ export function parseInline(text: string): InlineRun[] {
   if (plainStart < text.length) runs.push({ kind: 'text', text: text.slice(plainStart) });
   return runs;
 }
+
+/** The text as a screen reader should hear it: markers of fences and spans left out. */
+export function plainText(text: string): string {
+  return parseFormattedText(text)
+    .map((block) => (block.kind === 'code' ? block.code : parseInline(block.text).map((run) => run.text).join('')))
+    .join(' ');
+}

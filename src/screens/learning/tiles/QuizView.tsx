@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, radius, spacing } from '../../../app/theme';
 import type { QuizContent, QuizOption } from '../../../core/content';
 import { FormattedText } from '../FormattedText';
+import { plainText } from '../formattedText';
 import { looks } from './looks';
 import { ResultPanel } from './ResultPanel';
 import type { AnswerHandler, SelectedOption } from './answer';
@@ -37,7 +38,7 @@ export function QuizView({ content, quizAnswered, quizCorrect, selectedOption, o
             <Pressable
               key={`${index}:${String(option.id)}`}
               accessibilityRole="button"
-              accessibilityLabel={`${option.text}${MARK_LABEL[mark]}`}
+              accessibilityLabel={`${plainText(option.text)}${MARK_LABEL[mark]}`}
               accessibilityState={{ disabled: quizAnswered, selected: quizAnswered && option.id === selectedOption }}
               disabled={quizAnswered}
               onPress={() => onQuizAnswer(option.id, option.isCorrect)}

@@ -90,6 +90,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 4,
+    // Rows keep their height when a number badge appears.
+    minHeight: 52,
   },
   pressed: { opacity: 0.85 },
   badge: {
