@@ -123,3 +123,16 @@ describe('rate limits', () => {
     expect((await requestLink(service, 'mailbox@example.com', redirectUrl)).status).toBe(200);
   });
 });
+
+describe('an account someone else signed up for', () => {
+  it('loses the unconfirmed password when its owner proves the address by a magic link', async () => {
+    const service = await startTestService();
+    await service.client().auth.signUp({ email: 'owner@example.com', password: 'squatter-pass' });
+    await requestLink(service, 'owner@example.com', service.url('/auth/magic-link?source=mobile'));
+    const link = (await service.outbox()).find((mail) => mail.kind === 'magic-link')?.link ?? '';
+    expect((await openLink(link)).status).toBe(303);
+    const squatter = await service.client().auth.signInWithPassword({ email: 'owner@example.com', password: 'squatter-pass' });
+    expect(squatter.error?.message).toBe('Invalid login credentials');
+    await service.shutdown();
+  });
+});

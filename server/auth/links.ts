@@ -35,6 +35,12 @@ export function createLinks(options: { data: DataStore; mailer: Mailer; origin: 
     const row = data.consumeOneTimeToken(sha256(token), now);
     if (!row) return undefined;
     const kind = row.kind as MailKind;
+    const before = data.userById(row.user_id);
+    // A password set by a sign-up nobody confirmed may be someone else's: a sign-in or reset link
+    // that proves the address drops it, so only the mailbox owner holds the account.
+    if (kind !== 'confirm' && before?.email_confirmed_at === null && before.password_hash !== null) {
+      data.setPassword(row.user_id, null, now);
+    }
     // Following a mailed link proves the address.
     data.confirmEmail(row.user_id, now);
     const user = data.userById(row.user_id);
