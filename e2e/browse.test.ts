@@ -18,6 +18,7 @@ async function goBack(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400); // let sheets finish sliding in
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -157,7 +158,8 @@ test('the course page of a code topic shows its language; a related course opens
   await expect(page.getByText('Python', { exact: true })).toBeVisible();
   await shot(page, 'course');
 
-  await expect(page.getByRole('heading', { name: 'Related Programming Courses' })).toBeAttached();
+  await page.getByRole('heading', { name: 'Related Programming Courses' }).scrollIntoViewIfNeeded();
+  await shot(page, 'course-related-list');
   await page.getByRole('button', { name: 'JavaScript Essentials Short Course' }).click();
   const javascriptTitle = page.getByRole('heading', { name: 'JavaScript Essentials Short Course' });
   await expect(javascriptTitle).toBeVisible();

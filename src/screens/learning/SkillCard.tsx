@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: colors.borderSubtle,
   },
-  meta: { color: colors.textMuted, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
+  meta: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
   start: { marginLeft: 'auto', color: colors.primary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
 });

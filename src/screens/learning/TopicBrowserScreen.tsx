@@ -38,6 +38,7 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [searchFocused, setSearchFocused] = useState(false);
   const mounted = useRef(true);
 
   const view = useMemo(() => deriveCatalogView(groups), [groups]);
@@ -88,7 +89,7 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <View style={styles.searchRow}>
+      <View style={[styles.searchRow, searchFocused && styles.searchRowFocused]}>
         <Text style={styles.searchIcon} importantForAccessibility="no" accessibilityElementsHidden>
           🔍
         </Text>
@@ -101,6 +102,8 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
           autoCapitalize="none"
           returnKeyType="search"
           accessibilityLabel="Search skills"
+          onFocus={() => setSearchFocused(true)}
+          onBlur={() => setSearchFocused(false)}
           style={styles.searchInput}
         />
         {hasQuery ? (
@@ -219,8 +222,10 @@ const styles = StyleSheet.create({
     borderColor: colors.borderMedium,
     height: 46,
   },
+  searchRowFocused: { borderColor: colors.primary },
   searchIcon: { fontSize: fontSize.base, marginRight: spacing.sm },
-  searchInput: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, height: '100%' },
+  // The focused row draws the focus, so the web's own outline would be a second frame.
+  searchInput: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
   clear: {
     width: 24,
     height: 24,
