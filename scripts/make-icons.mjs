@@ -1,5 +1,6 @@
 // Draws the app's icons from the logo mark (the same geometry as AppLogo) into assets/.
 // Run: node scripts/make-icons.mjs
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

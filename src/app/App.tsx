@@ -1,17 +1,25 @@
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../net/auth';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigation } from './navigation/AppNavigation';
 import { colors } from './theme';
 
+// Without first metrics the provider draws nothing until it has measured (always so on the web),
+// which would hold back the splash and the learner state.
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 export default function App() {
   return (
     <ErrorBoundary>
       <AuthProvider>
-        <SafeAreaProvider style={styles.root}>
+        <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
           <View style={styles.root}>
             <StatusBar style="light" />
             <AppNavigation />

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+
+import { WELCOME_SEEN_KEY } from '../src/core/progress';
+import { expect, type Service } from './fixtures';
+
+export interface Learner {
+  email: string;
+  password: string;
+}
+
+let learnerCount = 0;
+
+/** A learner no other journey of this run uses (every worker shares one service). */
+export function freshLearner(): Learner {
+  learnerCount += 1;
+  return { email: `learner-${process.pid}-${Date.now()}-${learnerCount}@example.test`, password: 'tiles-every-day-42' };
+}
+
+/** Marks the welcome sheet as seen before the app's first script runs. */
+export async function skipWelcome(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, '1'), WELCOME_SEEN_KEY);
+}
+
+/** Waits for the confirmation mail to the address and follows its link outside the browser. */
+export async function confirmEmail(service: Service, email: string): Promise<void> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      const mail = (await service.outbox()).filter((entry) => entry.to === email && entry.kind === 'confirm').pop();
+      link = mail?.link ?? '';
+      return link;
+    })
+    .not.toBe('');
+  const response = await fetch(link, { redirect: 'manual' });
+  expect(response.status, `confirm link ${link}`).toBeLessThan(400);
+}
+
+/** The title bar's back control: an arrow labelled "Go back" in the browser. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Go back' }).click();
+}
+
+/** From anywhere in the tab bar: the Profile tab's "Sign in" opens the sign-in stack. */
+export async function openSignIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect(page.getByRole('heading', { name: /^Sign in/ })).toBeVisible();
+}
+
+export async function signInWithPassword(page: Page, learner: Learner): Promise<void> {
+  await openSignIn(page);
+  await page.getByRole('link', { name: 'Use password instead' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await goBack(page);
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+}
+
+/**
+ * Signs a fresh learner up with a password, confirms the address through the service's
+ * outbox and signs in; ends on the Profile tab, signed in.
+ */
+export async function signUpAndSignIn(page: Page, service: Service, learner: Learner = freshLearner()): Promise<Learner> {
+  if (page.url() === 'about:blank') {
+    await skipWelcome(page);
+    await page.goto('/');
+  }
+  await openSignIn(page);
+  await page.getByRole('link', { name: 'Use password instead' }).click();
+  await page.getByRole('link', { name: 'Create account' }).click();
+  await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
+  await page.getByRole('button', { name: 'Create account' }).click();
+  await expect(page.getByText('Check your email to confirm your account')).toBeVisible();
+
+  await confirmEmail(service, learner.email);
+  await goBack(page);
+  await signInWithPassword(page, learner);
+  return learner;
+}

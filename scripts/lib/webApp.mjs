@@ -1,0 +1,84 @@
+// Building the web app and running the local service, shared by `npm start` and the browser tests.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const SERVICE_ENTRY = join(ROOT, 'server', 'main.ts');
+
+function run(command, args, { env, capture = false }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'] });
+    let out = '';
+    let err = '';
+    child.stdout?.on('data', (chunk) => (out += chunk));
+    child.stderr?.on('data', (chunk) => (err += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code === 0) resolve(out);
+      else reject(new Error(`${command} ${args.join(' ')} exited with ${code}${err ? `\n${err}` : ''}${capture && out ? `\n${out}` : ''}`));
+    });
+  });
+}
+
+/** `expo export` of the web app into outDir; EXPO_PUBLIC_* settings come from env. */
+export async function exportWeb(outDir, env, { quiet = false } = {}) {
+  const started = Date.now();
+  // Metro's cache does not notice changed EXPO_PUBLIC_* values; without --clear a build keeps the last origin and key.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env, capture: quiet });
+  return Date.now() - started;
+}
+
+/** The anon key that the service started with the same env will accept. */
+export async function printAnonKey(env) {
+  const out = await run(process.execPath, ['--import', 'tsx', SERVICE_ENTRY, '--print-anon-key'], { env, capture: true });
+  const key = out.trim().split('\n').pop() ?? '';
+  if (!key) throw new Error('The service printed no anon key');
+  return key;
+}
+
+/**
+ * Starts the service; its output goes to `output` ('inherit', or the descriptor of a log file).
+ * @param {NodeJS.ProcessEnv} env
+ * @param {'inherit' | number} [output]
+ */
+export function startService(env, output = 'inherit') {
+  const child = spawn(process.execPath, ['--import', 'tsx', SERVICE_ENTRY], { cwd: ROOT, env, stdio: ['ignore', output, output] });
+  const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal)));
+  return {
+    child,
+    exited,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+}
+
+/** Resolves once the service answers at origin; rejects if it exits first or takes too long. */
+export async function waitForService(origin, service, timeoutMs = 30000) {
+  let exitedWith;
+  service.exited.then((code) => (exitedWith = code));
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (exitedWith !== undefined) throw new Error(`The service stopped during start-up (${exitedWith})`);
+    try {
+      const response = await fetch(`${origin}/`);
+      if (response.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The service did not answer at ${origin} within ${timeoutMs} ms`);
+}
+
+/** The origin the service will report for these settings. */
+export function serviceOrigin(env) {
+  if (env.QUILLORY_ORIGIN) return env.QUILLORY_ORIGIN.replace(/\/+$/, '');
+  const host = env.QUILLORY_HOST || '127.0.0.1';
+  const port = env.QUILLORY_PORT || '8787';
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
