@@ -221,6 +221,7 @@ test.describe('profile', () => {
     await expect(page.getByRole('heading', { name: 'Certificates' })).toHaveCount(0);
     await expect(page.getByLabel('Total XP: 0')).toBeVisible();
     await expect(page.getByLabel('Tiles Done: 0')).toBeVisible();
+    await page.getByRole('button', { name: 'Sign in' }).scrollIntoViewIfNeeded();
     await page.screenshot({ path: `${SHOTS}/profile-signed-out.png` });
 
     // The store may hold the reset values written back after the removal, never the learner's.
