@@ -42,7 +42,7 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
         </Text>
         <Text style={styles.milestoneName}>{milestoneName}</Text>
 
-        <View style={styles.badgeCard}>
+        <View style={styles.badgeCard} accessible accessibilityLabel={`${allPassed ? 'Badge Earned' : 'Badge to earn'}: ${badgeName}`}>
           <Text style={styles.badgeEmoji}>{badge}</Text>
           <View style={styles.badgeTexts}>
             <Text style={styles.badgeLabel}>{allPassed ? 'Badge Earned' : 'Badge to earn'}</Text>
@@ -78,7 +78,7 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
 
 function Figure({ value, label }: { value: string; label: string }) {
   return (
-    <View style={styles.figure}>
+    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.figureValue} numberOfLines={2}>
         {value}
       </Text>

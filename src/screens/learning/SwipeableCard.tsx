@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { impact } from '../../app/platform/haptics';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
@@ -12,6 +12,8 @@ import type { SelectedOption } from './tiles/answer';
 const WINDOW_HEIGHT = Dimensions.get('window').height;
 const SWIPE_THRESHOLD = 0.15 * WINDOW_HEIGHT;
 const useNativeDriver = Platform.OS !== 'web';
+// A mouse drag on the web would select the card's text instead of moving it.
+const noTextSelection = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle;
 
 const BADGE_TINTS: Record<TileType, string> = {
   concept: 'rgba(99,102,241,0.15)',
@@ -70,7 +72,7 @@ export function SwipeableCard({ tile, onSwipe }: Props) {
 
   return (
     <Animated.View
-      style={[styles.card, { opacity, transform: [{ translateY: offset }] }]}
+      style={[styles.card, noTextSelection, { opacity, transform: [{ translateY: offset }] }]}
       {...panResponder.panHandlers}
     >
       <View style={styles.header}>

@@ -77,6 +77,8 @@ export function cardPanResponder(gesture: CardGesture): PanResponderInstance {
     onMoveShouldSetPanResponder: (_event, state) => gesture.takesMove(state.dx, state.dy),
     onPanResponderMove: (_event, state) => gesture.move(state.dy),
     onPanResponderRelease: (_event, state) => gesture.release(state.dy),
+    // Once the card has a drag it keeps it: on the web a text selection would otherwise end it.
+    onPanResponderTerminationRequest: () => false,
     onPanResponderTerminate: () => gesture.cancel(),
   });
 }
