@@ -34,7 +34,8 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
   }, [visible, offset]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    // The modal itself is the dialog: on the web it carries the name.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={styles.root}>
         <Pressable
           style={styles.backdrop}
@@ -42,13 +43,7 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
           accessibilityRole="button"
           accessibilityLabel="Close"
         />
-        <Animated.View
-          style={[styles.sheet, { transform: [{ translateY: offset }] }]}
-          accessibilityViewIsModal
-          accessibilityLabel={label}
-          role="dialog"
-          aria-modal
-        >
+        <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
           <View style={styles.handle} />
           {children}
         </Animated.View>

@@ -162,7 +162,7 @@ describe('LearningPathScreen', () => {
   it('the backdrop closes the prompt', () => {
     show({ isLoggedIn: false });
     fireEvent.press(card(1));
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('Sign up to start learning')).toBeNull();
   });
 

@@ -130,8 +130,7 @@ describe('TopicBrowserScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'How it works' }));
     fireEvent.press(screen.getByText('Swipe Through Tiles'));
     expect(screen.getByText('How Quillory Works')).toBeTruthy();
-    // The sheet is modal for assistive technology, so the backdrop is hidden from it.
-    fireEvent.press(screen.getByLabelText('Close', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByText('How Quillory Works')).toBeNull();
   });
 
