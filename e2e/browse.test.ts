@@ -87,6 +87,12 @@ test('search narrows while typing, spaces keep the category, pills toggle, and t
   await expect(sheetTitle(page)).toBeVisible();
   await page.mouse.click(195, 120); // the dimmed backdrop above the sheet
   await expect(sheetTitle(page)).toHaveCount(0);
+
+  // Escape is the web's back action; the modal takes it once it is the active dialog.
+  await page.getByRole('button', { name: 'How it works' }).click();
+  await expect(page.getByRole('dialog', { name: 'How Quillory Works' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheetTitle(page)).toHaveCount(0);
 });
 
 test('a fresh start with the catalog request failing shows the cache; without a cache a refresh loads it', async ({ page, context }) => {
