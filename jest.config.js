@@ -1,4 +1,6 @@
 module.exports = {
+  // A cold transform cache makes the first render of a screen slow on a loaded machine.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
