@@ -29,6 +29,7 @@ describe('learning API', () => {
   it('answers readers without a token with null and refuses writes with 401', async () => {
     expect((await api(service, 'GET', '/api/profile')).body).toEqual({ profile: null });
     expect((await api(service, 'GET', '/api/progress')).body).toEqual({ progress: null });
+    expect((await api(service, 'GET', '/api/certificates')).body).toEqual({ certificates: [] });
     const writes: [string, string, unknown][] = [
       ['PATCH', '/api/profile', { displayName: 'X' }],
       ['POST', '/api/profile/sync-stats', { xp: 1, streak: 1, tilesCompleted: 1 }],

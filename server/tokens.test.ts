@@ -45,7 +45,7 @@ describe('forged tokens', () => {
     const write = await api(service, 'PATCH', '/api/profile', { token, body: { displayName: 'Hijacked' } });
     expect(write.status).toBe(401);
     expect(typeof write.body.message).toBe('string');
-    expect((await api(service, 'GET', '/api/certificates', { token })).status).toBe(401);
+    expect((await api(service, 'GET', '/api/certificates', { token })).body).toEqual({ certificates: [] });
     const user = await fetch(service.url('/auth/v1/user'), { headers: { apikey: service.anonKey, Authorization: `Bearer ${token}` } });
     expect(user.status).toBe(403);
   });

@@ -107,9 +107,10 @@ export function learnerRoutes(deps: Deps): Hono {
     return c.json({ ok: true });
   });
 
+  // A reader like profile and progress: no learner, no certificates.
   api.get('/certificates', (c) => {
-    const learner = requireLearner(deps, c);
-    return c.json({ certificates: data.certificates(learner).map(certificateJson) });
+    const learner = learnerOf(deps, c);
+    return c.json({ certificates: learner ? data.certificates(learner).map(certificateJson) : [] });
   });
 
   api.post('/certificates', async (c) => {
