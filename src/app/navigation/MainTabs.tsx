@@ -30,8 +30,9 @@ export function MainTabs() {
           height: TAB_BAR_HEIGHT + bottom,
           paddingBottom: LABEL_GAP + bottom,
         },
-        tabBarActiveTintColor: colors.primary,
-        tabBarInactiveTintColor: colors.textMuted,
+        // The lighter pair keeps the 11-point labels readable on the dark bar.
+        tabBarActiveTintColor: colors.primaryLight,
+        tabBarInactiveTintColor: colors.textSecondary,
         tabBarLabelStyle: { fontSize: 11, fontWeight: fontWeight.medium },
       }}
     >
