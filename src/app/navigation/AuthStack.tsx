@@ -8,13 +8,14 @@ import { stackHeader } from './navigationTheme';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
-const signInHeader = { ...stackHeader, headerShown: true, title: '', headerBackTitle: 'Back' } as const;
+// The bar stays empty; the title names the browser tab.
+const signInHeader = { ...stackHeader, headerShown: true, headerTitle: '', headerBackTitle: 'Back' } as const;
 
 export function AuthStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bgBase } }}>
-      <Stack.Screen name="Login" component={LoginScreen} options={signInHeader} />
-      <Stack.Screen name="CheckEmail" component={CheckEmailScreen} options={signInHeader} />
+      <Stack.Screen name="Login" component={LoginScreen} options={{ ...signInHeader, title: 'Sign in' }} />
+      <Stack.Screen name="CheckEmail" component={CheckEmailScreen} options={{ ...signInHeader, title: 'Check your email' }} />
     </Stack.Navigator>
   );
 }
