@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
   skip: { alignItems: 'center', paddingVertical: spacing.md },
-  skipText: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  skipText: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
 });
