@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.borderSubtle,
   },
   meta: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
-  start: { marginLeft: 'auto', color: colors.primary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  start: { marginLeft: 'auto', color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
 });

@@ -246,7 +246,7 @@ const styles = StyleSheet.create({
   },
   pillActive: { backgroundColor: colors.primaryGlow, borderColor: colors.primary },
   pillText: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
-  pillTextActive: { color: colors.primary, fontWeight: fontWeight.bold },
+  pillTextActive: { color: colors.primaryLight, fontWeight: fontWeight.bold },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing['2xl'], flexGrow: 1 },
   header: { paddingTop: spacing.xs, paddingBottom: spacing.lg },
   label: {
