@@ -64,8 +64,9 @@ const styles = StyleSheet.create({
   check: { color: colors.white, fontSize: 10, fontWeight: fontWeight.bold },
   line: { flex: 1, width: 2, backgroundColor: colors.borderMedium, marginVertical: 2 },
   lineReached: { backgroundColor: colors.accent },
-  rowText: { flex: 1, color: colors.textMuted, fontSize: fontSize.sm, lineHeight: DOT },
-  rowReached: { color: colors.textSecondary },
-  rowCurrent: { color: colors.primary, fontWeight: fontWeight.bold, lineHeight: CURRENT_DOT },
-  threshold: { color: colors.textMuted, fontSize: fontSize.xs, lineHeight: DOT },
+  // Levels ahead stay readable; reached ones stand out a step brighter.
+  rowText: { flex: 1, color: colors.textSecondary, fontSize: fontSize.sm, lineHeight: DOT },
+  rowReached: { color: colors.textPrimary },
+  rowCurrent: { color: colors.primaryLight, fontWeight: fontWeight.bold, lineHeight: CURRENT_DOT },
+  threshold: { color: colors.textSecondary, fontSize: fontSize.xs, lineHeight: DOT },
 });
