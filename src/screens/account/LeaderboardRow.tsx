@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   xpColumn: { alignItems: 'flex-end' },
   xp: { color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.bold },
   xpPodium: { color: colors.primaryLight },
-  xpLabel: { color: colors.textMuted, fontSize: fontSize.xs },
+  xpLabel: { color: colors.textSecondary, fontSize: fontSize.xs },
 });
