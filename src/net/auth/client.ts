@@ -1,6 +1,7 @@
 import { GoTrueClient } from '@supabase/auth-js';
 
 import { AUTH_ANON_KEY, AUTH_URL } from '../config';
+import { createAuthFetch } from './authFetch';
 import type { SessionStorage } from './encryptedStorage';
 import { authSessionStorage } from './sessionStorage';
 
@@ -25,7 +26,8 @@ export function createAuthClient({ authUrl, anonKey, storage, fetch }: AuthClien
     autoRefreshToken: true,
     // Links are read by the provider's deep-link handler only.
     detectSessionInUrl: false,
-    fetch,
+    // Looked up per call so a replaced global fetch is honoured.
+    fetch: createAuthFetch(fetch ?? ((input, init) => globalThis.fetch(input, init))),
   });
 }
 
