@@ -100,7 +100,8 @@ export function SwipeableCard({ tile, onSwipe }: Props) {
             <Text style={styles.hint}>or swipe up ↑</Text>
           </>
         ) : quizAnswered ? (
-          <FooterButton label="Next tile →" color={colors.accent} onPress={handleNext} />
+          // White on the green would be too faint to read.
+          <FooterButton label="Next tile →" color={colors.accent} textColor={colors.textInverse} onPress={handleNext} />
         ) : (
           <Text style={styles.hint}>Answer to continue</Text>
         )}
@@ -109,7 +110,14 @@ export function SwipeableCard({ tile, onSwipe }: Props) {
   );
 }
 
-function FooterButton({ label, color, onPress }: { label: string; color: string; onPress: () => void }) {
+interface FooterButtonProps {
+  label: string;
+  color: string;
+  textColor?: string;
+  onPress: () => void;
+}
+
+function FooterButton({ label, color, textColor = colors.white, onPress }: FooterButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -117,7 +125,7 @@ function FooterButton({ label, color, onPress }: { label: string; color: string;
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -149,6 +157,6 @@ const styles = StyleSheet.create({
   footer: { paddingTop: spacing.md, alignItems: 'center', gap: spacing.sm },
   button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.md - 2, borderRadius: radius.lg },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  hint: { color: colors.textMuted, fontSize: fontSize.sm },
+  buttonText: { fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  hint: { color: colors.textSecondary, fontSize: fontSize.sm },
 });
