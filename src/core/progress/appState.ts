@@ -2,6 +2,7 @@ import { TOPIC_CATALOG } from '../content/catalog';
 import type { Tile, TileOutcome } from '../content/tiles';
 import type { AppStateSnapshot, AppStateStore } from './appStateTypes';
 import type { AppStatePorts, AppStateTimers } from './appStatePorts';
+import { readCertificate, readCertificateList } from './certificateRecord';
 import { decodeIdList, decodeProgressEntries, decodeStats, encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
 import { nextStreak, rollOverDay } from './dayRules';
 import { formatDayText } from './dayText';
@@ -316,7 +317,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     const asked = generation;
     const reply: unknown = await api.fetchCertificates();
     if (!isCurrent(asked) || !isRecord(reply) || !Array.isArray(reply.certificates)) return;
-    const certificates = reply.certificates.filter(isRecord) as Certificate[];
+    const certificates = readCertificateList(reply.certificates);
     if (certificates.length === 0) return;
     change((state) => {
       state.certificates = certificates;
@@ -330,8 +331,9 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   async function requestCertificate(topicId: string): Promise<void> {
     const asked = generation;
     const reply: unknown = await api.createCertificate(topicId);
-    if (!isCurrent(asked) || !isRecord(reply) || !isRecord(reply.certificate)) return;
-    const certificate = reply.certificate as Certificate;
+    if (!isCurrent(asked) || !isRecord(reply)) return;
+    const certificate = readCertificate(reply.certificate);
+    if (!certificate) return;
     const held = values.certificates.some((owned) => owned.topicId === topicId || owned.topicId === certificate.topicId);
     if (held) return;
     change((state) => {
