@@ -251,6 +251,9 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
       await loading;
       if (!isCurrent(asked)) return;
       const profile = isRecord(reply) ? reply.profile : undefined;
+      // A reply that is no object, or a profile that is neither an object nor absent, says
+      // nothing about the learner: it counts as a failed request.
+      if (!isRecord(reply) || (profile !== undefined && profile !== null && !isRecord(profile))) return;
       if (!isRecord(profile)) {
         change((state) => {
           state.isLoggedIn = false;
