@@ -1,0 +1,397 @@
+// Corrupt values under every key of the local store, at the level of the stores that read them.
+import { FUZZ_SEED, brokenJson, integer, mutate, oddText, oddValue, pick, seededRandom, type Random } from '../../../jest/fuzz';
+import { trackUnhandledRejections, type RejectionTracker } from '../../../jest/rejectionTracker';
+import { decideWelcome } from '../../app/startup/welcomeDecision';
+import {
+  TOPIC_CATALOG,
+  allTopics,
+  getTopicById,
+  getTopicsByCategory,
+  loadCachedCatalog,
+  milestonesOf,
+  searchTopics,
+} from '../content';
+import type { Category } from '../content';
+import { startAppState, storeLog } from './appStateTestKit';
+import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
+import { rollOverDay } from './dayRules';
+import { formatDayText } from './dayText';
+import { MemoryKeyValueStore } from './memoryStore';
+import type { TileProgressEntry } from './records';
+import { defaultStats, getLevelForXP, parseDailyGoal, type LearnerStats } from './stats';
+import {
+  COMPLETED_TILES_KEY,
+  DAILY_GOAL_KEY,
+  DISPLAY_NAME_KEY,
+  IS_LOGGED_IN_KEY,
+  LAST_DATE_KEY,
+  LEARNER_LOAD_KEYS,
+  MILESTONES_DONE_KEY,
+  PROGRESS_KEY,
+  STATS_KEY,
+  TOPIC_CATALOG_CACHE_KEY,
+  WELCOME_SEEN_KEY,
+} from './storeKeys';
+
+const CASES_PER_KEY = 60;
+const TODAY = new Date(2026, 1, 3, 9, 30);
+const TODAY_TEXT = formatDayText(TODAY);
+
+const soundStats: LearnerStats = { ...defaultStats(), xp: 300, level: 2, title: 'Learner', streak: 4, tilesCompleted: 12, accuracy: 75, todayTiles: 3 };
+const soundEntries: TileProgressEntry[] = [
+  { tileId: 'm1-t1', completed: true, correct: true, xpEarned: 20, completedAt: '2026-02-03T08:00:00.000Z' },
+];
+const soundCatalog: Category[] = [
+  {
+    category: 'Programming',
+    topics: [
+      {
+        id: 'python',
+        name: 'Python',
+        description: 'Write Python',
+        category: 'Programming',
+        tags: ['code'],
+        icon: '🐍',
+        color: '#3776AB',
+        difficulty: 'beginner',
+        milestones: [{ id: 'py-m1', name: 'Basics', description: 'Start', order: 1, badgeEmoji: '🌱', badgeName: 'Sprout' }],
+        tilesPerMilestone: 10,
+        hasCode: true,
+      },
+    ],
+  },
+];
+
+const SOUND_LEARNER: Record<string, string> = {
+  [STATS_KEY]: encodeStats(soundStats),
+  [COMPLETED_TILES_KEY]: encodeIdList(['m1-t1', 'm1-t2']),
+  [PROGRESS_KEY]: encodeProgressEntries(soundEntries),
+  [LAST_DATE_KEY]: TODAY_TEXT,
+  [DISPLAY_NAME_KEY]: 'Ada',
+  [MILESTONES_DONE_KEY]: encodeIdList(['m1']),
+  [DAILY_GOAL_KEY]: '15',
+  [IS_LOGGED_IN_KEY]: 'true',
+};
+
+// Shapes earlier builds or hand edits could have left behind, per key.
+const OLD_SHAPES: Record<string, string[]> = {
+  [STATS_KEY]: [
+    '{"xp":300}',
+    '{"xp":"300","streak":"4","tilesCompleted":"12"}',
+    '{"points":300,"level":2}',
+    '{"xp":300.7,"accuracy":"75%"}',
+    '{"xp":-50,"streak":-1,"accuracy":150,"todayTiles":-3}',
+    '{"xp":1e400,"level":99,"title":5}',
+    '{"xp":null,"dailyGoal":"ten"}',
+    '{"todayTiles":3,"dailyGoal":10}',
+    '{}',
+    '[300,2,"Learner"]',
+    '"300"',
+    'NaN',
+  ],
+  [COMPLETED_TILES_KEY]: ['"m1-t1"', '{"m1-t1":true}', '[["m1-t1"]]', 'm1-t1,m1-t2', '[1,2]', '["m1-t1",null,"m1-t1"]', '[]', '{}'],
+  [PROGRESS_KEY]: [
+    '[{"id":"m1-t1","xp":20}]',
+    '[{"tileId":"m1-t1","correct":"true","xpEarned":"20"}]',
+    '["m1-t1"]',
+    '[{"tileId":1}]',
+    '{"m1-t1":{"correct":true}}',
+    '[{"tileId":"m1-t1","completedAt":1706950000000}]',
+    '[{"tileId":"m1-t1","completedAt":"yesterday","correct":null}]',
+    '[null,{"tileId":"m1-t2","completed":false,"xpEarned":1e400}]',
+  ],
+  [LAST_DATE_KEY]: ['2026-02-03', 'Tue Feb 3 2026', 'tue feb 03 2026', 'Tue Feb 30 2026', '"Tue Feb 03 2026"', '1706950000000', '', 'Wed Feb 04 2026', 'Sat Jan 01 0000'],
+  [DISPLAY_NAME_KEY]: ['', '"Ada"', 'null', '\ud800', ' ', '{"name":"Ada"}'],
+  [MILESTONES_DONE_KEY]: ['"m1"', '{"m1":true}', '[["m1"]]', 'm1', '[1]', '[null,"m1"]', '[]'],
+  [DAILY_GOAL_KEY]: ['', '0', '-5', '1e3', 'NaN', 'abc', '"10"', '10.5', '99999999999999999999999', 'Infinity'],
+  [IS_LOGGED_IN_KEY]: ['TRUE', '"true"', 'true ', '1', 'yes', '', 'false', 'null'],
+  [TOPIC_CATALOG_CACHE_KEY]: [
+    '[{"category":"A","topics":[null,5,"x"]}]',
+    '[{"category":"A","topics":[{"id":5,"name":null,"milestones":"x","tags":"code"}]}]',
+    '{"category":"A","topics":[]}',
+    '[{"category":null,"topics":[{"id":"t"}]}]',
+    '[{"category":"A","topics":[{"id":"t","name":"T","milestones":[null,{"id":7,"order":"1"}],"tags":[1,null]}]}]',
+    '[{"name":"A","items":[]}]',
+    '[[],{}]',
+    '[]',
+  ],
+  [WELCOME_SEEN_KEY]: ['', '0', 'false', 'null', '\u0000', '\ud800'],
+};
+
+/** A corrupt value of one kind, chosen by the case number so that every kind comes up. */
+function corruptValue(random: Random, sound: unknown, index: number): string {
+  const text = JSON.stringify(sound) ?? 'null';
+  switch (index % 9) {
+    case 0:
+      return text.slice(0, integer(random, 0, Math.max(0, text.length - 1)));
+    case 1:
+      return brokenJson(random, sound);
+    case 2:
+      return JSON.stringify(oddValue(random)) ?? 'undefined';
+    case 3:
+      return 'null';
+    case 4:
+      return JSON.stringify(Array.from({ length: integer(random, 1, 6) }, () => pick(random, [1, null, true, {}, [], 1.5, { id: 'x' }])));
+    case 5:
+      return pick(random, [
+        () => 'x'.repeat(integer(random, 100_000, 3_000_000)),
+        () => JSON.stringify(['y'.repeat(integer(random, 100_000, 2_000_000))]),
+        () => '['.repeat(integer(random, 1_000, 100_000)),
+        () => JSON.stringify(Array.from({ length: integer(random, 10_000, 100_000) }, (_, n) => `tile-${n}`)),
+      ])();
+    case 6:
+      return pick(random, [
+        () => Array.from({ length: integer(random, 1, 64) }, () => String.fromCharCode(integer(random, 0, 0xffff))).join(''),
+        () => '\ud800',
+        () => JSON.stringify([`\udc00${oddText(random, 8)}`]),
+        () => `{"xp":"\ud83d"}`,
+      ])();
+    case 7:
+      return JSON.stringify(mutate(random, sound)) ?? 'undefined';
+    default:
+      return oddText(random);
+  }
+}
+
+interface FuzzCase {
+  index: number;
+  value: string;
+}
+
+/** The old shapes of the key, then seeded corrupt values, CASES_PER_KEY in all. */
+function* casesFor(key: string, sound: unknown, seed: number): Generator<FuzzCase> {
+  const random = seededRandom(seed);
+  const fixed = OLD_SHAPES[key] ?? [];
+  for (let index = 0; index < CASES_PER_KEY; index++) {
+    yield { index, value: index < fixed.length ? (fixed[index] as string) : corruptValue(random, sound, index) };
+  }
+}
+
+function describeCase(key: string, seed: number, fuzzCase: FuzzCase): string {
+  const preview = JSON.stringify(fuzzCase.value.slice(0, 80));
+  return `FUZZ_SEED=${FUZZ_SEED} key ${key} (seed ${seed}) case ${fuzzCase.index}: ${preview}${fuzzCase.value.length > 80 ? ` … (${fuzzCase.value.length} chars)` : ''}`;
+}
+
+function parsed(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Whether loading can read the value: stats want a JSON object, lists a JSON array, texts anything. */
+function isReadable(key: string, text: string): boolean {
+  if (key === STATS_KEY) return isRecord(parsed(text));
+  if (key === COMPLETED_TILES_KEY || key === PROGRESS_KEY || key === MILESTONES_DONE_KEY) return Array.isArray(parsed(text));
+  return true;
+}
+
+function textIds(text: string): string[] {
+  const value = parsed(text);
+  return Array.isArray(value) ? [...new Set(value.filter((id): id is string => typeof id === 'string'))] : [];
+}
+
+function checkStats(stats: LearnerStats, stored: string): void {
+  expect(Object.keys(stats).sort()).toEqual(Object.keys(soundStats).sort());
+  for (const member of ['xp', 'streak', 'tilesCompleted', 'accuracy', 'todayTiles', 'dailyGoal'] as const) {
+    expect(Number.isInteger(stats[member])).toBe(true);
+  }
+  expect(stats.xp).toBeGreaterThanOrEqual(0);
+  expect(stats.accuracy).toBeGreaterThanOrEqual(0);
+  expect(stats.accuracy).toBeLessThanOrEqual(100);
+  const { level, title } = getLevelForXP(stats.xp);
+  expect({ level: stats.level, title: stats.title }).toEqual({ level, title });
+  // Members that were sound survive an old or damaged record.
+  const record = parsed(stored) as Record<string, unknown>;
+  for (const member of ['xp', 'streak', 'tilesCompleted', 'todayTiles'] as const) {
+    const value = record[member];
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0) expect(stats[member]).toBe(value);
+  }
+  if (typeof record.accuracy === 'number' && Number.isInteger(record.accuracy) && record.accuracy >= 0 && record.accuracy <= 100) {
+    expect(stats.accuracy).toBe(record.accuracy);
+  }
+}
+
+function checkEntries(entries: unknown, stored: string): void {
+  const storedWithIds = (parsed(stored) as unknown[]).filter((entry) => isRecord(entry) && typeof entry.tileId === 'string');
+  expect(Array.isArray(entries)).toBe(true);
+  const list = entries as Record<string, unknown>[];
+  expect(list.map((entry) => entry.tileId)).toEqual(storedWithIds.map((entry) => (entry as { tileId: string }).tileId));
+  for (const entry of list) {
+    expect(entry.completed).toBe(true);
+    expect(Number.isInteger(entry.xpEarned)).toBe(true);
+    expect(typeof entry.completedAt).toBe('string');
+    if ('correct' in entry) expect(typeof entry.correct).toBe('boolean');
+  }
+}
+
+const figures = { tried: 0, crashes: 0, mismatches: 0 };
+let tracker: RejectionTracker;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(TODAY);
+  tracker = trackUnhandledRejections();
+});
+
+afterEach(() => {
+  tracker.stop();
+  jest.useRealTimers();
+});
+
+afterAll(() => {
+  console.log(
+    `[fuzz] stored values, store level: seed ${FUZZ_SEED}, ${figures.tried} values over 10 keys, ${figures.crashes} crashes, ${figures.mismatches} mismatches`,
+  );
+});
+
+/** Runs every case of a key, collecting failures so that one run names them all. */
+async function runCases(key: string, sound: unknown, seed: number, check: (value: string) => Promise<void>): Promise<void> {
+  const failures: string[] = [];
+  for (const fuzzCase of casesFor(key, sound, seed)) {
+    figures.tried += 1;
+    const before = tracker.reasons.length;
+    try {
+      await check(fuzzCase.value);
+    } catch (error) {
+      const crashed = !(error instanceof Error && 'matcherResult' in error);
+      if (crashed) figures.crashes += 1;
+      else figures.mismatches += 1;
+      failures.push(`${describeCase(key, seed, fuzzCase)}\n  ${crashed ? 'crash' : 'mismatch'}: ${String(error).slice(0, 600)}`);
+    }
+    await tracker.settle();
+    if (tracker.reasons.length > before) {
+      figures.crashes += 1;
+      failures.push(`${describeCase(key, seed, fuzzCase)}\n  unhandled rejection: ${String(tracker.reasons[tracker.reasons.length - 1])}`);
+    }
+  }
+  if (failures.length > 0) throw new Error(`${failures.length} of ${CASES_PER_KEY} values failed:\n${failures.join('\n')}`);
+}
+
+/**
+ * What loading must do with one corrupt value among sound ones: read in order up to it,
+ * keep the start values from it on when it is unreadable, and write exactly what the
+ * persistence write after loading calls for.
+ */
+async function checkLearnerValue(key: string, value: string): Promise<void> {
+  const { appState, store, flush } = startAppState({
+    stored: { ...SOUND_LEARNER, [key]: value },
+    // The profile answer is held back: its flag write would hide what loading did.
+    prepare: (api) => {
+      api.holdOnce('fetchProfile');
+    },
+  });
+  await flush();
+
+  const position = (name: string) => LEARNER_LOAD_KEYS.indexOf(name as (typeof LEARNER_LOAD_KEYS)[number]);
+  const readable = isReadable(key, value);
+  const isSet = (name: string) => readable || position(name) < position(key);
+  const snapshot = appState.getSnapshot();
+
+  if (!isSet(STATS_KEY)) expect(snapshot.stats).toEqual(defaultStats());
+  else if (key === STATS_KEY) checkStats(snapshot.stats, value);
+  else if (key === LAST_DATE_KEY) expect(snapshot.stats).toEqual(rollOverDay(soundStats, value, TODAY).stats);
+  else expect(snapshot.stats).toEqual(soundStats);
+
+  const expectIds = (name: string, sound: string[]) =>
+    !isSet(name) ? [] : key === name ? textIds(value) : sound;
+  expect([...snapshot.completedTiles]).toEqual(expectIds(COMPLETED_TILES_KEY, ['m1-t1', 'm1-t2']));
+  expect([...snapshot.completedMilestones]).toEqual(expectIds(MILESTONES_DONE_KEY, ['m1']));
+  expect(snapshot.displayName).toBe(!isSet(DISPLAY_NAME_KEY) ? '' : key === DISPLAY_NAME_KEY ? value : 'Ada');
+  expect(snapshot.dailyGoal).toBe(!isSet(DAILY_GOAL_KEY) ? 5 : key === DAILY_GOAL_KEY ? (value ? parseDailyGoal(value) : 5) : 15);
+  expect(snapshot.isLoggedIn).toBe(!isSet(IS_LOGGED_IN_KEY) ? false : key === IS_LOGGED_IN_KEY ? value === 'true' : true);
+
+  // Loading that set any record is followed by one persistence write of all four, holding
+  // what memory holds (the start values of records loading did not reach). Nothing else
+  // of the store is written.
+  const recordsSet = isSet(STATS_KEY) || isSet(COMPLETED_TILES_KEY) || isSet(PROGRESS_KEY);
+  const rolledOver = isSet(STATS_KEY) && rollOverDay(soundStats, key === LAST_DATE_KEY ? value : TODAY_TEXT, TODAY).rewriteDate;
+  expect(storeLog(store)).toEqual([
+    `multiGet ${LEARNER_LOAD_KEYS.join(',')}`,
+    ...(rolledOver ? [`setItem ${LAST_DATE_KEY}`] : []),
+    ...(recordsSet ? [`multiSet ${STATS_KEY},${COMPLETED_TILES_KEY},${PROGRESS_KEY},${LAST_DATE_KEY}`] : []),
+  ]);
+  const expected: Record<string, string> = { ...SOUND_LEARNER, [key]: value };
+  if (recordsSet || rolledOver) expected[LAST_DATE_KEY] = TODAY_TEXT;
+  const written = store.snapshot();
+  if (recordsSet) {
+    expect(parsed(written[STATS_KEY] ?? '')).toEqual(snapshot.stats);
+    expect(parsed(written[COMPLETED_TILES_KEY] ?? '')).toEqual([...snapshot.completedTiles]);
+    const entries = parsed(written[PROGRESS_KEY] ?? '');
+    if (!isSet(PROGRESS_KEY)) expect(entries).toEqual([]);
+    else if (key === PROGRESS_KEY) checkEntries(entries, value);
+    else expect(entries).toEqual(soundEntries);
+    for (const rewritten of [STATS_KEY, COMPLETED_TILES_KEY, PROGRESS_KEY]) expected[rewritten] = written[rewritten] as string;
+  }
+  expect(written).toEqual(expected);
+
+  // Whatever was loaded, the next completion works and leaves sound records behind.
+  expect(appState.completeTile({ id: 'fuzz-new-tile', xpReward: 20 }, true)).toBe(20);
+  await flush();
+  const after = store.snapshot();
+  expect(parsed(after[STATS_KEY] ?? '')).toEqual(appState.getSnapshot().stats);
+  checkStats(appState.getSnapshot().stats, after[STATS_KEY] ?? '');
+  expect(textIds(after[COMPLETED_TILES_KEY] ?? '')).toContain('fuzz-new-tile');
+  const entries = parsed(after[PROGRESS_KEY] ?? '') as { tileId: string }[];
+  expect(entries[entries.length - 1]?.tileId).toBe('fuzz-new-tile');
+  appState.dispose();
+}
+
+const LEARNER_SOUND_VALUES: [string, unknown][] = [
+  [STATS_KEY, soundStats],
+  [COMPLETED_TILES_KEY, ['m1-t1', 'm1-t2']],
+  [PROGRESS_KEY, soundEntries],
+  [LAST_DATE_KEY, TODAY_TEXT],
+  [DISPLAY_NAME_KEY, 'Ada'],
+  [MILESTONES_DONE_KEY, ['m1']],
+  [DAILY_GOAL_KEY, '15'],
+  [IS_LOGGED_IN_KEY, 'true'],
+];
+
+describe('learner keys: loading reads up to an unreadable value and writes only what the persistence write calls for', () => {
+  it.each(LEARNER_SOUND_VALUES.map(([key, sound], index) => [key, sound, index] as const))(
+    '%s',
+    async (key, sound, index) => {
+      await runCases(key, sound, FUZZ_SEED + index, (value) => checkLearnerValue(key, value));
+    },
+  );
+});
+
+describe('the catalog cache', () => {
+  it('installs only well-formed groups, otherwise keeps the catalog, never writes, and the lookups stand', async () => {
+    await runCases(TOPIC_CATALOG_CACHE_KEY, soundCatalog, FUZZ_SEED + 8, async (value) => {
+      TOPIC_CATALOG.splice(0, TOPIC_CATALOG.length, ...soundCatalog);
+      const store = new MemoryKeyValueStore({ [TOPIC_CATALOG_CACHE_KEY]: value });
+
+      const groups = await loadCachedCatalog(store);
+
+      const list = parsed(value);
+      const wellFormed = Array.isArray(list)
+        ? list.filter((group) => isRecord(group) && typeof group.category === 'string' && Array.isArray(group.topics))
+        : [];
+      expect(groups).toEqual(wellFormed);
+      expect(TOPIC_CATALOG).toEqual(wellFormed.length > 0 ? wellFormed : soundCatalog);
+      expect(store.snapshot()).toEqual({ [TOPIC_CATALOG_CACHE_KEY]: value });
+      // The readers of the catalog take whatever the cache installed.
+      allTopics().forEach((topic) => milestonesOf(topic));
+      getTopicById('python');
+      getTopicsByCategory('A');
+      searchTopics('a');
+    });
+  });
+});
+
+describe('the welcome flag', () => {
+  it('counts any non-empty value as seen and writes nothing', async () => {
+    await runCases(WELCOME_SEEN_KEY, '1', FUZZ_SEED + 9, async (value) => {
+      const store = new MemoryKeyValueStore({ [WELCOME_SEEN_KEY]: value });
+      await expect(decideWelcome({ justAuthenticated: false, isLoggedIn: false }, store)).resolves.toBe(value ? 'unchanged' : 'show');
+      expect(store.snapshot()).toEqual({ [WELCOME_SEEN_KEY]: value });
+    });
+  });
+});
