@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center' },
   separator: { color: colors.textMuted, marginHorizontal: spacing.sm },
   terms: {
-    color: colors.textMuted,
+    color: colors.textSecondary,
     fontSize: fontSize.xs,
     textAlign: 'center',
     marginTop: 'auto',
