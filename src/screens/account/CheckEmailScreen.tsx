@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   step: { color: colors.textPrimary, fontSize: fontSize.base, lineHeight: 22 },
   quietButton: { alignItems: 'center', paddingVertical: spacing.md, marginTop: spacing.sm },
   quietLabel: { color: colors.textSecondary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
-  hint: { color: colors.textMuted, fontSize: fontSize.sm, textAlign: 'center', marginTop: spacing.lg, lineHeight: 20 },
+  hint: { color: colors.textSecondary, fontSize: fontSize.sm, textAlign: 'center', marginTop: spacing.lg, lineHeight: 20 },
 });
