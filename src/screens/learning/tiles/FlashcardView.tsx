@@ -43,5 +43,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginVertical: spacing.lg,
   },
-  hint: { color: colors.textMuted, fontSize: fontSize.sm },
+  hint: { color: colors.textSecondary, fontSize: fontSize.sm },
 });
