@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
   },
   badgeEmoji: { fontSize: 36 },
   badgeTexts: { flex: 1 },
-  badgeLabel: { color: colors.textMuted, fontSize: fontSize.xs, fontWeight: fontWeight.semibold, letterSpacing: 0.5 },
+  badgeLabel: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.semibold, letterSpacing: 0.5 },
   badgeName: { marginTop: 2, color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   figures: { flexDirection: 'row', alignSelf: 'stretch', gap: spacing.sm, marginTop: spacing.md },
   figure: {
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderSubtle,
   },
   figureValue: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, textAlign: 'center' },
-  figureLabel: { marginTop: spacing.xs, color: colors.textMuted, fontSize: fontSize.xs },
+  figureLabel: { marginTop: spacing.xs, color: colors.textSecondary, fontSize: fontSize.xs },
   info: {
     alignSelf: 'stretch',
     marginTop: spacing.md,
