@@ -30,7 +30,7 @@ export function DailyGoalSection({ todayTiles, dailyGoal, onChoose }: Props) {
               key={goal}
               accessibilityRole="radio"
               accessibilityLabel={`${goal} tiles a day`}
-              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => onChoose(goal)}
               style={[styles.choice, selected && styles.choiceSelected]}
             >

@@ -181,7 +181,7 @@ describe('ProfileScreen daily goal and certificates', () => {
     const { store } = renderProfile(fakeAuth(), { todayTiles: 12, dailyGoal: 10 });
     await flush();
     expect(screen.getByText('🎉 Daily goal reached!')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '10 tiles a day' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '10 tiles a day' })).toBeChecked();
     fireEvent.press(screen.getByRole('radio', { name: '15 tiles a day' }));
     expect(store.setDailyGoal).toHaveBeenCalledWith(15);
     expect(screen.queryByText('🎉 Daily goal reached!')).toBeNull();
