@@ -19,7 +19,7 @@ export function SubjectChips({ value, onChange }: Props) {
             key={subject.value}
             accessibilityRole="radio"
             accessibilityLabel={subject.label}
-            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(subject.value)}
             style={[styles.chip, selected && styles.selected]}
           >

@@ -68,7 +68,7 @@ describe('ContactScreen', () => {
     expect(screen.queryByText('Injected failure')).toBeNull();
     expect(field('Name').props.value).toBe('  Ada  ');
     expect(field('Message').props.value).toBe(' Delete my data ');
-    expect(screen.getByRole('radio', { name: 'Privacy & Data' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Privacy & Data' })).toBeChecked();
 
     const pending = deferred<unknown>();
     submit.mockReturnValueOnce(pending.promise);
@@ -97,6 +97,6 @@ describe('ContactScreen', () => {
     expect(field('Name').props.value).toBe('');
     expect(field('Email').props.value).toBe('ada@example.com');
     expect(field('Message').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'General Inquiry' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'General Inquiry' })).toBeChecked();
   });
 });
