@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { toggleState } from '../../app/platform/toggleState';
 import type { MainTabParamList, RootStackParamList } from '../../app/routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
 import type { Category, Topic } from '../../core/content';
@@ -179,7 +180,7 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
                 disabled={refreshing}
                 accessibilityRole="button"
                 accessibilityLabel="Refresh"
-                accessibilityState={{ busy: refreshing, disabled: refreshing }}
+                aria-busy={refreshing}
                 style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
               >
                 <Text style={styles.refreshText}>{refreshing ? 'Refreshing…' : '↻ Refresh'}</Text>
@@ -200,7 +201,7 @@ function CategoryPill({ name, active, onPress }: { name: string; active: boolean
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={name}
-      accessibilityState={{ selected: active }}
+      {...toggleState(active)}
       style={[styles.pill, active && styles.pillActive]}
     >
       <Text style={[styles.pillText, active && styles.pillTextActive]}>{name}</Text>
