@@ -16,7 +16,7 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false }
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: inactive, busy }}
+      aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [styles.button, inactive && styles.dimmed, pressed && !inactive && styles.pressed]}
