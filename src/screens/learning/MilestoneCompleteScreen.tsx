@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } fro
 
 import type { RootStackParamList } from '../../app/routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { spokenText, useAnnouncement } from './useAnnouncement';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;
 
@@ -13,10 +14,19 @@ function failedQuizzesLine(count: number): string {
   return count === 1 ? '❓ 1 quiz still needs to be passed' : `❓ ${count} quizzes still need to be passed`;
 }
 
+const RETRY_HINT = 'Go back and retry the milestone to pass all quizzes';
+
+function resultAnnouncement({ allPassed, milestoneName, xpEarned, failedQuizzes }: RootStackParamList['MilestoneComplete']): string {
+  if (allPassed) return `Milestone Complete! ${milestoneName}. +${xpEarned} XP earned.`;
+  const missing = failedQuizzes > 0 ? ` ${spokenText(failedQuizzesLine(failedQuizzes))}.` : '';
+  return `Almost there!${missing} ${RETRY_HINT}.`;
+}
+
 export function MilestoneCompleteScreen({ navigation, route }: Props) {
   const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes } = route.params;
   const [scale] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
+  useAnnouncement(resultAnnouncement(route.params));
 
   useEffect(() => {
     const entrance = Animated.sequence([
@@ -59,7 +69,7 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
         ) : (
           <View style={styles.info}>
             {failedQuizzes > 0 ? <Text style={styles.infoLine}>{failedQuizzesLine(failedQuizzes)}</Text> : null}
-            <Text style={styles.infoHint}>Go back and retry the milestone to pass all quizzes</Text>
+            <Text style={styles.infoHint}>{RETRY_HINT}</Text>
           </View>
         )}
 

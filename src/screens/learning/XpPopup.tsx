@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { useAnnouncement } from './useAnnouncement';
 
 const useNativeDriver = Platform.OS !== 'web';
 const HOLD_MS = 600;
@@ -38,11 +39,12 @@ export function XpPopup({ xp, onDone }: { xp: number; onDone: () => void }) {
   );
   const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, -RISE] });
   const value = formatXpAward(xp);
+  // A live region that appears with its text is not spoken everywhere; the announcement is.
+  useAnnouncement(`${value} XP`);
 
   return (
     <Animated.View
       accessible
-      accessibilityLiveRegion="polite"
       accessibilityLabel={`${value} XP`}
       style={[styles.popup, { opacity, transform: [{ translateY }, { scale }] }]}
     >

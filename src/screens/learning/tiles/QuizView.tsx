@@ -4,6 +4,7 @@ import { colors, radius, spacing } from '../../../app/theme';
 import type { QuizContent, QuizOption } from '../../../core/content';
 import { FormattedText } from '../FormattedText';
 import { plainText } from '../formattedText';
+import { useAnnouncement } from '../useAnnouncement';
 import { looks } from './looks';
 import { ResultPanel } from './ResultPanel';
 import type { AnswerHandler, SelectedOption } from './answer';
@@ -27,6 +28,9 @@ function markOf(option: QuizOption, answered: boolean, selected: SelectedOption)
 const MARK_LABEL: Record<Mark, string> = { correct: ', correct answer', wrong: ', your answer, wrong', plain: '' };
 
 export function QuizView({ content, quizAnswered, quizCorrect, selectedOption, onQuizAnswer }: Props) {
+  const verdict = quizCorrect === true ? '✅ Correct!' : '❌ Not quite';
+  // Without an explanation there is no result panel to speak the verdict.
+  useAnnouncement(quizAnswered && !content.explanation ? verdict : undefined);
   return (
     <View>
       <FormattedText text={content.question} />
@@ -55,7 +59,7 @@ export function QuizView({ content, quizAnswered, quizCorrect, selectedOption, o
         })}
       </View>
       {quizAnswered && content.explanation ? (
-        <ResultPanel correct={quizCorrect === true} heading={quizCorrect === true ? '✅ Correct!' : '❌ Not quite'}>
+        <ResultPanel correct={quizCorrect === true} heading={verdict}>
           <FormattedText text={content.explanation} />
         </ResultPanel>
       ) : null}

@@ -2,9 +2,11 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../app/theme';
+import { useAnnouncement } from '../useAnnouncement';
 
 /** The closing panel of a graded tile: verdict heading and the tile's explanation. */
 export function ResultPanel({ correct, heading, children }: { correct: boolean; heading: string; children?: ReactNode }) {
+  useAnnouncement(heading);
   return (
     <View style={[styles.panel, { borderLeftColor: correct ? colors.success : colors.error }]}>
       <Text style={[styles.heading, { color: correct ? colors.success : colors.error }]} accessibilityRole="header">
