@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
 import type { Topic } from '../../core/content';
-import { cardTags, countWithNoun, difficultyLevel, milestoneCount, subtopicCount, type DifficultyLevel } from './skillFilter';
+import { cardTags, countWithNoun, difficultyLevel, milestoneCount, shownText, subtopicCount, type DifficultyLevel } from './skillFilter';
 
 const DIFFICULTY: Record<DifficultyLevel, { label: string; color: string; background: string }> = {
   beginner: { label: 'Beginner', color: '#4ade80', background: 'rgba(34,197,94,0.14)' },
@@ -26,28 +26,31 @@ interface SkillCardProps {
 export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardProps) {
   const difficulty = DIFFICULTY[difficultyLevel(topic.difficulty)];
   const tags = cardTags(topic);
+  // The catalog comes from the network: a field of another kind is drawn as nothing.
+  const name = shownText(topic.name);
+  const description = shownText(topic.description);
   return (
     <Pressable
       onPress={() => onPress(topic)}
       accessibilityRole="button"
-      accessibilityLabel={topic.name}
+      accessibilityLabel={name}
       accessibilityHint="Opens the learning path"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.topRow}>
         <View style={[styles.iconSquare, { backgroundColor: iconTint(topic.color) }]}>
-          <Text style={styles.icon}>{topic.icon}</Text>
+          <Text style={styles.icon}>{shownText(topic.icon)}</Text>
         </View>
         <View style={[styles.badge, { backgroundColor: difficulty.background }]}>
           <Text style={[styles.badgeText, { color: difficulty.color }]}>{difficulty.label}</Text>
         </View>
       </View>
       <Text style={styles.name} numberOfLines={2}>
-        {topic.name}
+        {name}
       </Text>
-      {topic.description ? (
+      {description ? (
         <Text style={styles.description} numberOfLines={2}>
-          {topic.description}
+          {description}
         </Text>
       ) : null}
       {tags.length > 0 ? (

@@ -16,7 +16,7 @@ import { loadCatalog, type CatalogApi } from './catalogLoad';
 import { HowItWorksSheet } from './HowItWorksSheet';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SkillCard } from './SkillCard';
-import { deriveCatalogView, filterTopics } from './skillFilter';
+import { deriveCatalogView, filterTopics, shownText, topicKey } from './skillFilter';
 
 type TopicBrowserProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Topics'>,
@@ -72,7 +72,7 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
   }, [load]);
 
   const openTopic = useCallback(
-    (topic: Topic) => navigation.navigate('Path', { topicId: topic.id, topicName: topic.name }),
+    (topic: Topic) => navigation.navigate('Path', { topicId: topic.id, topicName: shownText(topic.name) }),
     [navigation],
   );
 
@@ -141,7 +141,7 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
 
       <FlatList
         data={visible}
-        keyExtractor={(topic) => topic.id}
+        keyExtractor={topicKey}
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"

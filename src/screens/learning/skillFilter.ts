@@ -78,3 +78,14 @@ export function countWithNoun(count: number, noun: string): string {
 export function cardTags(topic: Topic): string[] {
   return Array.isArray(topic.tags) ? topic.tags.filter((tag) => typeof tag === 'string').slice(0, 3) : [];
 }
+
+/** A topic field as the card draws it: texts and numbers as they are, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The list key of a topic; one without a text id still needs a key of its own. */
+export function topicKey(topic: Topic, index: number): string {
+  return typeof topic.id === 'string' ? topic.id : `#${index}`;
+}
