@@ -110,7 +110,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, textAlign: 'center' },
-  subtitle: { marginTop: spacing.sm, color: colors.textMuted, fontSize: fontSize.sm, textAlign: 'center', maxWidth: 320 },
+  subtitle: { marginTop: spacing.sm, color: colors.textSecondary, fontSize: fontSize.sm, textAlign: 'center', maxWidth: 320 },
   tipBox: {
     marginTop: spacing.xl,
     maxWidth: 320,
