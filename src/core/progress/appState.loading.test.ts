@@ -169,15 +169,12 @@ describe('loading', () => {
     }).toEqual(expected);
   });
 
-  it.each([
-    ['the read', 'multiGet' as const, LEARNER_LOAD_KEYS[0]],
-    ['the last-date write', 'setItem' as const, LAST_DATE_KEY],
-  ])('ends loading silently when %s fails', async (_label, operation, key) => {
+  it('ends loading silently when the read fails', async () => {
     const { appState, flush } = startAppState({
       stored: learnerRecords({ [LAST_DATE_KEY]: 'Mon Feb 02 2026' }),
       prepare: (api, store) => {
         holdProfile(api);
-        store.failNext(operation, { key });
+        store.failNext('multiGet');
       },
     });
     await flush();
@@ -186,6 +183,23 @@ describe('loading', () => {
     expect(snapshot.stats.xp).toBe(0);
     expect(snapshot.completedTiles.size).toBe(0);
     expect(snapshot.isLoggedIn).toBe(false);
+  });
+
+  it('goes on loading when the last-date write of the rollover fails; the persistence write carries the date', async () => {
+    const { store, appState, flush } = startAppState({
+      stored: learnerRecords({ [LAST_DATE_KEY]: 'Mon Feb 02 2026' }),
+      prepare: (api, kv) => {
+        holdProfile(api);
+        kv.failNext('setItem', { key: LAST_DATE_KEY });
+      },
+    });
+    await flush();
+
+    const snapshot = appState.getSnapshot();
+    expect(snapshot.stats).toEqual({ ...storedStats, todayTiles: 0 });
+    expect(snapshot.completedTiles.size).toBe(2);
+    expect(snapshot.isLoggedIn).toBe(true);
+    expect(store.data.get(LAST_DATE_KEY)).toBe('Tue Feb 03 2026');
   });
 
   it.each(['false', 'TRUE', 'yes', ''])('does not count a stored signed-in flag of %p', async (flag) => {

@@ -206,7 +206,8 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
         try {
           await store.setItem(LAST_DATE_KEY, formatDayText(moment));
         } catch {
-          return;
+          // Loading goes on: the persistence write below carries today's date as well, and a
+          // load that ended here would let the next change write start values over every record.
         }
         if (!isCurrent(asked)) return;
       }
