@@ -1,29 +1,13 @@
 // Fails any test during which a token or password was written to the console.
-import { format } from 'node:util';
+import { createConsoleGuard, type ConsoleGuard } from './consoleGuard';
 
-import { findSecrets } from './secretPatterns';
+const guard = createConsoleGuard();
+globalThis.console = guard.watch(globalThis.console);
 
-const METHODS = ['log', 'info', 'warn', 'error', 'debug'] as const;
-const known = new Set<string>();
-let leaks: string[] = [];
-
+const hooks = globalThis as { registerLogSecret?: (secret: string) => void; logGuard?: ConsoleGuard };
 /** Tests that make up their own secrets (passwords, fake tokens) register them here. */
-(globalThis as { registerLogSecret?: (secret: string) => void }).registerLogSecret = (secret: string) => {
-  known.add(secret);
-};
+hooks.registerLogSecret = (secret: string) => guard.register(secret);
+/** For the guard's own tests only. */
+hooks.logGuard = guard;
 
-for (const method of METHODS) {
-  const original = console[method].bind(console);
-  console[method] = (...args: unknown[]) => {
-    const line = format(...args);
-    const found = findSecrets(line, known);
-    if (found.length > 0) leaks.push(`console.${method}: ${found.join(', ')}`);
-    original(...args);
-  };
-}
-
-afterEach(() => {
-  const seen = leaks;
-  leaks = [];
-  if (seen.length > 0) throw new Error(`A secret reached the log:\n${seen.join('\n')}`);
-});
+afterEach(() => guard.assertNoLeaks());

@@ -12,6 +12,8 @@ describe('findSecrets', () => {
     ['an ordinary line', '[Feed] Fetching tiles: python/python-m1', 0],
     ['a mail that names the password in prose', 'Reset your password: http://127.0.0.1:8787/auth/v1/verify?type=recovery', 0],
     ['a refresh token named with an empty value', 'refresh_token=', 0],
+    ['a session object as the console prints it', "{ session: { access_token: 'abc123def', refresh_token: 'r3fr3sh99' } }", 2],
+    ['a password in JSON inside a JSON text', '{"body":"{\\"password\\":\\"hunter22\\"}"}', 1],
   ])('%s', (_label, line, count) => {
     expect(findSecrets(line)).toHaveLength(count);
   });

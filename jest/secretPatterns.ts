@@ -2,8 +2,9 @@
 // refresh tokens and passwords. The public anonymous key is a JWT too, but it is public.
 
 const JWT = /eyJ[A-Za-z0-9_-]{8,}\.(eyJ[A-Za-z0-9_-]{8,})\.[A-Za-z0-9_-]+/g;
-// A named value in a query or fragment (name=value) or in JSON ("name":"value").
-const NAMED = /(access_token|refresh_token|password|provider_token)(=|"\s*:\s*")([^"'&\s,}]{4,})/gi;
+// A named value in a query or fragment (name=value), in JSON ("name":"value", escaped or not)
+// or in an inspected object (name: 'value').
+const NAMED = /(access_token|refresh_token|password|provider_token)(=|\\?["']?\s*:\s*\\?["'])([^"'&\s,}\\]{4,})/gi;
 
 function jwtRole(payload: string): unknown {
   try {
