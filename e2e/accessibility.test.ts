@@ -1,0 +1,264 @@
+// Accessibility audit of every screen and sheet of the web build with axe.
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { freshLearner, goBack, openSignIn, signUpAndSignIn } from './steps';
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+const PYTHON = 'Python Basics';
+const QUICK_START = 'Quick Start: Learn in Small Bites';
+const SEQUENCE_ORDER = ['Look up the value of price', 'Multiply that value by 2', 'Point the name total at the result'];
+
+// Each journey has a learner of its own, so they can share the workers.
+test.describe.configure({ mode: 'parallel' });
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const counter = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+interface Audit {
+  screens: number;
+  blocking: string[];
+  minor: number;
+}
+
+function newAudit(): Audit {
+  return { screens: 0, blocking: [], minor: 0 };
+}
+
+/** Runs axe on what the page shows now and keeps every serious or critical finding. */
+async function check(page: Page, audit: Audit, screen: string, settleMs = 450): Promise<void> {
+  // Sheets slide and fade in; a half-transparent frame would read as faint text.
+  await page.waitForTimeout(settleMs);
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  audit.screens += 1;
+  const found: string[] = [];
+  for (const violation of violations) {
+    if (!BLOCKING.has(violation.impact ?? '')) {
+      audit.minor += violation.nodes.length;
+      continue;
+    }
+    for (const node of violation.nodes) {
+      found.push(`${screen}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')} — ${node.failureSummary?.split('\n').join(' ') ?? ''}`);
+    }
+  }
+  audit.blocking.push(...found);
+}
+
+function report(audit: Audit, name: string): void {
+  console.log(`[a11y] ${name}: ${audit.screens} screens audited, ${audit.blocking.length} serious/critical findings, ${audit.minor} moderate/minor`);
+  expect(audit.blocking, 'serious or critical axe findings').toEqual([]);
+}
+
+async function openTab(page: Page, label: 'Learn' | 'Ranks' | 'Profile'): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(label) }).click();
+}
+
+const popup = (page: Page) => page.getByLabel(/^[+-]\d+ XP$/);
+// The app's one live region, kept at the end of the page.
+const liveRegion = (page: Page) => page.locator('body > [role="status"][aria-live="polite"]');
+
+/** After an advance: the award pops up and fades; a half-faded popup would read as faint text. */
+async function popupGone(page: Page): Promise<void> {
+  await expect(popup(page)).toBeVisible();
+  await expect(popup(page)).toHaveCount(0);
+}
+
+test('signed-out screens, the sign-in modes, check-your-mail, both welcome variants and the error screen', async ({ page, service }) => {
+  const audit = newAudit();
+  const { email } = freshLearner();
+
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Quillory', exact: true })).toBeVisible();
+  await check(page, audit, 'welcome sheet, signed out');
+  await button(page, 'Continue without signing in').click();
+
+  await expect(button(page, PYTHON)).toBeVisible();
+  await check(page, audit, 'skill browser');
+  await button(page, 'How it works').click();
+  await expect(page.getByRole('heading', { name: 'How Quillory Works' })).toBeVisible();
+  await check(page, audit, 'how-it-works sheet');
+  await button(page, 'Got it!').click();
+
+  await page.waitForLoadState('networkidle');
+  await button(page, PYTHON).click();
+  await expect(page.getByRole('button', { name: /^Milestone 1: / })).toBeVisible();
+  await check(page, audit, 'path, signed out');
+  await page.getByRole('button', { name: /^Milestone 1: / }).click();
+  await expect(page.getByRole('heading', { name: 'Sign up to start learning' })).toBeVisible();
+  await check(page, audit, 'sign-up prompt');
+  await button(page, 'Keep browsing').click();
+
+  await button(page, 'More about this course').click();
+  await expect(page.getByRole('heading', { name: 'Python Basics Short Course' })).toBeVisible();
+  await check(page, audit, 'course page');
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).first().click();
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).first().click();
+
+  await openTab(page, 'Ranks');
+  await expect(page.getByLabel(/^Rank 1, /).first()).toBeVisible();
+  await check(page, audit, 'leaderboard');
+
+  await openTab(page, 'Profile');
+  await expect(page.getByText('Sign up to track your progress')).toBeVisible();
+  await check(page, audit, 'profile, signed out');
+  await button(page, 'Help & Support').click();
+  await expect(page.getByLabel('Message', { exact: true })).toBeVisible();
+  await check(page, audit, 'contact');
+  await goBack(page);
+
+  await openSignIn(page);
+  await check(page, audit, 'sign-in, magic link');
+  await page.getByRole('link', { name: 'Use password instead' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+  await check(page, audit, 'sign-in, password');
+  await page.getByRole('link', { name: 'Create account' }).click();
+  await expect(page.getByRole('heading', { name: /^Create account/ })).toBeVisible();
+  await check(page, audit, 'sign-in, create account');
+  await page.getByRole('link', { name: 'Already have an account? Sign in' }).click();
+  await page.getByRole('link', { name: 'Forgot password?' }).click();
+  await expect(page.getByRole('heading', { name: /^Reset password/ })).toBeVisible();
+  await check(page, audit, 'sign-in, reset password');
+  await page.getByRole('link', { name: 'Back to sign in' }).click();
+  await page.getByRole('link', { name: 'Use magic link' }).click();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Send magic link' }).click();
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  await check(page, audit, 'check your email');
+
+  let link = '';
+  await expect
+    .poll(async () => {
+      link = (await service.outbox()).filter((mail) => mail.to === email && mail.kind === 'magic-link').pop()?.link ?? '';
+      return link;
+    })
+    .not.toBe('');
+  await page.goto(link);
+  await expect(page.getByText('Welcome back! 🎉')).toBeVisible();
+  await check(page, audit, 'welcome sheet, signed in');
+  await button(page, 'Start learning →').click();
+  // The button opens the Learn tab a moment after the sheet closes; a tab chosen earlier loses.
+  await expect(async () => {
+    await openTab(page, 'Profile');
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await check(page, audit, 'profile, signed in');
+
+  await page.goto('/?crash=1');
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await check(page, audit, 'error screen');
+
+  report(audit, 'signed-out screens');
+});
+
+test('the path and sequential prompt, the loading overlay, every tile type before and after its answer, and the passed result', async ({ page, service }) => {
+  test.setTimeout(90_000);
+  const audit = newAudit();
+  await signUpAndSignIn(page, service);
+  await openTab(page, 'Learn');
+  await button(page, PYTHON).click();
+  await expect(page.getByRole('button', { name: /^Milestone 3: / })).toBeVisible();
+  await check(page, audit, 'path, signed in');
+  await page.getByRole('button', { name: /^Milestone 3: / }).click();
+  await expect(page.getByRole('heading', { name: 'Complete previous milestone' })).toBeVisible();
+  await check(page, audit, 'sequential prompt');
+  await button(page, 'Got it').click();
+
+  // Held in this browser only, long enough to look at the loading overlay.
+  await page.route('**/api/tiles/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  }, { times: 1 });
+  // "Values and Variables": concept, quiz, flashcard, fill-blank, mistake, sequence, challenge, quiz.
+  await page.getByRole('button', { name: /^Milestone 1: / }).click();
+  await expect(page.getByText('Preparing your tiles...')).toBeVisible();
+  await check(page, audit, 'loading overlay', 300);
+  await expect(counter(page, '1 / 8')).toBeVisible();
+  await check(page, audit, 'concept tile');
+  await button(page, 'Got it ✓').click();
+  await expect(popup(page)).toBeVisible();
+  await check(page, audit, 'XP popup', 300);
+  await expect(liveRegion(page)).toHaveText('+10 XP');
+  await expect(popup(page)).toHaveCount(0);
+
+  await expect(counter(page, '2 / 8')).toBeVisible();
+  await check(page, audit, 'quiz tile, unanswered');
+  await button(page, '7').click();
+  await expect(page.getByText('✅ Correct!')).toBeVisible();
+  await check(page, audit, 'quiz tile, answered');
+  await expect(liveRegion(page)).toHaveText('Correct!');
+  await button(page, 'Next tile →').click();
+  await popupGone(page);
+
+  await expect(counter(page, '3 / 8')).toBeVisible();
+  await check(page, audit, 'flashcard tile, front');
+  await page.getByRole('button', { name: /Tap to reveal answer$/ }).click();
+  await expect(page.getByText('Tap to see front')).toBeVisible();
+  await check(page, audit, 'flashcard tile, back');
+  await button(page, 'Got it ✓').click();
+  await popupGone(page);
+
+  await expect(counter(page, '4 / 8')).toBeVisible();
+  await check(page, audit, 'fill-blank tile, empty');
+  const field = page.getByRole('textbox', { name: 'Your answer' });
+  await field.fill('st');
+  await check(page, audit, 'fill-blank tile, typed');
+  await field.fill('str');
+  await button(page, 'Check Answer').click();
+  await expect(page.getByText('✅ Correct!')).toBeVisible();
+  await check(page, audit, 'fill-blank tile, judged');
+  await button(page, 'Next tile →').click();
+  await popupGone(page);
+
+  await expect(counter(page, '5 / 8')).toBeVisible();
+  await check(page, audit, 'mistake tile');
+  await button(page, 'Got it ✓').click();
+  await popupGone(page);
+
+  await expect(counter(page, '6 / 8')).toBeVisible();
+  await check(page, audit, 'sequence tile, unanswered');
+  await button(page, SEQUENCE_ORDER[0]!).click();
+  await expect(button(page, `${SEQUENCE_ORDER[0]}, position 1`)).toBeVisible();
+  await check(page, audit, 'sequence tile, one chosen');
+  for (const item of SEQUENCE_ORDER.slice(1)) await button(page, item).click();
+  await expect(page.getByText('✅ Perfect order!')).toBeVisible();
+  await check(page, audit, 'sequence tile, judged');
+  await button(page, 'Next tile →').click();
+  await popupGone(page);
+
+  await expect(counter(page, '7 / 8')).toBeVisible();
+  await check(page, audit, 'challenge tile');
+  await button(page, 'Got it ✓').click();
+  await popupGone(page);
+
+  await expect(counter(page, '8 / 8')).toBeVisible();
+  await button(page, 'user_name').click();
+  await button(page, 'Next tile →').click();
+  await expect(page.getByRole('heading', { name: 'Milestone Complete!' })).toBeVisible();
+  await check(page, audit, 'result, passed', 1500);
+  await expect(liveRegion(page)).toHaveText('Milestone Complete! Values and Variables. +125 XP earned.');
+  report(audit, 'learning screens');
+});
+
+test('a wrong quiz answer and the "Almost there!" result', async ({ page, service }) => {
+  const audit = newAudit();
+  await signUpAndSignIn(page, service);
+  await openTab(page, 'Learn');
+  await button(page, QUICK_START).click();
+  await page.getByRole('button', { name: /^Milestone 1: / }).click();
+  await button(page, 'Got it ✓').click();
+  await popupGone(page);
+  await button(page, 'Rereading the same notes').click();
+  await expect(page.getByText('❌ Not quite')).toBeVisible();
+  await check(page, audit, 'quiz tile, answered wrong');
+  await button(page, 'Next tile →').click();
+  await page.getByLabel('Your answer').fill('recall');
+  await button(page, 'Check Answer').click();
+  await button(page, 'Next tile →').click();
+  await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
+  await check(page, audit, 'result, almost there', 1500);
+  await expect(liveRegion(page)).toHaveText(/^Almost there! 1 quiz still needs to be passed\./);
+
+  report(audit, 'retry result');
+});
