@@ -59,7 +59,8 @@ export function TileFeedScreen({ navigation, route }: Props) {
     fetchTiles(topicId, milestoneId)
       .then((reply) => {
         const { count, tiles: list } = tilesOf(reply);
-        console.log(`[Feed] API response: ${count} tiles, cached=${String(reply?.cached)}`);
+        // Only a flag is logged: a value of another kind may not even turn into text.
+        console.log(`[Feed] API response: ${count} tiles, cached=${reply?.cached === true}`);
         if (!open.current) return;
         if (list.length > 0) setTiles(list);
         else setErrorText('No tiles available for this milestone.');
