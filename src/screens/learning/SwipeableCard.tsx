@@ -25,8 +25,9 @@ const BADGE_TINTS: Record<TileType, string> = {
   sequence: 'rgba(236,72,153,0.15)',
 };
 
-function badgeTint(type: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(BADGE_TINTS, type) ? BADGE_TINTS[type as TileType] : undefined;
+// The type comes from the network and may be of any kind, even one that has no text form.
+function badgeTint(type: unknown): string | undefined {
+  return typeof type === 'string' && Object.prototype.hasOwnProperty.call(BADGE_TINTS, type) ? BADGE_TINTS[type as TileType] : undefined;
 }
 
 interface Props {
@@ -77,7 +78,7 @@ export function SwipeableCard({ tile, onSwipe }: Props) {
     >
       <View style={styles.header}>
         <View style={[styles.badge, tint ? { backgroundColor: tint } : null]}>
-          <Text style={styles.badgeText}>{String(tile.type ?? '').toUpperCase()}</Text>
+          <Text style={styles.badgeText}>{typeof tile.type === 'string' ? tile.type.toUpperCase() : ''}</Text>
         </View>
         <Text style={styles.xp}>+{xpReward} XP</Text>
       </View>

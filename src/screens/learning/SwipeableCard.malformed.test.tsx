@@ -1,0 +1,18 @@
+import { render, screen } from '@testing-library/react-native';
+
+import type { Tile } from '../../core/content';
+import { SwipeableCard } from './SwipeableCard';
+
+jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+
+const concept = { id: 'm1-concept', title: 'Closures', xpReward: 10, content: { explanation: 'A function with memory.' } };
+
+it.each<[string, unknown]>([
+  ['an object without a text form', { toString: 1, valueOf: 1 }],
+  ['a list', ['quiz']],
+  ['a number', 7],
+])('a card whose type is %s shows its title and lets the learner on', (_case, type) => {
+  render(<SwipeableCard tile={{ ...concept, type } as unknown as Tile} onSwipe={jest.fn()} />);
+  expect(screen.getByRole('header', { name: 'Closures' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Got it ✓' })).toBeTruthy();
+});
