@@ -5,7 +5,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
 import { fetchLeaderboard } from '../../net/api';
 import type { LeaderboardEntry } from '../../net/types';
 import { LeaderboardRow } from './LeaderboardRow';
-import { PAGE_SIZE, moreOnOffer, nextShownCount, rowKey } from './leaderboardRows';
+import { PAGE_SIZE, moreOnOffer, nextShownCount, readBoard, rowKey } from './leaderboardRows';
 
 export function LeaderboardScreen() {
   const [entries, setEntries] = useState<LeaderboardEntry[]>([]);
@@ -19,7 +19,7 @@ export function LeaderboardScreen() {
     fetchLeaderboard()
       .then(
         (reply) => {
-          if (live) setEntries(Array.isArray(reply?.entries) ? reply.entries : []);
+          if (live) setEntries(readBoard(reply?.entries));
         },
         () => undefined,
       )

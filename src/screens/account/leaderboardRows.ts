@@ -47,3 +47,26 @@ export function rowHighlight(entry: Pick<LeaderboardEntry, 'rank' | 'isCurrentUs
 export function rowKey(rank: number, index: number): string {
   return `${rank}-${index}`;
 }
+
+function finiteOr(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * The board as the rows can draw it: entries that are no objects are dropped; a name or avatar of
+ * another kind reads as empty, a figure of another kind as 0, and a rank that is no number as the
+ * entry's place in the list, which the service sends in rank order.
+ */
+export function readBoard(entries: unknown): LeaderboardEntry[] {
+  if (!Array.isArray(entries)) return [];
+  const records = entries.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+  return records.map((entry, index) => ({
+    rank: finiteOr(entry.rank, index + 1),
+    name: typeof entry.name === 'string' ? entry.name : '',
+    ...(typeof entry.avatar === 'string' ? { avatar: entry.avatar } : {}),
+    xp: finiteOr(entry.xp, 0),
+    tiles: finiteOr(entry.tiles, 0),
+    streak: finiteOr(entry.streak, 0),
+    ...(entry.isCurrentUser === true ? { isCurrentUser: true } : {}),
+  }));
+}

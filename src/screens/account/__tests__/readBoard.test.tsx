@@ -1,0 +1,39 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fetchLeaderboard } from '../../../net/api';
+import { readBoard } from '../leaderboardRows';
+import { LeaderboardScreen } from '../LeaderboardScreen';
+
+jest.mock('../../../net/api', () => ({ fetchLeaderboard: jest.fn() }));
+
+// JSON can carry an object that has no text form at all.
+const unprintable = { toString: 1, valueOf: 1 };
+const sound = { rank: 4, name: 'Ada', avatar: '🦊', xp: 1200, tiles: 30, streak: 2, isCurrentUser: true };
+
+describe('readBoard', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a sound entry', [sound], [sound]],
+    ['no list', { rank: 1 }, []],
+    // the service sends the board in rank order, so a missing rank is the place in the list
+    ['entries that are no objects are dropped', [null, 'x', 3, [sound], sound], [sound]],
+    ['a rank that is no number', [{ ...sound, rank: '4' }, { ...sound, rank: unprintable }], [{ ...sound, rank: 1 }, { ...sound, rank: 2 }]],
+    ['figures of another kind read as 0', [{ ...sound, xp: 'lots', tiles: null, streak: unprintable }], [{ ...sound, xp: 0, tiles: 0, streak: 0 }]],
+    [
+      'a name or avatar of another kind',
+      [{ ...sound, name: unprintable, avatar: 7 }],
+      [{ rank: 4, name: '', xp: 1200, tiles: 30, streak: 2, isCurrentUser: true }],
+    ],
+    ['only true marks the own row', [{ ...sound, isCurrentUser: 'yes' }], [{ rank: 4, name: 'Ada', avatar: '🦊', xp: 1200, tiles: 30, streak: 2 }]],
+  ])('%s', (_case, entries, expected) => {
+    expect(readBoard(entries)).toEqual(expected);
+  });
+});
+
+it('a board holding null and unprintable entries shows the readable rows', async () => {
+  jest.mocked(fetchLeaderboard).mockResolvedValue({ entries: [null, { ...sound, name: unprintable }, { rank: 2, name: 'Grace', xp: 900 }] } as never);
+  render(<LeaderboardScreen />);
+  await act(async () => {});
+  expect(screen.getByText('Top 2 learners ranked by XP')).toBeTruthy();
+  expect(screen.getByText('Grace')).toBeTruthy();
+  expect(screen.getByText('📚 0 tiles  •  🔥 0 streak')).toBeTruthy();
+});
