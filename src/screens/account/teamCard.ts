@@ -43,7 +43,8 @@ export function teamCardOf(
   const topics = Array.isArray(reply.topics) ? reply.topics.filter((topic) => topic && typeof topic.id === 'string') : [];
   const count = topics.length;
   return {
-    name: String(team.name ?? ''),
+    // A name of another kind may not even turn into text.
+    name: typeof team.name === 'string' ? team.name : '',
     countText: `${count} assigned skill${count === 1 ? '' : 's'}`,
     required: chipsOf(
       topics.filter((topic) => topic.isRequired === true),
