@@ -21,18 +21,21 @@ interface Audit {
   screens: number;
   blocking: string[];
   minor: number;
+  /** Nodes axe could not decide on (text over an image or a moving layer). */
+  review: number;
 }
 
 function newAudit(): Audit {
-  return { screens: 0, blocking: [], minor: 0 };
+  return { screens: 0, blocking: [], minor: 0, review: 0 };
 }
 
 /** Runs axe on what the page shows now and keeps every serious or critical finding. */
 async function check(page: Page, audit: Audit, screen: string, settleMs = 450): Promise<void> {
   // Sheets slide and fade in; a half-transparent frame would read as faint text.
   await page.waitForTimeout(settleMs);
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   audit.screens += 1;
+  audit.review += incomplete.reduce((count, result) => count + result.nodes.length, 0);
   const found: string[] = [];
   for (const violation of violations) {
     if (!BLOCKING.has(violation.impact ?? '')) {
@@ -47,7 +50,7 @@ async function check(page: Page, audit: Audit, screen: string, settleMs = 450): 
 }
 
 function report(audit: Audit, name: string): void {
-  console.log(`[a11y] ${name}: ${audit.screens} screens audited, ${audit.blocking.length} serious/critical findings, ${audit.minor} moderate/minor`);
+  console.log(`[a11y] ${name}: ${audit.screens} screens audited, ${audit.blocking.length} serious/critical findings, ${audit.minor} moderate/minor, ${audit.review} left for review`);
   expect(audit.blocking, 'serious or critical axe findings').toEqual([]);
 }
 
