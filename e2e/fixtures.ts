@@ -1,4 +1,6 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type BrowserContext } from '@playwright/test';
+
+import { findingsIn, knownSecrets, rememberSecret, rememberTokensIn } from './logScan';
 
 export interface Mail {
   id: string;
@@ -30,7 +32,51 @@ function required(value: string | undefined, name: string): string {
   return value;
 }
 
-export const test = base.extend<object, { service: Service }>({
+/** Notes the tokens the context receives and sends, and gives every line the browser logs. */
+function watchBrowserLog(context: BrowserContext) {
+  const lines: string[] = [];
+  const reading: Promise<void>[] = [];
+  context.on('console', (message) => lines.push(`console.${message.type()}: ${message.text()}`));
+  context.on('weberror', (error) => lines.push(`page error: ${error.error().stack ?? error.error().message}`));
+  context.on('request', (request) => {
+    rememberSecret(request.headers().authorization?.replace(/^Bearer /, ''));
+    rememberTokensIn(request.url());
+  });
+  context.on('response', (response) => {
+    if (!new URL(response.url()).pathname.startsWith('/auth/v1/')) return;
+    rememberTokensIn(response.headers().location ?? '');
+    reading.push(response.json().then(rememberTokensIn, () => {}));
+  });
+  return {
+    async lines() {
+      await Promise.all(reading);
+      for (const page of context.pages()) {
+        rememberTokensIn(page.url());
+        // The auth client's session record is among the stored values.
+        const stored = await page.evaluate(() => Object.values(localStorage)).catch((): string[] => []);
+        for (const text of stored) {
+          try {
+            rememberTokensIn(JSON.parse(text) as unknown);
+          } catch {
+            // not JSON: no session record
+          }
+        }
+      }
+      return lines;
+    },
+  };
+}
+
+export const test = base.extend<{ browserLogGuard: void }, { service: Service }>({
+  browserLogGuard: [
+    async ({ context }, use) => {
+      const log = watchBrowserLog(context);
+      await use();
+      const findings = findingsIn(await log.lines(), knownSecrets());
+      expect(findings, 'a token or password reached the browser console').toEqual([]);
+    },
+    { auto: true },
+  ],
   service: [
     // Playwright reads the fixture's dependencies from this (empty) pattern.
     // eslint-disable-next-line no-empty-pattern

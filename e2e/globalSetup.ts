@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { CHROMIUM_MISSING, findChromium } from './chromium';
+import { scanServiceLog } from './logScan';
 
 // Fixed so that the build's anon key matches the service of this run.
 const TEST_SIGNING_SECRET = 'quillory-browser-tests-signing-secret-0123456789';
@@ -68,9 +69,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.QUILLORY_E2E_ORIGIN = origin;
   process.env.QUILLORY_E2E_DATA_DIR = dataDir;
+  // The workers note the passwords and tokens they saw; the service's output must hold none.
+  const secretsFile = join(workDir, 'seen-secrets.txt');
+  process.env.QUILLORY_E2E_SECRETS_FILE = secretsFile;
 
   return async () => {
     await service.stop();
+    const findings = scanServiceLog(logFile, secretsFile);
     rmSync(workDir, { recursive: true, force: true });
+    if (findings.length > 0) throw new Error(`A token or password reached the service's output:\n${findings.join('\n')}`);
   };
 }

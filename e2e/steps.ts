@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { WELCOME_SEEN_KEY } from '../src/core/progress';
 import { expect, type Service } from './fixtures';
+import { rememberSecret } from './logScan';
 
 export interface Learner {
   email: string;
@@ -13,7 +14,9 @@ let learnerCount = 0;
 /** A learner no other journey of this run uses (every worker shares one service). */
 export function freshLearner(): Learner {
   learnerCount += 1;
-  return { email: `learner-${process.pid}-${Date.now()}-${learnerCount}@example.test`, password: 'tiles-every-day-42' };
+  const password = 'tiles-every-day-42';
+  rememberSecret(password);
+  return { email: `learner-${process.pid}-${Date.now()}-${learnerCount}@example.test`, password };
 }
 
 /** Marks the welcome sheet as seen before the app's first script runs. */
