@@ -274,29 +274,7 @@ export function fuzzApiModule() {
   return { ...fuzzApi(), TILES_TIMEOUT_MESSAGE };
 }
 
-// Jest hands each test file a copy of `process`; the runtime reports unhandled rejections on the
-// runner's own one, reached through a function made in the runner's realm.
-const runnerProcess = (Buffer.constructor as FunctionConstructor)('return process')() as NodeJS.Process;
-
-/** Collects unhandled promise rejections while a fuzz test runs, each with the case running then. */
-export function trackUnhandledRejections() {
-  const seen: string[] = [];
-  let current = '';
-  const listener = (reason: unknown) => {
-    seen.push(`${current}: ${describeError(reason)}`);
-  };
-  runnerProcess.on('unhandledRejection', listener);
-  return {
-    seen,
-    /** Names the case that runs from now on. */
-    running(label: string) {
-      current = label;
-    },
-    stop: () => {
-      runnerProcess.off('unhandledRejection', listener);
-    },
-  };
-}
+export { trackUnhandledRejections } from '../../../jest/rejectionTracker';
 
 // Taken before any test installs fake timers.
 const realSetImmediate = setImmediate;
