@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
 import { AppLogo } from './AppLogo';
+import { BottomSheet } from './BottomSheet';
 
 export interface WelcomeSheetProps {
   visible: boolean;
@@ -22,73 +22,53 @@ const FEATURES: { icon: ComponentProps<typeof Ionicons>['name']; text: string }[
   { icon: 'trending-up', text: 'Build streaks & climb the leaderboard' },
 ];
 
-const useNativeDriver = Platform.OS !== 'web';
-
 export function WelcomeSheet({ visible, isLoggedIn, onSignUp, onSignIn, onDismiss }: WelcomeSheetProps) {
-  const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [offset] = useState(() => new Animated.Value(height));
-
-  useEffect(() => {
-    if (!visible) return;
-    offset.setValue(height);
-    Animated.timing(offset, { toValue: 0, duration: 320, easing: Easing.out(Easing.cubic), useNativeDriver }).start();
-  }, [visible, height, offset]);
-
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onDismiss}>
-      <View style={styles.layer}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close the welcome sheet"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            { maxHeight: 0.85 * height, paddingBottom: Math.max(insets.bottom, spacing.lg), transform: [{ translateY: offset }] },
-          ]}
-        >
-          <View style={styles.handle} />
-          <View style={styles.hero}>
-            <View style={styles.logoTile}>
-              <AppLogo size={48} />
-            </View>
-            <Text accessibilityRole="header" style={styles.title}>
-              {isLoggedIn ? 'Welcome back! 🎉' : 'Quillory'}
-            </Text>
-            <Text style={styles.tagline}>{isLoggedIn ? "You're all set — start learning!" : 'Learn anything in swipe-sized tiles'}</Text>
-          </View>
-          <View style={styles.features}>
-            {FEATURES.map((feature) => (
-              <View key={feature.icon} style={styles.feature}>
-                <View style={styles.featureIcon}>
-                  <Ionicons name={feature.icon} size={18} color={colors.primary} />
-                </View>
-                <Text style={styles.featureText}>{feature.text}</Text>
-              </View>
-            ))}
-          </View>
-          {isLoggedIn ? (
-            <SheetButton label="Start learning →" onPress={onDismiss} />
-          ) : (
-            <>
-              <SheetButton label="Sign up & start learning" onPress={onSignUp} />
-              <SheetButton label="I already have an account" onPress={onSignIn} quiet />
-              <Pressable
-                onPress={onDismiss}
-                accessibilityRole="button"
-                accessibilityLabel="Continue without signing in"
-                style={styles.skip}
-              >
-                <Text style={styles.skipText}>Continue without signing in</Text>
-              </Pressable>
-            </>
-          )}
-        </Animated.View>
+    <BottomSheet
+      visible={visible}
+      onClose={onDismiss}
+      label="Welcome to Quillory"
+      closeLabel="Close the welcome sheet"
+      backdropOpacity={0.5}
+      sheetStyle={[styles.sheet, { paddingBottom: Math.max(insets.bottom, spacing.lg) }]}
+    >
+      <View style={styles.hero}>
+        <View style={styles.logoTile}>
+          <AppLogo size={48} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {isLoggedIn ? 'Welcome back! 🎉' : 'Quillory'}
+        </Text>
+        <Text style={styles.tagline}>{isLoggedIn ? "You're all set — start learning!" : 'Learn anything in swipe-sized tiles'}</Text>
       </View>
-    </Modal>
+      <View style={styles.features}>
+        {FEATURES.map((feature) => (
+          <View key={feature.icon} style={styles.feature}>
+            <View style={styles.featureIcon}>
+              <Ionicons name={feature.icon} size={18} color={colors.primary} />
+            </View>
+            <Text style={styles.featureText}>{feature.text}</Text>
+          </View>
+        ))}
+      </View>
+      {isLoggedIn ? (
+        <SheetButton label="Start learning →" onPress={onDismiss} />
+      ) : (
+        <>
+          <SheetButton label="Sign up & start learning" onPress={onSignUp} />
+          <SheetButton label="I already have an account" onPress={onSignIn} quiet />
+          <Pressable
+            onPress={onDismiss}
+            accessibilityRole="button"
+            accessibilityLabel="Continue without signing in"
+            style={styles.skip}
+          >
+            <Text style={styles.skipText}>Continue without signing in</Text>
+          </Pressable>
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
@@ -106,25 +86,7 @@ function SheetButton({ label, onPress, quiet = false }: { label: string; onPress
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: colors.bgSurface,
-    borderTopLeftRadius: radius.xl,
-    borderTopRightRadius: radius.xl,
-    borderTopWidth: 1,
-    borderColor: colors.borderSubtle,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: radius.full,
-    backgroundColor: colors.borderMedium,
-    marginBottom: spacing.lg,
-  },
+  sheet: { backgroundColor: colors.bgSurface, borderColor: colors.borderSubtle },
   hero: { alignItems: 'center', marginBottom: spacing.lg },
   logoTile: {
     width: 80,

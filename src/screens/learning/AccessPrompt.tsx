@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
 import type { AccessPromptReason } from './accessGate';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../app/components/BottomSheet';
 
 const CONTENT: Record<AccessPromptReason, { emoji: string; title: string; message: string }> = {
   'milestone-sequential': {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '../../app/components/BottomSheet';
 
 const STEPS = [
   {

@@ -1,13 +1,18 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radius, spacing } from '../../app/theme';
+import { colors, radius, spacing } from '../theme';
 
 interface BottomSheetProps {
   visible: boolean;
   onClose: () => void;
   /** Names the sheet for assistive technology. */
   label: string;
+  /** Names the backdrop's close control. */
+  closeLabel?: string;
+  /** Black at this opacity dims what lies under the sheet. */
+  backdropOpacity?: number;
+  sheetStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -17,7 +22,16 @@ const SLIDE_DISTANCE = 480;
  * A sheet that slides up over a dimmed backdrop. The sheet is a sibling of the backdrop,
  * not its child, so taps on the sheet never reach the backdrop's close action.
  */
-export function BottomSheet({ visible, onClose, label, children }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onClose,
+  label,
+  closeLabel = 'Close',
+  backdropOpacity = 0.6,
+  sheetStyle,
+  children,
+}: BottomSheetProps) {
+  const { height } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
 
   useEffect(() => {
@@ -38,12 +52,12 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={styles.root}>
         <Pressable
-          style={styles.backdrop}
+          style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${backdropOpacity})` }]}
           onPress={onClose}
           accessibilityRole="button"
-          accessibilityLabel="Close"
+          accessibilityLabel={closeLabel}
         />
-        <Animated.View style={[styles.sheet, { transform: [{ translateY: offset }] }]}>
+        <Animated.View style={[styles.sheet, { maxHeight: 0.85 * height }, sheetStyle, { transform: [{ translateY: offset }] }]}>
           <View style={styles.handle} />
           {children}
         </Animated.View>
@@ -54,7 +68,7 @@ export function BottomSheet({ visible, onClose, label, children }: BottomSheetPr
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.6)' },
+  backdrop: StyleSheet.absoluteFill,
   sheet: {
     backgroundColor: colors.bgElevated,
     borderTopLeftRadius: radius.xl,
