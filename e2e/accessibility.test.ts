@@ -29,10 +29,24 @@ function newAudit(): Audit {
   return { screens: 0, blocking: [], minor: 0, review: 0 };
 }
 
+/** Waits until no element's opacity is still moving (two samples apart agree), or 5 s. */
+async function waitForStillness(page: Page): Promise<void> {
+  const sample = () =>
+    page.evaluate(() => Array.from(document.querySelectorAll('body *'), (element) => getComputedStyle(element).opacity).join(','));
+  let previous = await sample();
+  for (let tries = 0; tries < 25; tries++) {
+    await page.waitForTimeout(200);
+    const current = await sample();
+    if (current === previous) return;
+    previous = current;
+  }
+}
+
 /** Runs axe on what the page shows now and keeps every serious or critical finding. */
 async function check(page: Page, audit: Audit, screen: string, settleMs = 450): Promise<void> {
   // Sheets slide and fade in; a half-transparent frame would read as faint text.
   await page.waitForTimeout(settleMs);
+  await waitForStillness(page);
   const { violations, incomplete } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
   audit.screens += 1;
   audit.review += incomplete.reduce((count, result) => count + result.nodes.length, 0);
