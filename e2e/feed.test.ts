@@ -185,25 +185,21 @@ test('a slow tile reply ends in the time-out text, and "Try Again" recovers', as
   test.setTimeout(120_000);
   await signUpAndSignIn(page, service);
   await page.getByRole('tab', { name: /Learn/ }).click();
-  await button(page, TOPIC).click();
+  await button(page, 'Spanish for Travel').click();
 
-  // The switch is shared by every worker: hold it only until this request has arrived.
-  await service.faults({ tileDelayMs: 16_000 });
+  // The switch is shared by every worker, so it slows only a topic no other journey opens.
+  await service.faults({ tileDelayMs: 16_000, tileDelayFor: 'spanish-for-travel/' });
   try {
-    const tileRequest = page.waitForRequest((request) => request.url().includes('/api/tiles/'));
-    await page.getByRole('button', { name: MILESTONE }).click();
-    await tileRequest;
+    await page.getByRole('button', { name: /^Milestone 1: Greetings and Courtesy/ }).click();
     await expect(page.getByText('Preparing your tiles...')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(page.getByText(TIMEOUT_TEXT)).toBeVisible({ timeout: 20_000 });
   } finally {
     await service.faults({});
   }
-
-  await expect(page.getByText(TIMEOUT_TEXT)).toBeVisible({ timeout: 20_000 });
   await expect(page.getByText('Something went wrong')).toBeVisible();
   await shot(page, 'feed-timeout');
 
   await button(page, 'Try Again').click();
-  await expect(counter(page, '1 / 8')).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'Variables are labels' })).toBeVisible();
+  await expect(counter(page, '1 / 7')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Hello at any hour' })).toBeVisible();
 });

@@ -14,6 +14,8 @@ export interface Mail {
 
 export interface Faults {
   tileDelayMs?: number;
+  /** Delays only tile requests of this "topicId/milestoneId" prefix. */
+  tileDelayFor?: string;
   /** "METHOD /path-prefix" entries answered 500. */
   fail?: string[];
 }

@@ -45,7 +45,15 @@ describe('local mode', () => {
     await faults(service, {});
   });
 
-  it.each([[{ tileDelayMs: -1 }], [{ tileDelayMs: 'slow' }], [{ fail: ['topics'] }], [{ fail: 'GET /api/topics' }]])(
+  it('delays only the tiles of the chosen milestone prefix', async () => {
+    await faults(service, { tileDelayMs: 5000, tileDelayFor: 'beta/' });
+    // Would be cut off by the signal if the delay had reached it.
+    const reply = await fetch(service.url('/api/tiles/alpha/alpha-m1'), { signal: AbortSignal.timeout(2500) });
+    expect(reply.status).toBe(200);
+    await faults(service, {});
+  });
+
+  it.each([[{ tileDelayMs: -1 }], [{ tileDelayMs: 'slow' }], [{ tileDelayFor: 3 }], [{ fail: ['topics'] }], [{ fail: 'GET /api/topics' }]])(
     'refuses the switch %j with 400',
     async (body) => {
       expect((await faults(service, body)).status).toBe(400);

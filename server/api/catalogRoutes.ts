@@ -12,7 +12,7 @@ export function catalogRoutes(deps: Deps): Hono {
   api.get('/topics', (c) => c.body(deps.catalog.topicsJson, 200, JSON_TYPE));
   api.get('/tiles/:topicId/:milestoneId', async (c) => {
     const { topicId, milestoneId } = c.req.param();
-    const delay = deps.settings.localMode ? deps.faults.current().tileDelayMs : 0;
+    const delay = deps.settings.localMode ? deps.faults.tileDelay(topicId, milestoneId) : 0;
     if (delay > 0) await sleep(delay);
     const reply = isId(topicId) && isId(milestoneId) ? deps.catalog.tilesJson(topicId, milestoneId) : undefined;
     if (!reply) throw apiError(404, 'Milestone not found');

@@ -1,6 +1,8 @@
 // Test switches for the app's time-out and failure journeys; reachable only in local mode.
 export interface FaultSettings {
   tileDelayMs: number;
+  /** Only tile requests of this "topicId/milestoneId" prefix are delayed; empty delays all. */
+  tileDelayFor: string;
   fail: { method: string; pathPrefix: string }[];
 }
 
@@ -8,16 +10,19 @@ export interface Faults {
   current(): FaultSettings;
   replace(next: FaultSettings): void;
   shouldFail(method: string, path: string): boolean;
+  tileDelay(topicId: string, milestoneId: string): number;
 }
 
 export function createFaults(): Faults {
-  let settings: FaultSettings = { tileDelayMs: 0, fail: [] };
+  let settings: FaultSettings = { tileDelayMs: 0, tileDelayFor: '', fail: [] };
   return {
     current: () => settings,
     replace: (next) => {
       settings = next;
     },
     shouldFail: (method, path) => settings.fail.some((rule) => rule.method === method && path.startsWith(rule.pathPrefix)),
+    tileDelay: (topicId, milestoneId) =>
+      `${topicId}/${milestoneId}`.startsWith(settings.tileDelayFor) ? settings.tileDelayMs : 0,
   };
 }
 
@@ -30,6 +35,8 @@ export function parseFaults(body: Record<string, unknown>): FaultSettings | stri
   if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY_MS) {
     return `tileDelayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
   }
+  const delayFor = body.tileDelayFor ?? '';
+  if (typeof delayFor !== 'string' || delayFor.length > 200) return 'tileDelayFor must be a text of at most 200 characters';
   const fail = body.fail ?? [];
   if (!Array.isArray(fail) || fail.length > 50) return 'fail must be a list of at most 50 entries';
   const rules: FaultSettings['fail'] = [];
@@ -38,5 +45,5 @@ export function parseFaults(body: Record<string, unknown>): FaultSettings | stri
     if (!match?.[1] || !match[2]) return 'each fail entry must read like "GET /api/topics"';
     rules.push({ method: match[1], pathPrefix: match[2] });
   }
-  return { tileDelayMs: delay, fail: rules };
+  return { tileDelayMs: delay, tileDelayFor: delayFor, fail: rules };
 }

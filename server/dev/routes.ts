@@ -19,7 +19,7 @@ export function devRoutes(deps: Deps): Hono {
     const parsed = parseFaults(await readJsonObject(c));
     if (typeof parsed === 'string') throw apiError(400, parsed);
     deps.faults.replace(parsed);
-    return c.json({ tileDelayMs: parsed.tileDelayMs, fail: parsed.fail.map((rule) => `${rule.method} ${rule.pathPrefix}`) });
+    return c.json({ tileDelayMs: parsed.tileDelayMs, tileDelayFor: parsed.tileDelayFor, fail: parsed.fail.map((rule) => `${rule.method} ${rule.pathPrefix}`) });
   });
   return dev;
 }
