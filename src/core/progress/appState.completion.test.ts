@@ -1,5 +1,5 @@
 import type { Category } from '../content/types';
-import { startAppState, storeLog } from './appStateTestKit';
+import { startAppState, started, storeLog } from './appStateTestKit';
 import type { Harness } from './appStateTestKit';
 import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
 import { defaultStats } from './stats';
@@ -27,12 +27,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function started(options: Parameters<typeof startAppState>[0] = {}): Promise<Harness> {
-  const harness = startAppState(options);
-  await harness.flush();
-  return harness;
-}
 
 describe('completeTile', () => {
   it('applies the tile once, writes stats then the date, sends the tile, and persists in one write', async () => {

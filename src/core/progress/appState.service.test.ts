@@ -1,4 +1,4 @@
-import { startAppState, storeLog } from './appStateTestKit';
+import { started, storeLog } from './appStateTestKit';
 import type { Harness } from './appStateTestKit';
 import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
 import { defaultStats } from './stats';
@@ -48,12 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-async function started(options: Parameters<typeof startAppState>[0] = {}): Promise<Harness> {
-  const harness = startAppState(options);
-  await harness.flush();
-  return harness;
-}
 
 describe('profile request', () => {
   it('marks the learner signed out and stores "false" when the reply has no profile, whatever was stored', async () => {

@@ -131,3 +131,10 @@ export function startAppState(
 export function storeLog(store: MemoryKeyValueStore): string[] {
   return store.operations.map(({ operation, keys }) => `${operation} ${keys.join(',')}`);
 }
+
+/** Starts a store and lets its loading and first requests finish. */
+export async function started(options: Parameters<typeof startAppState>[0] = {}): Promise<Harness> {
+  const harness = startAppState(options);
+  await harness.flush();
+  return harness;
+}
