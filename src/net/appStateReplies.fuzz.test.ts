@@ -34,6 +34,7 @@ import {
   type ApiOutcome,
   type ReplyCase,
 } from './testing/replyFuzz';
+import { isRecord } from '../core/isRecord';
 
 const CASES_PER_ENDPOINT = 200;
 
@@ -122,10 +123,6 @@ function parsedList(text: string | undefined): unknown[] {
 
 function duplicates(values: readonly unknown[]): unknown[] {
   return values.filter((value, index) => values.indexOf(value) !== index);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** What the learner's flag and name become: a reply without a profile signs out, an unreadable one changes nothing. */

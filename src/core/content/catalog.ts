@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../progress/keyValueStore';
 import { TOPIC_CATALOG_CACHE_KEY } from '../progress/storeKeys';
 import { lowerCase } from './text';
 import type { Category, Milestone, Topic } from './types';
+import { isRecord } from '../isRecord';
 
 /** The one in-memory catalog; its content is replaced in place so every holder sees it. */
 export const TOPIC_CATALOG: Category[] = [];
@@ -14,10 +15,6 @@ export function subscribeToCatalog(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function replaceCatalog(groups: Category[]): void {

@@ -23,6 +23,7 @@ import {
   SIGN_OUT_REMOVE_KEYS,
   STATS_KEY,
 } from './storeKeys';
+import { isRecord } from '../isRecord';
 
 const STATS_SYNC_DELAY_MS = 2000;
 
@@ -30,10 +31,6 @@ const systemTimers: AppStateTimers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Background work whose failure is swallowed, whether the port throws at once or rejects later. */
 function fireAndForget(start: () => unknown): void {

@@ -1,6 +1,7 @@
 import type { TileProgressEntry } from './records';
 import type { LearnerStats } from './stats';
 import { DEFAULT_STATS, getLevelForXP, wholeNumber } from './stats';
+import { isRecord } from '../isRecord';
 
 // Stored values are read back defensively: a value that is not the right kind of JSON at
 // all gives undefined (the caller treats it as unreadable); a record with some members
@@ -12,10 +13,6 @@ function parseJson(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The stats object with its members in the fixed order. */

@@ -33,6 +33,7 @@ import {
   soundEntries,
   soundStats,
 } from './storedValuesTestKit';
+import { isRecord } from '../isRecord';
 
 function parsed(text: string): unknown {
   try {
@@ -40,10 +41,6 @@ function parsed(text: string): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Whether loading can read the value: stats want a JSON object, lists a JSON array, texts anything. */

@@ -22,6 +22,7 @@ import {
 } from '../../net/testing/replyFuzz';
 import { loadCatalog } from './catalogLoad';
 import { TopicBrowserScreen } from './TopicBrowserScreen';
+import { isRecord } from '../../core/isRecord';
 
 const LOAD_CASES = 240;
 const SCREEN_CASES = 60;
@@ -47,10 +48,6 @@ const soundReply = {
 
 const cachedGroups: Category[] = [{ category: 'Cached', topics: [{ id: 'c1', name: 'From the cache' } as Category['topics'][number]] }];
 const memoryGroups: Category[] = [{ category: 'Memory', topics: [{ id: 'm1', name: 'From memory' } as Category['topics'][number]] }];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Where the catalog comes from before a case: a cache, the catalog in memory, both or neither. */
 function prepare(random: () => number) {

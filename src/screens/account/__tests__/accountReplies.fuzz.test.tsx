@@ -29,6 +29,7 @@ import { LoginScreen } from '../LoginScreen';
 import { ProfileScreen } from '../ProfileScreen';
 import { fakeAppState } from './fakeAppState';
 import { fakeAuth, signedInAuth } from './fakeAuth';
+import { isRecord } from '../../../core/isRecord';
 
 jest.mock('../../../net/api', () => {
   const fuzz = jest.requireActual('../../../net/testing/replyFuzz').fuzzApiModule();
@@ -42,10 +43,6 @@ const CASES = 200;
 const tracker = trackUnhandledRejections();
 const tally = { tried: 0, crashes: 0, faults: 0 };
 const figures: string[] = [];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Lets the case's reply arrive, in steps so that spinners and animations stay within React's limits. */
 async function waitForReplies(reply: ReplyCase) {
