@@ -3,15 +3,9 @@ import type { AuthChangeEvent, Session } from '@supabase/auth-js';
 import type { AuthSessionPorts } from '../auth/authSession';
 import type { AuthClient } from '../auth/authTypes';
 
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../jest/deferred';
+
+export { deferred };
 
 export function fakeSession(email: string): Session {
   return { access_token: `at-${email}`, refresh_token: `rt-${email}`, user: { id: email, email } } as unknown as Session;

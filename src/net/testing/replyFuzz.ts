@@ -3,7 +3,7 @@
 // designed failure from a fault.
 import { FUZZ_SEED, brokenJson, integer, mutate, oddText, oddValue, pick, type Random } from '../../../jest/fuzz';
 import { TILES_TIMEOUT_MESSAGE, createApiClient, type ApiClient, type SessionSource } from '../apiClient';
-import type { Responder, SentRequest } from './fakeFetch';
+import { createFakeFetch, type Responder, type SentRequest } from './fakeFetch';
 
 export const FUZZ_ORIGIN = 'http://127.0.0.1:8787';
 
@@ -236,7 +236,7 @@ export const SIGNED_IN_SESSION: SessionSource = {
 };
 
 /** The routes a test answers; a request to any other path gets `fallback`. */
-export type ReplyRouter = (request: SentRequest) => Response | Promise<Response>;
+export type ReplyRouter = Responder;
 
 let router: ReplyRouter = () => new Response('{}', { status: 200 });
 
@@ -252,21 +252,8 @@ export function pathOf(request: SentRequest): string {
 
 /** The real API client over a fake fetch that `routeReplies` steers; stands in for `net/api` in screen tests. */
 export function fuzzApi(): ApiClient {
-  return createApiClient({
-    apiBase: FUZZ_ORIGIN,
-    serviceOrigin: FUZZ_ORIGIN,
-    auth: SIGNED_IN_SESSION,
-    fetch: async (url, init) =>
-      router({
-        url,
-        method: init.method ?? 'GET',
-        headers: (init.headers ?? {}) as Record<string, string>,
-        body: typeof init.body === 'string' ? init.body : undefined,
-        credentials: init.credentials,
-        signal: init.signal ?? undefined,
-        init,
-      }),
-  });
+  const { fetch } = createFakeFetch((request) => router(request));
+  return createApiClient({ apiBase: FUZZ_ORIGIN, serviceOrigin: FUZZ_ORIGIN, auth: SIGNED_IN_SESSION, fetch });
 }
 
 /** A module shaped like `net/api`, for `jest.mock`. */

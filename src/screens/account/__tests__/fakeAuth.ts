@@ -25,13 +25,4 @@ export function signedInAuth(email: string, overrides: Partial<AuthValue> = {}):
   return fakeAuth({ user, isLoggedIn: true, ...overrides });
 }
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../../jest/deferred';
