@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
-import { holdLaunchScreen } from './src/app/platform/launchScreen';
-import App from './src/app/App';
+import { holdLaunchScreen } from './src/platform/launchScreen';
+import App from './src/shell/App';
 
 // Before anything is drawn: the launch screen stays up until the session is known.
 holdLaunchScreen();

@@ -1,4 +1,4 @@
-import { notificationService } from '../app/platform/notifications';
+import { notificationService } from '../platform/notifications';
 import { createReminders } from './reminders';
 
 export { createReminders, DEFAULT_CHANNEL_ID, STREAK_REMINDER } from './reminders';

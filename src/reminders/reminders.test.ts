@@ -1,4 +1,4 @@
-import type { NotificationService, PermissionState } from '../app/platform/notificationTypes';
+import type { NotificationService, PermissionState } from '../platform/notificationTypes';
 import { createReminders, STREAK_REMINDER } from './reminders';
 
 // Every call of the fake service resolves on a later turn, as the native bridge does,

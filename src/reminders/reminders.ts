@@ -1,4 +1,4 @@
-import type { NotificationService } from '../app/platform/notifications';
+import type { NotificationService } from '../platform/notifications';
 
 export const STREAK_REMINDER = {
   title: '🔥 Keep your streak alive!',

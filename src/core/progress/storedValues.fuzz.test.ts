@@ -1,7 +1,7 @@
 // Corrupt values under every key of the local store, at the level of the stores that read them.
 import { FUZZ_SEED } from '../../../jest/fuzz';
 import { trackUnhandledRejections, type RejectionTracker } from '../../../jest/rejectionTracker';
-import { decideWelcome } from '../../app/startup/welcomeDecision';
+import { decideWelcome } from '../../shell/startup/welcomeDecision';
 import { TOPIC_CATALOG, allTopics, getTopicById, getTopicsByCategory, loadCachedCatalog, milestonesOf, searchTopics } from '../content';
 import { startAppState, storeLog } from './appStateTestKit';
 import { rollOverDay } from './dayRules';

@@ -2,7 +2,7 @@ import { format } from 'node:util';
 
 import { FUZZ_SEED, integer, pick, seededRandom, type Random } from '../../../jest/fuzz';
 import { findSecrets } from '../../../jest/secretPatterns';
-import { forgetAddressFragment } from '../../app/platform/addressBar.web';
+import { forgetAddressFragment } from '../../platform/addressBar.web';
 import { createFakeAuthPorts, flush } from '../testing/fakeAuthPorts';
 import { createAuthSession } from './authSession';
 import type { LinkTokens } from './deepLink';

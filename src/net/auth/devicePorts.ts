@@ -1,6 +1,6 @@
-import { forgetAddressFragment } from '../../app/platform/addressBar';
-import { currentAppState, subscribeToAppState } from '../../app/platform/appState';
-import { getInitialURL, subscribeToURLs } from '../../app/platform/linking';
+import { forgetAddressFragment } from '../../platform/addressBar';
+import { currentForegroundState, subscribeToForeground } from '../../platform/foreground';
+import { getInitialURL, subscribeToURLs } from '../../platform/linking';
 import { sendMagicLink } from '../api';
 import type { AuthSessionPorts } from './authSession';
 import { supabase } from './client';
@@ -9,6 +9,6 @@ export const deviceAuthPorts: AuthSessionPorts = {
   client: supabase,
   sendMagicLink,
   links: { getInitialURL, subscribe: subscribeToURLs },
-  appState: { current: currentAppState, subscribe: subscribeToAppState },
+  appState: { current: currentForegroundState, subscribe: subscribeToForeground },
   forgetLinkFragment: forgetAddressFragment,
 };

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { loadOrCreateSecretKey, secureRandomBytes } from '../../app/platform/secureKey';
-import { asyncStorageStore } from '../../core/progress/asyncStorageStore';
+import { loadOrCreateSecretKey, secureRandomBytes } from '../../platform/secureKey';
+import { asyncStorageStore } from '../../platform/asyncStorageStore';
 import { createEncryptedStorage } from './encryptedStorage';
 import { authSessionStorage as phoneStorage } from './sessionStorage';
 

@@ -1,5 +1,5 @@
-import { loadOrCreateSecretKey, secureRandomBytes } from '../../app/platform/secureKey';
-import { asyncStorageStore } from '../../core/progress/asyncStorageStore';
+import { loadOrCreateSecretKey, secureRandomBytes } from '../../platform/secureKey';
+import { asyncStorageStore } from '../../platform/asyncStorageStore';
 import { createEncryptedStorage, type SessionStorage } from './encryptedStorage';
 
 const SESSION_KEY_NAME = 'quillory_session_key';

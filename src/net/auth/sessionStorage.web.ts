@@ -1,4 +1,4 @@
-import { asyncStorageStore } from '../../core/progress/asyncStorageStore';
+import { asyncStorageStore } from '../../platform/asyncStorageStore';
 import type { SessionStorage } from './encryptedStorage';
 
 /** Browsers have no secure store to hold a key, so the session is kept as the auth client writes it. */

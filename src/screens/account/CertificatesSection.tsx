@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../../app/theme';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import type { Certificate } from '../../core/progress';
 import { certificateLine } from './certificates';
 import { Section } from './Section';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import type { AuthStackParamList } from '../routes';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { PrimaryButton } from './PrimaryButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'CheckEmail'>;

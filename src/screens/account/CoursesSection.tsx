@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../../app/theme';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { courseDetailLine, percentText } from './courseProgress';
 import type { CourseProgress } from './courseProgress';
 import { ProgressBar } from './ProgressBar';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { DAILY_GOAL_CHOICES, dailyGoalFraction } from './dailyGoal';
 import { ProgressBar } from './ProgressBar';
 import { Section } from './Section';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { LeaderboardEntry } from '../../net/types';
 import { avatarOf, rankLabel, rowHighlight, statsLine } from './leaderboardRows';
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { fetchLeaderboard } from '../../net/api';
 import type { LeaderboardEntry } from '../../net/types';
 import { LeaderboardRow } from './LeaderboardRow';

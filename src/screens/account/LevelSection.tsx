@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, spacing } from '../../app/theme';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import type { LevelProgressView } from './levelProgress';
 import { ProgressBar } from './ProgressBar';
 import { Section } from './Section';

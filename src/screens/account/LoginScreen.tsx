@@ -3,8 +3,8 @@ import { useReducer, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextInput as TextInputHandle } from 'react-native';
 
-import type { AuthStackParamList } from '../../app/routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import type { AuthStackParamList } from '../routes';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { useAuth } from '../../net/auth';
 import type { AuthResult } from '../../net/auth';
 import { RESET_SUCCESS, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';

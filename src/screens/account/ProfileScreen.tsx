@@ -4,12 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { appVersion } from '../../app/platform/appInfo';
-import { confirmAction } from '../../app/platform/confirm';
-import { shareLink } from '../../app/platform/share';
-import type { MainTabParamList, RootStackParamList } from '../../app/routes';
-import { useAppState } from '../../app/state';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { appVersion } from '../../platform/appInfo';
+import { confirmAction } from '../../platform/confirm';
+import { shareLink } from '../../platform/share';
+import type { MainTabParamList, RootStackParamList } from '../routes';
+import { useAppState } from '../../state';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById } from '../../core/content';
 import type { Certificate } from '../../core/progress';
 import { getLevelForXP } from '../../core/progress';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radius } from '../../app/theme';
+import { colors, radius } from '../../ui/theme';
 
 interface Props {
   /** Share filled, 0 to 1; anything above is drawn full. */

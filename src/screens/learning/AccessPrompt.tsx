@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { AccessPromptReason } from './accessGate';
-import { BottomSheet } from '../../app/components/BottomSheet';
+import { BottomSheet } from '../../ui/BottomSheet';
 
 const CONTENT: Record<AccessPromptReason, { emoji: string; title: string; message: string }> = {
   'milestone-sequential': {

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../routes';
 import { groupTopics, setTopicCatalog } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
 import { MemoryKeyValueStore } from '../../core/progress';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, fontSize, spacing } from '../../app/theme';
+import { colors, fontSize, spacing } from '../../ui/theme';
 import { parseFormattedText, parseInline } from './formattedText';
 import { CODE_FONT, CodePanel } from './tiles/CodePanel';
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
-import { BottomSheet } from '../../app/components/BottomSheet';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { BottomSheet } from '../../ui/BottomSheet';
 
 const STEPS = [
   {

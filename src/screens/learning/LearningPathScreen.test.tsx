@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { AppStateProvider } from '../../app/state';
-import { colors } from '../../app/theme';
+import type { RootStackParamList } from '../routes';
+import { AppStateProvider } from '../../state';
+import { colors } from '../../ui/theme';
 import { groupTopics, setTopicCatalog } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
 import { MemoryKeyValueStore, defaultStats, isMilestoneOpen } from '../../core/progress';

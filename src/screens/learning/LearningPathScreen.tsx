@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { useAppState } from '../../app/state';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import type { RootStackParamList } from '../routes';
+import { useAppState } from '../../state';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById, milestonesOf } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
 import { decideMilestoneAccess, type AccessPromptReason } from './accessGate';

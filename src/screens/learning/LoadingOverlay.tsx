@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { AppLogo } from '../../app/components/AppLogo';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { AppLogo } from '../../ui/AppLogo';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 
 export const LOADING_TIPS = [
   '🧠 Micro-learning boosts retention by 80%',

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MilestoneCompleteParams, RootStackParamList } from '../../app/routes';
+import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import { MilestoneCompleteScreen } from './MilestoneCompleteScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import type { RootStackParamList } from '../routes';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { spokenText, useAnnouncement } from './useAnnouncement';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;

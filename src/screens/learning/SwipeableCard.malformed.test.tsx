@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { Tile } from '../../core/content';
 import { SwipeableCard } from './SwipeableCard';
 
-jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 const concept = { id: 'm1-concept', title: 'Closures', xpReward: 10, content: { explanation: 'A function with memory.' } };
 

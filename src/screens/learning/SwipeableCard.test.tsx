@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { impact } from '../../app/platform/haptics';
+import { impact } from '../../platform/haptics';
 import type { Tile } from '../../core/content';
 import { createCardGesture } from './cardGesture';
 import { SwipeableCard } from './SwipeableCard';
 
-jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { impact } from '../../app/platform/haptics';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { impact } from '../../platform/haptics';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { isGradedType, type Tile, type TileOutcome, type TileType } from '../../core/content';
 import { cardPanResponder, createCardGesture } from './cardGesture';
 import { TileContent } from './TileContent';

@@ -4,7 +4,7 @@ import type { Tile } from '../../core/content';
 import { SwipeableCard } from './SwipeableCard';
 import { TileContent } from './TileContent';
 
-jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 function tile(type: string, content: unknown, id = 'm1-t1'): Tile {
   return { id, type, title: `A ${type} tile`, xpReward: 10, content } as Tile;

@@ -1,15 +1,15 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '../../app/routes';
-import { AppStateProvider } from '../../app/state';
+import type { RootStackParamList } from '../routes';
+import { AppStateProvider } from '../../state';
 import type { TileListResponse } from '../../core/content';
 import type { AppStateSnapshot, AppStateStore } from '../../core/progress';
 import { fetchTiles } from '../../net/api';
 import { TileFeedScreen } from './TileFeedScreen';
 
 jest.mock('../../net/api', () => ({ fetchTiles: jest.fn() }));
-jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 // JSON can carry an object that has no text form at all.
 const unprintable = { toString: 1, valueOf: 1 };

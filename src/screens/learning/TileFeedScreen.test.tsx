@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { notifySuccess } from '../../app/platform/haptics';
-import type { RootStackParamList } from '../../app/routes';
-import { AppStateProvider } from '../../app/state';
+import { notifySuccess } from '../../platform/haptics';
+import type { RootStackParamList } from '../routes';
+import { AppStateProvider } from '../../state';
 import { setTopicCatalog, type Tile, type TileListResponse } from '../../core/content';
 import { MemoryKeyValueStore, type AppStateSnapshot, type AppStateStore } from '../../core/progress';
 import { fetchTiles } from '../../net/api';
 import { TileFeedScreen } from './TileFeedScreen';
 
 jest.mock('../../net/api', () => ({ fetchTiles: jest.fn() }));
-jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
 

@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { notifySuccess, impact } from '../../app/platform/haptics';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppState } from '../../app/state';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { notifySuccess, impact } from '../../platform/haptics';
+import type { RootStackParamList } from '../routes';
+import { useAppState } from '../../state';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import {
   getTopicById,
   isGradedType,

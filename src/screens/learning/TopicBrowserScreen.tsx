@@ -5,12 +5,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toggleState } from '../../app/platform/toggleState';
-import type { MainTabParamList, RootStackParamList } from '../../app/routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../app/theme';
+import { toggleState } from '../../platform/toggleState';
+import type { MainTabParamList, RootStackParamList } from '../routes';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { Category, Topic } from '../../core/content';
 import type { KeyValueStore } from '../../core/progress';
-import { asyncStorageStore } from '../../core/progress/asyncStorageStore';
+import { asyncStorageStore } from '../../platform/asyncStorageStore';
 import { fetchTopics } from '../../net/api';
 import { loadCatalog, type CatalogApi } from './catalogLoad';
 import { HowItWorksSheet } from './HowItWorksSheet';

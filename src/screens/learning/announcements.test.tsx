@@ -1,15 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { announce } from '../../app/platform/announce';
-import type { MilestoneCompleteParams, RootStackParamList } from '../../app/routes';
+import { announce } from '../../platform/announce';
+import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import type { Tile } from '../../core/content';
 import { MilestoneCompleteScreen } from './MilestoneCompleteScreen';
 import { SwipeableCard } from './SwipeableCard';
 import { XpPopup } from './XpPopup';
 
-jest.mock('../../app/platform/announce', () => ({ announce: jest.fn() }));
-jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 const spoken = () => jest.mocked(announce).mock.calls.map(([message]) => message);
 

@@ -1,4 +1,4 @@
-import type { MilestoneCompleteParams } from '../../app/routes';
+import type { MilestoneCompleteParams } from '../routes';
 import { isGradedType, type Milestone, type Tile } from '../../core/content';
 
 interface Visit {

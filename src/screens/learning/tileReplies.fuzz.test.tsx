@@ -5,8 +5,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { FUZZ_SEED, mutate, seededRandom } from '../../../jest/fuzz';
-import type { RootStackParamList } from '../../app/routes';
-import { AppStateProvider } from '../../app/state';
+import type { RootStackParamList } from '../routes';
+import { AppStateProvider } from '../../state';
 import { setTopicCatalog, type Tile } from '../../core/content';
 import { MemoryKeyValueStore, type AppStateSnapshot, type AppStateStore } from '../../core/progress';
 import { TILES_TIMEOUT_MESSAGE, TILES_TIME_LIMIT_MS } from '../../net/apiClient';
@@ -25,7 +25,7 @@ import {
 import { TileFeedScreen } from './TileFeedScreen';
 
 jest.mock('../../net/api', () => jest.requireActual('../../net/testing/replyFuzz').fuzzApiModule());
-jest.mock('../../app/platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 const CASES = 200;
 const CONTENT_CASES = 60;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { announce } from '../../app/platform/announce';
+import { announce } from '../../platform/announce';
 
 // Emoji are read out by name ("check mark button"), so only the words are spoken.
 const LEADING_SYMBOLS = /^[^\p{L}\p{N}+-]+/u;

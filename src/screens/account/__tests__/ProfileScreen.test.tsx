@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { confirmAction } from '../../../app/platform/confirm';
-import { shareLink } from '../../../app/platform/share';
-import { AppStateProvider } from '../../../app/state';
+import { confirmAction } from '../../../platform/confirm';
+import { shareLink } from '../../../platform/share';
+import { AppStateProvider } from '../../../state';
 import { setTopicCatalog } from '../../../core/content';
 import type { Topic } from '../../../core/content';
 import type { AppStateSnapshot } from '../../../core/progress';
@@ -16,8 +16,8 @@ import { fakeAppState } from './fakeAppState';
 import { deferred, fakeAuth, signedInAuth } from './fakeAuth';
 
 jest.mock('../../../net/api', () => ({ fetchTeamTraining: jest.fn(), updateDisplayName: jest.fn() }));
-jest.mock('../../../app/platform/confirm', () => ({ confirmAction: jest.fn() }));
-jest.mock('../../../app/platform/share', () => ({ shareLink: jest.fn() }));
+jest.mock('../../../platform/confirm', () => ({ confirmAction: jest.fn() }));
+jest.mock('../../../platform/share', () => ({ shareLink: jest.fn() }));
 jest.mock('../../../net/config', () => ({ SERVICE_ORIGIN: 'https://quillory.test' }));
 
 const teamRequest = jest.mocked(fetchTeamTraining);

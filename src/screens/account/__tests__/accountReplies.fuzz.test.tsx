@@ -4,7 +4,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FUZZ_SEED, seededRandom } from '../../../../jest/fuzz';
-import { AppStateProvider } from '../../../app/state';
+import { AppStateProvider } from '../../../state';
 import { setTopicCatalog, type Category } from '../../../core/content';
 import { MemoryKeyValueStore } from '../../../core/progress';
 import { api } from '../../../net/api';
@@ -35,8 +35,8 @@ jest.mock('../../../net/api', () => {
   const fuzz = jest.requireActual('../../../net/testing/replyFuzz').fuzzApiModule();
   return { ...fuzz, api: fuzz };
 });
-jest.mock('../../../app/platform/confirm', () => ({ confirmAction: jest.fn() }));
-jest.mock('../../../app/platform/share', () => ({ shareLink: jest.fn() }));
+jest.mock('../../../platform/confirm', () => ({ confirmAction: jest.fn() }));
+jest.mock('../../../platform/share', () => ({ shareLink: jest.fn() }));
 
 const CASES = 200;
 

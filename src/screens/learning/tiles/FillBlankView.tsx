@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../app/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
 import { checkFillBlankAnswer, isBlank, type FillBlankContent } from '../../../core/content';
 import type { AnswerHandler } from './answer';
 import { bodyText, looks } from './looks';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../app/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
 import type { FlashcardContent } from '../../../core/content';
 
 export function FlashcardView({ content }: { content: FlashcardContent }) {

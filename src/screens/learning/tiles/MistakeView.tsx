@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 
-import { colors } from '../../../app/theme';
+import { colors } from '../../../ui/theme';
 import type { MistakeContent } from '../../../core/content';
 import { FormattedText } from '../FormattedText';
 import { CodePanel } from './CodePanel';

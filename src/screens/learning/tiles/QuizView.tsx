@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../../app/theme';
+import { colors, radius, spacing } from '../../../ui/theme';
 import type { QuizContent, QuizOption } from '../../../core/content';
 import { FormattedText } from '../FormattedText';
 import { plainText } from '../formattedText';

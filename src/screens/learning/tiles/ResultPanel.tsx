@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../app/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
 import { useAnnouncement } from '../useAnnouncement';
 
 /** The closing panel of a graded tile: verdict heading and the tile's explanation. */

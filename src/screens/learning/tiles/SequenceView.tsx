@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../app/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
 import { checkSequenceOrder, sequenceDisplayOrder, type SequenceContent } from '../../../core/content';
 import type { AnswerHandler } from './answer';
 import { bodyText, looks } from './looks';

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fontSize, radius, spacing } from '../../../app/theme';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 
 /** The marked looks shared by quiz options, the fill-blank field and sequence rows. */
 export const looks = StyleSheet.create({

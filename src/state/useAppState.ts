@@ -1,6 +1,6 @@
 import { useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 
-import type { AppStateOperations, AppStateSnapshot, AppStateStore } from '../../core/progress/appStateTypes';
+import type { AppStateOperations, AppStateSnapshot, AppStateStore } from '../core/progress/appStateTypes';
 import { AppStateContext } from './appStateContext';
 
 export type AppStateValue = AppStateSnapshot & AppStateOperations;

@@ -1,6 +1,6 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
-import { colors, fontSize, fontWeight } from '../theme';
+import { colors, fontSize, fontWeight } from '../../ui/theme';
 
 export const navigationTheme: Theme = {
   ...DarkTheme,

@@ -1,11 +1,11 @@
 import { AppState } from 'react-native';
 
 /** "active" in the foreground; any other value otherwise. */
-export function currentAppState(): string {
+export function currentForegroundState(): string {
   return AppState.currentState;
 }
 
-export function subscribeToAppState(listener: (state: string) => void): () => void {
+export function subscribeToForeground(listener: (state: string) => void): () => void {
   const subscription = AppState.addEventListener('change', listener);
   return () => subscription.remove();
 }

@@ -5,9 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { LeaderboardScreen } from '../../screens/account/LeaderboardScreen';
 import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { TopicBrowserScreen } from '../../screens/learning/TopicBrowserScreen';
-import { AppLogo } from '../components/AppLogo';
-import type { MainTabParamList } from '../routes';
-import { colors, fontWeight } from '../theme';
+import { AppLogo } from '../../ui/AppLogo';
+import type { MainTabParamList } from '../../screens/routes';
+import { colors, fontWeight } from '../../ui/theme';
 import { tabHeader } from './navigationTheme';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();

@@ -3,9 +3,9 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../theme';
-import { AppLogo } from './AppLogo';
-import { BottomSheet } from './BottomSheet';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { AppLogo } from '../../ui/AppLogo';
+import { BottomSheet } from '../../ui/BottomSheet';
 
 export interface WelcomeSheetProps {
   visible: boolean;

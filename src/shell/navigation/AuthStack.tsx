@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CheckEmailScreen } from '../../screens/account/CheckEmailScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
-import type { AuthStackParamList } from '../routes';
-import { colors } from '../theme';
+import type { AuthStackParamList } from '../../screens/routes';
+import { colors } from '../../ui/theme';
 import { stackHeader } from './navigationTheme';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

@@ -11,7 +11,7 @@ import { createFakeFetch, jsonReply } from '../net/testing/fakeFetch';
 import App from './App';
 
 // The browser build's notification module: no native module behind it, nothing scheduled.
-jest.mock('./platform/notifications', () => jest.requireActual('./platform/notifications.web'));
+jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications.web'));
 
 // Old shapes first, then one of each generated kind: truncated, null, huge, binary, mutated.
 const SAMPLE = new Set([0, 1, 2, 27, 30, 32, 33, 34]);

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useMemo } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { startAppState } from '../../core/progress/appStateTestKit';
-import { encodeStats } from '../../core/progress/codecs';
-import { defaultStats } from '../../core/progress/stats';
-import { STATS_KEY } from '../../core/progress/storeKeys';
+import { startAppState } from '../core/progress/appStateTestKit';
+import { encodeStats } from '../core/progress/codecs';
+import { defaultStats } from '../core/progress/stats';
+import { STATS_KEY } from '../core/progress/storeKeys';
 import { AppStateProvider, useAppState } from './index';
 
 function Probe() {

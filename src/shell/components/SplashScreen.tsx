@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { colors, fontSize, spacing } from '../theme';
-import { AppLogo } from './AppLogo';
+import { colors, fontSize, spacing } from '../../ui/theme';
+import { AppLogo } from '../../ui/AppLogo';
 
 const useNativeDriver = Platform.OS !== 'web';
 

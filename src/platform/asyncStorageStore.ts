@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from '../core/progress/keyValueStore';
 
 /** The device's store, over AsyncStorage (localStorage on the web). */
 export const asyncStorageStore: KeyValueStore = {

@@ -5,7 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { AuthProvider } from '../net/auth';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigation } from './navigation/AppNavigation';
-import { colors } from './theme';
+import { colors } from '../ui/theme';
 
 // Without first metrics the provider draws nothing until it has measured (always so on the web),
 // which would hold back the splash and the learner state.

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { AppStateStore } from '../../core/progress/appStateTypes';
+import type { AppStateStore } from '../core/progress/appStateTypes';
 import { AppStateContext } from './appStateContext';
 
 export function AppStateProvider({ store, children }: { store: AppStateStore; children: ReactNode }) {

@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { asyncStorageStore } from '../../core/progress/asyncStorageStore';
+import { asyncStorageStore } from '../../platform/asyncStorageStore';
 import { createAppState } from '../../core/progress/appState';
 import { api } from '../../net/api';
 import { subscribeToAuthEvents, useAuth } from '../../net/auth';
@@ -9,9 +9,9 @@ import { registerForPushNotifications, scheduleStreakReminder, setupNotification
 import { DrawingFailure } from '../DrawingFailure';
 import { SplashScreen } from '../components/SplashScreen';
 import { WelcomeSheet } from '../components/WelcomeSheet';
-import { hideLaunchScreen } from '../platform/launchScreen';
-import type { RootStackParamList } from '../routes';
-import { AppStateProvider } from '../state';
+import { hideLaunchScreen } from '../../platform/launchScreen';
+import type { RootStackParamList } from '../../screens/routes';
+import { AppStateProvider } from '../../state';
 import { useStartup } from '../startup/useStartup';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';

@@ -5,7 +5,7 @@ import { CourseDetailScreen } from '../../screens/learning/CourseDetailScreen';
 import { LearningPathScreen } from '../../screens/learning/LearningPathScreen';
 import { MilestoneCompleteScreen } from '../../screens/learning/MilestoneCompleteScreen';
 import { TileFeedScreen } from '../../screens/learning/TileFeedScreen';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../../screens/routes';
 import { AuthStack } from './AuthStack';
 import { MainTabs } from './MainTabs';
 import { stackHeader } from './navigationTheme';
