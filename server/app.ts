@@ -19,7 +19,7 @@ import { createSessions } from './auth/sessions';
 import { buildCatalog, type ContentSet } from './catalog';
 import { openDataStore, type DataStore } from './data';
 import type { Deps } from './deps';
-import { createFaults } from './dev/faults';
+import { createFaults, NO_FAULTS } from './dev/faults';
 import { devRoutes } from './dev/routes';
 import { apiError, HttpError } from './http';
 import { createMailer } from './mail';
@@ -36,6 +36,8 @@ export interface ServiceOptions {
   /** Milliseconds since the epoch; tests move it to expire tokens and grace intervals. */
   now?: () => number;
   log?: (line: string) => void;
+  /** A worker joining running siblings keeps the test switches they share; a fresh start clears them. */
+  keepSwitches?: boolean;
 }
 
 export interface Service {
@@ -82,10 +84,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     now,
     sessions,
     links: createLinks({ data, mailer, origin: settings.origin, ttlSeconds: settings.linkTtlSeconds, now }),
-    limiter: createRateLimiter(settings.rateLimitWindowSeconds * 1000, now),
-    faults: createFaults(),
+    limiter: createRateLimiter(data, settings.rateLimitWindowSeconds * 1000, now),
+    faults: createFaults(data),
     log,
   };
+  if (!options.keepSwitches) deps.faults.replace(NO_FAULTS);
   const demo = demoLearner(settings);
   await seedOnce({ data, catalog, now, scryptCost: settings.scryptCost, sampleCount: settings.sampleLearners, demo });
 

@@ -103,6 +103,10 @@ const MIGRATIONS: readonly string[] = [
      message TEXT NOT NULL,
      created_at INTEGER NOT NULL
    );`,
+  // Rate-limit attempts live here so that every worker of the service counts the same ones.
+  `CREATE TABLE rate_hits (key TEXT NOT NULL, at INTEGER NOT NULL);
+   CREATE INDEX rate_hits_by_key ON rate_hits(key, at);
+   CREATE INDEX rate_hits_by_age ON rate_hits(at);`,
 ];
 
 export interface UserRow {
@@ -323,6 +327,11 @@ export function openDataStore(dataDir: string) {
       'INSERT INTO contact_messages (user_id, name, email, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     contactCount: db.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM contact_messages'),
+    addHit: db.prepare<[string, number]>('INSERT INTO rate_hits (key, at) VALUES (?, ?)'),
+    hitsSince: db.prepare<[string, number], { count: number; oldest: number | null }>(
+      'SELECT COUNT(*) AS count, MIN(at) AS oldest FROM rate_hits WHERE key = ? AND at > ?',
+    ),
+    dropHits: db.prepare<[number]>('DELETE FROM rate_hits WHERE at <= ?'),
   };
 
   const createUser = (user: NewUser): void => {
@@ -397,6 +406,12 @@ export function openDataStore(dataDir: string) {
     insertContact: (message: ContactMessage): void =>
       void q.insertContact.run(message.userId, message.name, message.email, message.subject, message.message, message.now),
     contactCount: (): number => q.contactCount.get()?.count ?? 0,
+
+    addRateHit: (key: string, at: number): void => void q.addHit.run(key, at),
+    /** Attempts of `key` after `since`, and the moment of the oldest of them. */
+    rateHitsSince: (key: string, since: number): { count: number; oldest: number | null } =>
+      q.hitsSince.get(key, since) ?? { count: 0, oldest: null },
+    dropRateHitsUpTo: (at: number): void => void q.dropHits.run(at),
 
     /** Seeding only: sets a learner's figures outright. */
     setFigures: (userId: string, figures: LearnerFigures): void =>

@@ -1,4 +1,6 @@
-// Fixed-size sliding windows kept in memory; a restart forgets them, which is fine for a local service.
+// Sliding windows kept in the database, so every worker of the service sees the same attempts.
+import type { DataStore } from '../data';
+
 export interface RateLimiter {
   /** True when `key` has used up its allowance in the current window. */
   isLimited(key: string, limit: number): boolean;
@@ -7,33 +9,26 @@ export interface RateLimiter {
   retryAfter(key: string): number;
 }
 
-export function createRateLimiter(windowMs: number, now: () => number): RateLimiter {
-  const hits = new Map<string, number[]>();
-  let lastSweep = now();
+type HitStore = Pick<DataStore, 'addRateHit' | 'rateHitsSince' | 'dropRateHitsUpTo'>;
 
-  const recent = (key: string): number[] => {
-    const since = now() - windowMs;
-    const kept = (hits.get(key) ?? []).filter((at) => at > since);
-    if (kept.length === 0) hits.delete(key);
-    else hits.set(key, kept);
-    return kept;
-  };
+export function createRateLimiter(store: HitStore, windowMs: number, now: () => number): RateLimiter {
+  let lastSweep = now();
 
   const sweep = (): void => {
     if (now() - lastSweep < windowMs) return;
     lastSweep = now();
-    for (const key of [...hits.keys()]) recent(key);
+    store.dropRateHitsUpTo(lastSweep - windowMs);
   };
 
   return {
-    isLimited: (key, limit) => recent(key).length >= limit,
+    isLimited: (key, limit) => store.rateHitsSince(key, now() - windowMs).count >= limit,
     record: (key) => {
       sweep();
-      hits.set(key, [...recent(key), now()]);
+      store.addRateHit(key, now());
     },
     retryAfter: (key) => {
-      const oldest = recent(key)[0];
-      return oldest === undefined ? 0 : Math.max(1, Math.ceil((oldest + windowMs - now()) / 1000));
+      const { oldest } = store.rateHitsSince(key, now() - windowMs);
+      return oldest === null ? 0 : Math.max(1, Math.ceil((oldest + windowMs - now()) / 1000));
     },
   };
 }

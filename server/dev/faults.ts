@@ -1,4 +1,7 @@
 // Test switches for the app's time-out and failure journeys; reachable only in local mode.
+// They live in the database, so a switch set through one worker holds for every worker.
+import type { DataStore } from '../data';
+
 export interface FaultSettings {
   tileDelayMs: number;
   /** Only tile requests of this "topicId/milestoneId" prefix are delayed; empty delays all. */
@@ -13,16 +16,29 @@ export interface Faults {
   tileDelay(topicId: string, milestoneId: string): number;
 }
 
-export function createFaults(): Faults {
-  let settings: FaultSettings = { tileDelayMs: 0, tileDelayFor: '', fail: [] };
+const FAULTS_KEY = 'dev_faults';
+export const NO_FAULTS: FaultSettings = { tileDelayMs: 0, tileDelayFor: '', fail: [] };
+
+export function createFaults(data: Pick<DataStore, 'getMeta' | 'setMeta'>): Faults {
+  // Parsing once per change of the stored text keeps the per-request check to one key lookup.
+  let lastText: string | undefined;
+  let lastSettings = NO_FAULTS;
+  const current = (): FaultSettings => {
+    const text = data.getMeta(FAULTS_KEY);
+    if (text !== lastText) {
+      lastText = text;
+      lastSettings = text ? (JSON.parse(text) as FaultSettings) : NO_FAULTS;
+    }
+    return lastSettings;
+  };
   return {
-    current: () => settings,
-    replace: (next) => {
-      settings = next;
+    current,
+    replace: (next) => data.setMeta(FAULTS_KEY, JSON.stringify(next)),
+    shouldFail: (method, path) => current().fail.some((rule) => rule.method === method && path.startsWith(rule.pathPrefix)),
+    tileDelay: (topicId, milestoneId) => {
+      const settings = current();
+      return `${topicId}/${milestoneId}`.startsWith(settings.tileDelayFor) ? settings.tileDelayMs : 0;
     },
-    shouldFail: (method, path) => settings.fail.some((rule) => rule.method === method && path.startsWith(rule.pathPrefix)),
-    tileDelay: (topicId, milestoneId) =>
-      `${topicId}/${milestoneId}`.startsWith(settings.tileDelayFor) ? settings.tileDelayMs : 0,
   };
 }
 

@@ -1,0 +1,52 @@
+// Two service instances on one database stand in for two workers: limits and test switches hold for both.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startTestService, type TestService } from './testing/harness';
+
+describe('switches shared through the database', () => {
+  let dataDir: string;
+  let first: TestService;
+  let second: TestService;
+  beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quillory-shared-'));
+    const env = { QUILLORY_RATE_LIMIT_PER_ADDRESS: '3', QUILLORY_RATE_LIMIT_PER_CLIENT: '1000' };
+    first = await startTestService(env, { dataDir });
+    second = await startTestService(env, { dataDir });
+  });
+  afterAll(async () => {
+    await first.shutdown();
+    await second.shutdown();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  const signIn = (service: TestService, email: string) =>
+    fetch(service.url('/auth/v1/token?grant_type=password'), {
+      method: 'POST',
+      headers: { apikey: service.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email, password: 'guess-guess' }),
+    });
+
+  it('counts failed sign-ins made through either instance against one allowance', async () => {
+    const statuses = [];
+    for (const service of [first, second, first, second, first]) statuses.push((await signIn(service, 'shared@example.com')).status);
+    expect(statuses).toEqual([400, 400, 400, 429, 429]);
+    const limited = await signIn(second, 'shared@example.com');
+    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
+    // Another address still has its own allowance.
+    expect((await signIn(second, 'someone-else@example.com')).status).toBe(400);
+  });
+
+  it('applies a failure switch set through one instance on the other, until it is reset there', async () => {
+    const set = await fetch(first.url('/dev/faults'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ fail: ['GET /api/topics'] }),
+    });
+    expect(set.status).toBe(200);
+    expect((await fetch(second.url('/api/topics'))).status).toBe(500);
+    await fetch(second.url('/dev/faults'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    expect((await fetch(first.url('/api/topics'))).status).toBe(200);
+    expect((await fetch(second.url('/api/topics'))).status).toBe(200);
+  });
+});
