@@ -5,6 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ROOT } from './lib/webApp.mjs';
+import { makeIconFont } from './make-icon-font.mjs';
+
+await makeIconFont();
 
 const outDir = mkdtempSync(join(tmpdir(), 'quillory-native-'));
 const started = Date.now();

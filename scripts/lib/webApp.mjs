@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeIconFont } from '../make-icon-font.mjs';
+
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVICE_ENTRY = join(ROOT, 'server', 'main.ts');
 
@@ -24,6 +26,7 @@ function run(command, args, { env, capture = false }) {
 /** `expo export` of the web app into outDir; EXPO_PUBLIC_* settings come from env. */
 export async function exportWeb(outDir, env, { quiet = false } = {}) {
   const started = Date.now();
+  await makeIconFont();
   // Metro's cache does not notice changed EXPO_PUBLIC_* values; without --clear a build keeps the last origin and key.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env, capture: quiet });
   return Date.now() - started;

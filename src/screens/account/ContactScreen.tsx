@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { CONTACT_ERROR_TEXT, canSend, contactBody, initialContactFields } from '
 import type { ContactFields, ContactStatus } from './contactForm';
 import { PrimaryButton } from './PrimaryButton';
 import { SubjectChips } from './SubjectChips';
+import { Icon } from '../../ui/Icon';
 
 export function ContactScreen() {
   const { user } = useAuth();
@@ -37,7 +37,7 @@ export function ContactScreen() {
     return (
       <View style={styles.sent}>
         <View style={styles.check}>
-          <Ionicons name="checkmark" size={44} color={colors.white} />
+          <Icon name="checkmark" size={44} color={colors.white} />
         </View>
         <Text style={styles.sentTitle} accessibilityRole="header">
           Message Sent!
@@ -122,7 +122,7 @@ export function ContactScreen() {
 function InfoCard({ icon, title, value }: { icon: 'mail-outline' | 'time-outline'; title: string; value: string }) {
   return (
     <View style={styles.infoCard} accessible accessibilityLabel={`${title}: ${value}`}>
-      <Ionicons name={icon} size={22} color={colors.primaryLight} />
+      <Icon name={icon} size={22} color={colors.primaryLight} />
       <Text style={styles.infoTitle}>{title}</Text>
       <Text style={styles.infoValue} numberOfLines={1} adjustsFontSizeToFit>
         {value}

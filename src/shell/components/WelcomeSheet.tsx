@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { AppLogo } from '../../ui/AppLogo';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { Icon, type IconName } from '../../ui/Icon';
 
 export interface WelcomeSheetProps {
   visible: boolean;
@@ -15,7 +14,7 @@ export interface WelcomeSheetProps {
   onDismiss(): void;
 }
 
-const FEATURES: { icon: ComponentProps<typeof Ionicons>['name']; text: string }[] = [
+const FEATURES: { icon: IconName; text: string }[] = [
   { icon: 'flash', text: '200+ skills across 15+ categories' },
   { icon: 'layers', text: 'Bite-sized lessons that stick' },
   { icon: 'trophy', text: 'Track progress & earn certificates' },
@@ -46,7 +45,7 @@ export function WelcomeSheet({ visible, isLoggedIn, onSignUp, onSignIn, onDismis
         {FEATURES.map((feature) => (
           <View key={feature.icon} style={styles.feature}>
             <View style={styles.featureIcon}>
-              <Ionicons name={feature.icon} size={18} color={colors.primary} />
+              <Icon name={feature.icon} size={18} color={colors.primary} />
             </View>
             <Text style={styles.featureText}>{feature.text}</Text>
           </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +8,7 @@ import { AppLogo } from '../../ui/AppLogo';
 import type { MainTabParamList } from '../../screens/routes';
 import { colors, fontWeight } from '../../ui/theme';
 import { tabHeader } from './navigationTheme';
+import { Icon } from '../../ui/Icon';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -51,7 +51,7 @@ export function MainTabs() {
         options={{
           title: 'Leaderboard',
           tabBarLabel: 'Ranks',
-          tabBarIcon: ({ color }) => <Ionicons name="trophy" size={20} color={color} />,
+          tabBarIcon: ({ color }) => <Icon name="trophy" size={20} color={color} />,
         }}
       />
       <Tab.Screen
@@ -60,7 +60,7 @@ export function MainTabs() {
         options={{
           title: 'Profile',
           tabBarLabel: 'Profile',
-          tabBarIcon: ({ color }) => <Ionicons name="person" size={20} color={color} />,
+          tabBarIcon: ({ color }) => <Icon name="person" size={20} color={color} />,
         }}
       />
     </Tab.Navigator>

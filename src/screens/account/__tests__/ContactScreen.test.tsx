@@ -8,7 +8,6 @@ import { deferred, fakeAuth, signedInAuth } from './fakeAuth';
 
 jest.mock('../../../net/api', () => ({ submitContactForm: jest.fn() }));
 // The icon font loads asynchronously; the glyphs play no part here.
-jest.mock('@expo/vector-icons/Ionicons', () => 'Ionicons');
 const submit = jest.mocked(submitContactForm);
 
 function renderContact(auth: AuthValue) {
