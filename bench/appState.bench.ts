@@ -1,5 +1,6 @@
 // Time per tile completion, its persistence write included, on a learner who already holds
-// 10,000 completed tiles and progress entries.
+// 10,000 completed tiles and progress entries, beside one who holds 100: the cost of a completion
+// should not grow with what the learner has already learned.
 import { performance } from 'node:perf_hooks';
 
 import { createAppState } from '../src/core/progress/appState';
@@ -11,7 +12,7 @@ import type { TileProgressEntry } from '../src/core/progress/records';
 import { defaultStats } from '../src/core/progress/stats';
 import { COMPLETED_TILES_KEY, LAST_DATE_KEY, PROGRESS_KEY, STATS_KEY } from '../src/core/progress/storeKeys';
 
-const HELD = 10_000;
+const HELD_COUNTS = [100, 10_000];
 const COMPLETIONS = 1_000;
 
 const quietApi: AppStateApi = {
@@ -24,10 +25,10 @@ const quietApi: AppStateApi = {
   createCertificate: async () => ({}),
 };
 
-function heldRecords(now: Date): Record<string, string> {
+function heldRecords(held: number, now: Date): Record<string, string> {
   const ids: string[] = [];
   const entries: TileProgressEntry[] = [];
-  for (let index = 0; index < HELD; index++) {
+  for (let index = 0; index < held; index++) {
     const tileId = `topic-${index % 40}-m${index % 7}-tile-${index}`;
     ids.push(tileId);
     entries.push({
@@ -35,11 +36,11 @@ function heldRecords(now: Date): Record<string, string> {
       completed: true,
       correct: index % 3 !== 0,
       xpEarned: index % 3 === 0 ? -10 : 25,
-      completedAt: new Date(now.getTime() - (HELD - index) * 60_000).toISOString(),
+      completedAt: new Date(now.getTime() - (held - index) * 60_000).toISOString(),
     });
   }
   return {
-    [STATS_KEY]: encodeStats({ ...defaultStats(), xp: 150_000, level: 10, title: 'Grandmaster', tilesCompleted: HELD }),
+    [STATS_KEY]: encodeStats({ ...defaultStats(), xp: 150_000, level: 10, title: 'Grandmaster', tilesCompleted: held }),
     [COMPLETED_TILES_KEY]: encodeIdList(ids),
     [PROGRESS_KEY]: encodeProgressEntries(entries),
     [LAST_DATE_KEY]: formatDayText(now),
@@ -51,13 +52,13 @@ function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.max(0, index)] ?? Number.NaN;
 }
 
-export async function run(): Promise<void> {
-  const store = new MemoryKeyValueStore(heldRecords(new Date()));
+async function timeCompletions(held: number): Promise<number[]> {
+  const store = new MemoryKeyValueStore(heldRecords(held, new Date()));
   const appState = createAppState({ store, api: quietApi, onAuthEvent: () => () => undefined });
   // Let loading finish before timing.
   await new Promise((resolve) => setTimeout(resolve, 10));
   await store.settle();
-  if (appState.getSnapshot().completedTiles.size !== HELD) throw new Error('the held records did not load');
+  if (appState.getSnapshot().completedTiles.size !== held) throw new Error('the held records did not load');
 
   const times: number[] = [];
   for (let index = 0; index < COMPLETIONS; index++) {
@@ -69,10 +70,19 @@ export async function run(): Promise<void> {
   appState.dispose();
 
   const stored = store.data.get(PROGRESS_KEY) ?? '';
-  if ((JSON.parse(stored) as unknown[]).length !== HELD + COMPLETIONS) throw new Error('the writes did not land');
+  if ((JSON.parse(stored) as unknown[]).length !== held + COMPLETIONS) throw new Error('the writes did not land');
+  return times.sort((a, b) => a - b);
+}
 
-  times.sort((a, b) => a - b);
-  console.log(`completeTile with ${HELD} held tiles, ${COMPLETIONS} completions, persistence write included`);
-  console.log(`  median ${percentile(times, 0.5).toFixed(3)} ms`);
-  console.log(`  p95    ${percentile(times, 0.95).toFixed(3)} ms`);
+export async function run(): Promise<void> {
+  const medians: number[] = [];
+  for (const held of HELD_COUNTS) {
+    const times = await timeCompletions(held);
+    medians.push(percentile(times, 0.5));
+    console.log(`completeTile with ${held} held tiles, ${COMPLETIONS} completions, persistence write included`);
+    console.log(`  median ${percentile(times, 0.5).toFixed(3)} ms`);
+    console.log(`  p95    ${percentile(times, 0.95).toFixed(3)} ms`);
+  }
+  const [few, many] = medians as [number, number];
+  console.log(`  median at ${HELD_COUNTS[1]} held / at ${HELD_COUNTS[0]} held: ${(many / few).toFixed(2)}`);
 }

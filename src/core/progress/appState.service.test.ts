@@ -231,9 +231,10 @@ describe('sign-out', () => {
       [WELCOME_SEEN_KEY]: '1',
       [AUTH_SESSION_KEY]: learnerRecords()[AUTH_SESSION_KEY],
     });
-    expect(appState.getSnapshot()).toEqual({
+    const { completedTiles, ...shown } = appState.getSnapshot();
+    expect([...completedTiles]).toEqual([]);
+    expect(shown).toEqual({
       stats: defaultStats(),
-      completedTiles: new Set(),
       completedMilestones: new Set(),
       displayName: '',
       isLoggedIn: false,

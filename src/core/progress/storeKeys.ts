@@ -21,7 +21,10 @@ export const LEARNER_LOAD_KEYS = [
   IS_LOGGED_IN_KEY,
 ] as const;
 
-/** The learner's keys, in the order a sign-out removes them. */
+/**
+ * The learner's keys, in the order a sign-out removes them. A learner key kept beside these eight
+ * (a queue, a deck) is added at the end, so the eight keep their order.
+ */
 export const SIGN_OUT_REMOVE_KEYS = [
   STATS_KEY,
   COMPLETED_TILES_KEY,

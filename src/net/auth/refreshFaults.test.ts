@@ -145,7 +145,7 @@ describe('a refresh that fails on the service side', () => {
     expect(JSON.parse(learner.sessions.get(AUTH_STORAGE_KEY) ?? '{}')).toMatchObject({ refresh_token: 'refresh-0' });
     await learner.store.settle();
     expect(learner.appState.getSnapshot()).toMatchObject({ stats: { xp: 240, tilesCompleted: 9 } });
-    expect(learner.appState.getSnapshot().completedTiles).toEqual(new Set(['t1', 't2']));
+    expect([...learner.appState.getSnapshot().completedTiles]).toEqual(['t1', 't2']);
     expect(decodeStats(learner.store.data.get(STATS_KEY) ?? '')).toMatchObject({ xp: 240 });
 
     // The service is back; a failed refresh is not repeated for a minute.
