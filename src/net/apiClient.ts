@@ -1,4 +1,5 @@
 import type { Certificate } from '../core/progress';
+import { isRecord } from '../core/isRecord';
 import type { ServiceProgress } from '../core/progress/appStatePorts';
 import type { TileListResponse, Topic } from '../core/content';
 import type { ContactForm, LeaderboardEntry, TeamTraining } from './types';
@@ -141,7 +142,7 @@ function withHeaders(base: Record<string, string>, over: Record<string, string>)
 }
 
 function failureMessage(reply: unknown, status: number): string {
-  const fields = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>) : {};
+  const fields = isRecord(reply) ? reply : {};
   if (typeof fields.message === 'string' && fields.message) return fields.message;
   if (typeof fields.error === 'string' && fields.error) return fields.error;
   return `API error ${status}`;

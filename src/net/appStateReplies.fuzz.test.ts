@@ -12,13 +12,11 @@ import {
   STATS_KEY,
   decodeStats,
   defaultStats,
-  encodeIdList,
-  encodeProgressEntries,
-  encodeStats,
   type Certificate,
   type TileProgressEntry,
 } from '../core/progress';
 import { createAppState } from '../core/progress/appState';
+import { learnerRecords as storedRecords } from '../core/progress/appStateTestKit';
 import { jsonReply } from './testing/fakeFetch';
 import {
   LONGEST_DELAY_MS,
@@ -53,18 +51,8 @@ const storedProgress: TileProgressEntry[] = [
 const storedTiles = ['m1-t1', 'm1-t2', 'm1-t3'];
 const storedStats = { ...defaultStats(), xp: 120, level: 1, streak: 2, tilesCompleted: 3, todayTiles: 3 };
 
-function learnerRecords(): Record<string, string> {
-  return {
-    [STATS_KEY]: encodeStats(storedStats),
-    [COMPLETED_TILES_KEY]: encodeIdList(storedTiles),
-    [PROGRESS_KEY]: encodeProgressEntries(storedProgress),
-    quillory_last_date: 'Tue Feb 03 2026',
-    quillory_display_name: 'Ada',
-    [MILESTONES_DONE_KEY]: encodeIdList(['m1']),
-    quillory_daily_goal: '10',
-    [IS_LOGGED_IN_KEY]: 'true',
-  };
-}
+const learnerRecords = () =>
+  storedRecords({ stats: storedStats, completedTileIds: storedTiles, progress: storedProgress, dailyGoal: '10' });
 
 const pythonCertificate = { topicId: 'py', topicName: 'Python', certificateNumber: 'QC-1', issuedAt: '2026-01-10T12:00:00.000Z' };
 const jsCertificate = { topicId: 'js', topicName: 'JavaScript', certificateNumber: 'QC-2', issuedAt: '2026-02-03T09:00:00.000Z' };

@@ -7,6 +7,7 @@ import ts from 'typescript';
 // what it is called; a control added without them would be silent.
 const SRC = join(__dirname, '..');
 const PRESSABLES = new Set(['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback']);
+const TEXT_FIELDS = new Set(['TextInput', 'TextField']);
 const ROLE = new Set(['accessibilityRole', 'role']);
 const NAME = new Set(['accessibilityLabel', 'aria-label', 'aria-labelledby', 'accessibilityLabelledBy']);
 
@@ -30,7 +31,7 @@ function controlsOf(file: string): Control[] {
   const visit = (node: ts.Node) => {
     if (ts.isJsxOpeningElement(node) || ts.isJsxSelfClosingElement(node)) {
       const tag = node.tagName.getText(source);
-      if (PRESSABLES.has(tag) || tag === 'TextInput') {
+      if (PRESSABLES.has(tag) || TEXT_FIELDS.has(tag)) {
         const line = source.getLineAndCharacterOfPosition(node.getStart(source)).line + 1;
         const props = node.attributes.properties.flatMap((prop) => (ts.isJsxAttribute(prop) ? [prop.name.getText(source)] : []));
         found.push({ where: `${relative(SRC, file)}:${line}`, tag, props });
@@ -46,14 +47,14 @@ const controls = componentFiles(SRC).flatMap(controlsOf);
 
 it('finds the controls of the screens', () => {
   expect(controls.filter((control) => PRESSABLES.has(control.tag)).length).toBeGreaterThan(30);
-  expect(controls.filter((control) => control.tag === 'TextInput').length).toBeGreaterThan(5);
+  expect(controls.filter((control) => TEXT_FIELDS.has(control.tag)).length).toBeGreaterThan(5);
 });
 
 it('gives every pressable a role and a name, and every text field a name', () => {
   const silent = controls
     .filter(({ tag, props }) => {
       const named = props.some((prop) => NAME.has(prop));
-      return tag === 'TextInput' ? !named : !named || !props.some((prop) => ROLE.has(prop));
+      return TEXT_FIELDS.has(tag) ? !named : !named || !props.some((prop) => ROLE.has(prop));
     })
     .map(({ where, tag }) => `${where} <${tag}>`);
   expect(silent).toEqual([]);

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Platform, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from '../platform/animation';
 import { colors, radius, spacing } from './theme';
 
 interface BottomSheetProps {
@@ -41,7 +42,7 @@ export function BottomSheet({
     }
     Animated.spring(offset, {
       toValue: 0,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: USE_NATIVE_DRIVER,
       damping: 22,
       stiffness: 220,
     }).start();

@@ -1,5 +1,6 @@
 import type { KnownTile, QuizOption, Tile, TileContentByType, TileType } from './tiles';
 import { isKnownTileType } from './tiles';
+import { isRecord } from '../isRecord';
 
 // Tiles come from the network: these readers turn whatever `content` holds into the
 // typed shape of its type, with missing texts empty, so a view never meets undefined.
@@ -50,12 +51,12 @@ const readers: { [T in TileType]: (content: Content) => TileContentByType[T] } =
 /** The tile as typed per `type`, or undefined for a type outside the seven. */
 export function readTile(tile: Tile): KnownTile | undefined {
   if (!isKnownTileType(tile.type)) return undefined;
-  const raw = typeof tile.content === 'object' && tile.content !== null && !Array.isArray(tile.content) ? (tile.content as Content) : {};
+  const raw: Content = isRecord(tile.content) ? tile.content : {};
   const type: TileType = tile.type;
   return { ...tile, type, content: readers[type](raw) } as KnownTile;
 }
 
 /** A list entry that can be shown as a tile at all: an object with a text id. */
 export function isTileRecord(value: unknown): value is Tile {
-  return typeof value === 'object' && value !== null && typeof (value as Content).id === 'string';
+  return isRecord(value) && typeof value.id === 'string';
 }

@@ -1,12 +1,10 @@
 import { createAppState } from './appState';
-import { FakeApi, startAppState, storeLog } from './appStateTestKit';
-import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
+import { FakeApi, learnerRecords as storedRecords, startAppState, storeLog } from './appStateTestKit';
 import { MemoryKeyValueStore } from './memoryStore';
 import { defaultStats } from './stats';
 import {
   COMPLETED_TILES_KEY,
   DAILY_GOAL_KEY,
-  DISPLAY_NAME_KEY,
   IS_LOGGED_IN_KEY,
   LAST_DATE_KEY,
   LEARNER_LOAD_KEYS,
@@ -19,21 +17,7 @@ const TODAY = new Date(2026, 1, 3, 9, 30); // Tue Feb 03 2026, local time
 
 const storedStats = { ...defaultStats(), xp: 300, level: 2, title: 'Learner', streak: 4, tilesCompleted: 12, accuracy: 75, todayTiles: 3 };
 
-function learnerRecords(overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    [STATS_KEY]: encodeStats(storedStats),
-    [COMPLETED_TILES_KEY]: encodeIdList(['m1-t1', 'm1-t2']),
-    [PROGRESS_KEY]: encodeProgressEntries([
-      { tileId: 'm1-t1', completed: true, correct: true, xpEarned: 20, completedAt: '2026-02-03T08:00:00.000Z' },
-    ]),
-    [LAST_DATE_KEY]: 'Tue Feb 03 2026',
-    [DISPLAY_NAME_KEY]: 'Ada',
-    [MILESTONES_DONE_KEY]: encodeIdList(['m1']),
-    [DAILY_GOAL_KEY]: '15',
-    [IS_LOGGED_IN_KEY]: 'true',
-    ...overrides,
-  };
-}
+const learnerRecords = (overrides: Record<string, string> = {}) => storedRecords({ stats: storedStats }, overrides);
 
 // The profile reply is held back so that the stored signed-in flag stays visible.
 const holdProfile = (api: FakeApi) => {

@@ -1,10 +1,9 @@
-import { started, storeLog } from './appStateTestKit';
+import { learnerRecords as storedRecords, started, storeLog } from './appStateTestKit';
 import type { Harness } from './appStateTestKit';
-import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
+import { encodeStats } from './codecs';
 import { defaultStats } from './stats';
 import {
   COMPLETED_TILES_KEY,
-  DAILY_GOAL_KEY,
   DISPLAY_NAME_KEY,
   IS_LOGGED_IN_KEY,
   LAST_DATE_KEY,
@@ -21,23 +20,18 @@ const AUTH_SESSION_KEY = 'sb-127-auth-token';
 
 const certificate = { topicId: 'python', topicName: 'Python', certificateNumber: '42', issuedAt: '2026-01-10T12:00:00.000Z' };
 
+const serviceStats = { ...defaultStats(), xp: 300, level: 2, title: 'Learner', streak: 2, tilesCompleted: 2, todayTiles: 2 };
+
 function learnerRecords(overrides: Record<string, string> = {}): Record<string, string> {
-  return {
-    [STATS_KEY]: encodeStats({ ...defaultStats(), xp: 300, level: 2, title: 'Learner', streak: 2, tilesCompleted: 2, todayTiles: 2 }),
-    [COMPLETED_TILES_KEY]: encodeIdList(['m1-t1', 'm1-t2']),
-    [PROGRESS_KEY]: encodeProgressEntries([
-      { tileId: 'm1-t1', completed: true, correct: true, xpEarned: 20, completedAt: '2026-02-03T08:00:00.000Z' },
-    ]),
-    [LAST_DATE_KEY]: 'Tue Feb 03 2026',
-    [DISPLAY_NAME_KEY]: 'Ada',
-    [MILESTONES_DONE_KEY]: encodeIdList(['m1']),
-    [DAILY_GOAL_KEY]: '15',
-    [IS_LOGGED_IN_KEY]: 'true',
-    [TOPIC_CATALOG_CACHE_KEY]: '[{"category":"Code","topics":[]}]',
-    [WELCOME_SEEN_KEY]: '1',
-    [AUTH_SESSION_KEY]: '{"kept":"by the auth client"}',
-    ...overrides,
-  };
+  return storedRecords(
+    { stats: serviceStats },
+    {
+      [TOPIC_CATALOG_CACHE_KEY]: '[{"category":"Code","topics":[]}]',
+      [WELCOME_SEEN_KEY]: '1',
+      [AUTH_SESSION_KEY]: '{"kept":"by the auth client"}',
+      ...overrides,
+    },
+  );
 }
 
 beforeEach(() => {

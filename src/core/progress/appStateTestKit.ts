@@ -4,7 +4,20 @@ import type { Category } from '../content/types';
 import { createAppState } from './appState';
 import type { AppStateApi } from './appStatePorts';
 import type { AppStateStore } from './appStateTypes';
+import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
 import { MemoryKeyValueStore } from './memoryStore';
+import type { TileProgressEntry } from './records';
+import type { LearnerStats } from './stats';
+import {
+  COMPLETED_TILES_KEY,
+  DAILY_GOAL_KEY,
+  DISPLAY_NAME_KEY,
+  IS_LOGGED_IN_KEY,
+  LAST_DATE_KEY,
+  MILESTONES_DONE_KEY,
+  PROGRESS_KEY,
+  STATS_KEY,
+} from './storeKeys';
 
 type ApiName = keyof AppStateApi;
 
@@ -137,4 +150,35 @@ export async function started(options: Parameters<typeof startAppState>[0] = {})
   const harness = startAppState(options);
   await harness.flush();
   return harness;
+}
+
+export interface LearnerRecordsOptions {
+  stats: LearnerStats;
+  completedTileIds?: string[];
+  progress?: TileProgressEntry[];
+  dailyGoal?: string;
+}
+
+/**
+ * The stored records of a signed-in learner named Ada, last active on Tue Feb 03 2026 with
+ * milestone m1 done; `overrides` replace or add single records.
+ */
+export function learnerRecords(
+  { stats, completedTileIds = ['m1-t1', 'm1-t2'], progress, dailyGoal = '15' }: LearnerRecordsOptions,
+  overrides: Record<string, string> = {},
+): Record<string, string> {
+  const entries = progress ?? [
+    { tileId: 'm1-t1', completed: true, correct: true, xpEarned: 20, completedAt: '2026-02-03T08:00:00.000Z' },
+  ];
+  return {
+    [STATS_KEY]: encodeStats(stats),
+    [COMPLETED_TILES_KEY]: encodeIdList(completedTileIds),
+    [PROGRESS_KEY]: encodeProgressEntries(entries),
+    [LAST_DATE_KEY]: 'Tue Feb 03 2026',
+    [DISPLAY_NAME_KEY]: 'Ada',
+    [MILESTONES_DONE_KEY]: encodeIdList(['m1']),
+    [DAILY_GOAL_KEY]: dailyGoal,
+    [IS_LOGGED_IN_KEY]: 'true',
+    ...overrides,
+  };
 }

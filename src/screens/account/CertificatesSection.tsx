@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import type { Certificate } from '../../core/progress';
 import { certificateLine } from './certificates';
-import { Section } from './Section';
+import { Section } from '../../ui/Section';
 
 interface Props {
   certificates: readonly Certificate[];
@@ -13,7 +13,7 @@ interface Props {
 
 export function CertificatesSection({ certificates, onShare, notice }: Props) {
   return (
-    <Section title="Certificates">
+    <Section title="Certificates" framed>
       {certificates.map((certificate, index) => (
         <Pressable
           key={`${certificate.certificateNumber}-${index}`}

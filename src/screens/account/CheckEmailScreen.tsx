@@ -3,7 +3,7 @@ import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-na
 
 import type { AuthStackParamList } from '../routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import { PrimaryButton } from './PrimaryButton';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'CheckEmail'>;
 

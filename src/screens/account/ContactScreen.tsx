@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { Card } from '../../ui/Card';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { submitContactForm } from '../../net/api';
 import { useAuth } from '../../net/auth';
 import { SUPPORT_EMAIL } from '../../net/config';
 import { CONTACT_ERROR_TEXT, canSend, contactBody, initialContactFields } from './contactForm';
 import type { ContactFields, ContactStatus } from './contactForm';
-import { PrimaryButton } from './PrimaryButton';
 import { SubjectChips } from './SubjectChips';
 import { Icon } from '../../ui/Icon';
 
@@ -59,24 +61,20 @@ export function ContactScreen() {
         </View>
 
         <Text style={styles.label}>Name</Text>
-        <TextInput
-          style={styles.input}
+        <TextField
           value={fields.name}
           onChangeText={set('name')}
           placeholder="Your name"
-          placeholderTextColor={colors.textMuted}
           autoCapitalize="words"
           autoComplete="name"
           accessibilityLabel="Name"
         />
 
         <Text style={styles.label}>Email *</Text>
-        <TextInput
-          style={styles.input}
+        <TextField
           value={fields.email}
           onChangeText={set('email')}
           placeholder="you@example.com"
-          placeholderTextColor={colors.textMuted}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -88,12 +86,11 @@ export function ContactScreen() {
         <SubjectChips value={fields.subject} onChange={set('subject')} />
 
         <Text style={styles.label}>Message *</Text>
-        <TextInput
-          style={[styles.input, styles.message]}
+        <TextField
+          style={styles.message}
           value={fields.message}
           onChangeText={set('message')}
           placeholder="How can we help?"
-          placeholderTextColor={colors.textMuted}
           multiline
           numberOfLines={6}
           textAlignVertical="top"
@@ -121,13 +118,13 @@ export function ContactScreen() {
 
 function InfoCard({ icon, title, value }: { icon: 'mail-outline' | 'time-outline'; title: string; value: string }) {
   return (
-    <View style={styles.infoCard} accessible accessibilityLabel={`${title}: ${value}`}>
+    <Card style={styles.infoCard} accessible accessibilityLabel={`${title}: ${value}`}>
       <Icon name={icon} size={22} color={colors.primaryLight} />
       <Text style={styles.infoTitle}>{title}</Text>
       <Text style={styles.infoValue} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
-    </View>
+    </Card>
   );
 }
 
@@ -135,15 +132,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
   content: { padding: spacing.md, paddingBottom: spacing['2xl'] },
   cards: { flexDirection: 'row', gap: spacing.sm + 4, marginBottom: spacing.sm },
-  infoCard: {
-    flex: 1,
-    backgroundColor: colors.bgSurface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderSubtle,
-    padding: spacing.md,
-    gap: 4,
-  },
+  infoCard: { flex: 1, gap: 4 },
   infoTitle: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.semibold, marginTop: 4 },
   infoValue: { color: colors.textPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
   label: {
@@ -152,16 +141,6 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.semibold,
     marginTop: spacing.md,
     marginBottom: spacing.sm,
-  },
-  input: {
-    backgroundColor: colors.bgSurface,
-    borderWidth: 1,
-    borderColor: colors.borderMedium,
-    borderRadius: radius.md,
-    color: colors.textPrimary,
-    fontSize: fontSize.base,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 12,
   },
   message: { minHeight: 132 },
   error: { color: colors.error, fontSize: fontSize.sm, marginTop: spacing.md },

@@ -4,11 +4,11 @@ import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { courseDetailLine, percentText } from './courseProgress';
 import type { CourseProgress } from './courseProgress';
 import { ProgressBar } from './ProgressBar';
-import { Section } from './Section';
+import { Section } from '../../ui/Section';
 
 export function CoursesSection({ courses }: { courses: CourseProgress[] }) {
   return (
-    <Section title="My Courses">
+    <Section title="My Courses" framed>
       {courses.map((course, index) => (
         <View key={course.topic.id} style={[styles.row, index > 0 && styles.divided]}>
           <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">

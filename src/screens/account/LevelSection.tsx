@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import type { LevelProgressView } from './levelProgress';
 import { ProgressBar } from './ProgressBar';
-import { Section } from './Section';
+import { Section } from '../../ui/Section';
 
 export function LevelSection({ view }: { view: LevelProgressView }) {
   return (
-    <Section title="Level Progress">
+    <Section title="Level Progress" framed>
       <View style={styles.head}>
         <Text style={styles.current}>{`Level ${view.level} — ${view.title}`}</Text>
         <Text style={styles.toNext}>{view.toNext}</Text>

@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useReducer, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput as TextInputHandle } from 'react-native';
 
 import type { AuthStackParamList } from '../routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { useAuth } from '../../net/auth';
 import type { AuthResult } from '../../net/auth';
 import { RESET_SUCCESS, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
 import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
 import { LOGIN_MODES } from './loginModes';
 import type { LoginMode } from './loginModes';
-import { PrimaryButton } from './PrimaryButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -70,12 +71,12 @@ export function LoginScreen({ navigation }: Props) {
         </Text>
         <Text style={styles.subtitle}>{texts.subtitle}</Text>
 
-        <TextInput
-          style={[styles.input, hasError && styles.inputError]}
+        <TextField
+          style={styles.input}
+          invalid={hasError}
           value={form.email}
           onChangeText={(text) => dispatch({ type: 'emailChanged', text })}
           placeholder="you@example.com"
-          placeholderTextColor={colors.textMuted}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -88,14 +89,14 @@ export function LoginScreen({ navigation }: Props) {
           accessibilityLabel="Email"
         />
         {texts.showsPassword && (
-          <TextInput
+          <TextField
             ref={passwordRef}
-            style={[styles.input, hasError && styles.inputError]}
+            style={styles.input}
+            invalid={hasError}
             value={form.password}
             onChangeText={(text) => dispatch({ type: 'passwordChanged', text })}
             placeholder="Password"
-            placeholderTextColor={colors.textMuted}
-            secureTextEntry
+              secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete={form.mode === 'password-signup' ? 'new-password' : 'current-password'}
@@ -166,18 +167,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
     lineHeight: 22,
   },
-  input: {
-    backgroundColor: colors.bgSurface,
-    borderWidth: 1,
-    borderColor: colors.borderMedium,
-    borderRadius: radius.md,
-    color: colors.textPrimary,
-    fontSize: fontSize.base,
-    paddingHorizontal: spacing.md,
-    paddingVertical: 14,
-    marginBottom: spacing.md - 4,
-  },
-  inputError: { borderColor: colors.error },
+  input: { paddingVertical: 14, marginBottom: spacing.md - 4 },
   error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.sm },
   success: { color: colors.accent, fontSize: fontSize.sm, marginBottom: spacing.sm },
   buttonWrap: { marginTop: spacing.sm },

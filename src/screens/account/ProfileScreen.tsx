@@ -23,7 +23,7 @@ import { DailyGoalSection } from './DailyGoalSection';
 import { levelProgressOf } from './levelProgress';
 import { LevelSection } from './LevelSection';
 import { ProfileCard } from './ProfileCard';
-import { Section } from './Section';
+import { Section } from '../../ui/Section';
 import { StatCard } from './StatCard';
 import { TeamCard } from './TeamCard';
 import { teamCardOf } from './teamCard';
@@ -113,7 +113,7 @@ export function ProfileScreen({ navigation }: Props) {
         <CertificatesSection certificates={state.certificates} onShare={(c) => void share(c)} notice={notice} />
       )}
 
-      <Section title="Settings">
+      <Section title="Settings" framed>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Help & Support"

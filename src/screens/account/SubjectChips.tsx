@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { Chip } from '../../ui/Chip';
+import { spacing } from '../../ui/theme';
 import { CONTACT_SUBJECTS } from '../../net/types';
 import type { ContactSubject } from '../../net/types';
 
@@ -12,36 +13,20 @@ interface Props {
 export function SubjectChips({ value, onChange }: Props) {
   return (
     <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Subject">
-      {CONTACT_SUBJECTS.map((subject) => {
-        const selected = subject.value === value;
-        return (
-          <Pressable
-            key={subject.value}
-            accessibilityRole="radio"
-            accessibilityLabel={subject.label}
-            aria-checked={selected}
-            onPress={() => onChange(subject.value)}
-            style={[styles.chip, selected && styles.selected]}
-          >
-            <Text style={[styles.text, selected && styles.selectedText]}>{subject.label}</Text>
-          </Pressable>
-        );
-      })}
+      {CONTACT_SUBJECTS.map((subject) => (
+        <Chip
+          key={subject.value}
+          kind="radio"
+          tone="solid"
+          label={subject.label}
+          selected={subject.value === value}
+          onPress={() => onChange(subject.value)}
+        />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
-  chip: {
-    paddingHorizontal: spacing.md - 2,
-    paddingVertical: spacing.sm,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.borderMedium,
-    backgroundColor: colors.bgSurface,
-  },
-  selected: { backgroundColor: colors.primary, borderColor: colors.primary },
-  text: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
-  selectedText: { color: colors.white },
 });

@@ -1,5 +1,6 @@
 import { initialOf } from './avatarText';
 import type { LeaderboardEntry } from '../../net/types';
+import { isRecord } from '../../core/isRecord';
 
 export const PAGE_SIZE = 10;
 export const DISPLAY_CAP = 50;
@@ -59,7 +60,7 @@ function finiteOr(value: unknown, fallback: number): number {
  */
 export function readBoard(entries: unknown): LeaderboardEntry[] {
   if (!Array.isArray(entries)) return [];
-  const records = entries.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null && !Array.isArray(entry));
+  const records = entries.filter(isRecord);
   return records.map((entry, index) => ({
     rank: finiteOr(entry.rank, index + 1),
     name: typeof entry.name === 'string' ? entry.name : '',

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { isRecord } from '../../core/isRecord';
 import { fetchTeamTraining } from '../../net/api';
 import type { TeamTraining } from '../../net/types';
 
@@ -22,7 +23,7 @@ export function useTeamTraining(isLoggedIn: boolean): TeamTraining | undefined {
     if (!isLoggedIn) return;
     fetchTeamTraining().then(
       (next) => {
-        if (mounted.current) setReply(typeof next === 'object' && next !== null ? next : undefined);
+        if (mounted.current) setReply(isRecord(next) ? next : undefined);
       },
       () => {
         // ignored: the card keeps what it had

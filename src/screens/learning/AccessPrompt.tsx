@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import type { AccessPromptReason } from './accessGate';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 const CONTENT: Record<AccessPromptReason, { emoji: string; title: string; message: string }> = {
   'milestone-sequential': {
@@ -40,14 +41,7 @@ export function AccessPrompt({ visible, reason, onClose, onSignUp }: AccessPromp
           <Text style={styles.message}>{content.message}</Text>
           {reason === 'not-logged-in' ? (
             <>
-              <Pressable
-                onPress={onSignUp}
-                accessibilityRole="button"
-                accessibilityLabel="Sign up free"
-                style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-              >
-                <Text style={styles.primaryText}>Sign up free</Text>
-              </Pressable>
+              <PrimaryButton label="Sign up free" onPress={onSignUp} />
               <Pressable
                 onPress={onClose}
                 accessibilityRole="button"
@@ -58,14 +52,7 @@ export function AccessPrompt({ visible, reason, onClose, onSignUp }: AccessPromp
               </Pressable>
             </>
           ) : (
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Got it"
-              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-            >
-              <Text style={styles.primaryText}>Got it</Text>
-            </Pressable>
+            <PrimaryButton label="Got it" onPress={onClose} />
           )}
         </>
       ) : null}
@@ -89,14 +76,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.lg,
   },
-  primary: {
-    backgroundColor: colors.primary,
-    borderRadius: radius.lg,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  primaryText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
   secondary: { paddingVertical: spacing.md, alignItems: 'center', marginTop: spacing.xs },
   secondaryText: { color: colors.textSecondary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
 });

@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
+import { Card } from '../../ui/Card';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { Section } from '../../ui/Section';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById, milestonesOf } from '../../core/content';
 import type { Topic } from '../../core/content';
@@ -52,10 +54,10 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
           {courseTitle(topic)}
         </Text>
         <Text style={styles.intro}>{courseIntro(topic)}</Text>
-        <PrimaryButton label="Start This Course →" onPress={start} />
+        <PrimaryButton label="Start This Course →" onPress={start} style={styles.stretch} />
       </View>
 
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Text accessibilityRole="header" style={styles.cardTitle}>
           Course Details
         </Text>
@@ -65,9 +67,9 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
             <Text style={styles.rowValue}>{row.value}</Text>
           </View>
         ))}
-      </View>
+      </Card>
 
-      <Section title={aboutTitle(topic)}>
+      <Section title={aboutTitle(topic)} style={styles.section}>
         {aboutParagraphs(topic).map((paragraph) => (
           <Text key={paragraph} style={styles.paragraph}>
             {paragraph}
@@ -75,7 +77,7 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
         ))}
       </Section>
 
-      <Section title="Course Curriculum">
+      <Section title="Course Curriculum" style={styles.section}>
         {milestones.map((milestone, index) => (
           <View key={milestone.id} style={styles.milestone}>
             <View style={styles.milestoneNumber}>
@@ -99,7 +101,7 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
       </Section>
 
       {points.length > 0 ? (
-        <Section title="What You'll Learn">
+        <Section title="What You'll Learn" style={styles.section}>
           {points.map((point, index) => (
             <View key={`${index}-${point}`} style={styles.point}>
               <Text style={styles.check}>✓</Text>
@@ -110,7 +112,7 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
       ) : null}
 
       {related.length > 0 ? (
-        <Section title={relatedTitle(topic)}>
+        <Section title={relatedTitle(topic)} style={styles.section}>
           {related.map((other) => (
             <RelatedCard
               key={other.id}
@@ -121,13 +123,13 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
         </Section>
       ) : null}
 
-      <View style={[styles.card, styles.closing]}>
+      <Card style={[styles.card, styles.closing]}>
         <Text accessibilityRole="header" style={styles.closingTitle}>
           {closing.title}
         </Text>
         <Text style={styles.closingBody}>{closing.body}</Text>
-        <PrimaryButton label={closing.button} onPress={start} />
-      </View>
+        <PrimaryButton label={closing.button} onPress={start} style={styles.stretch} />
+      </Card>
     </ScrollView>
   );
 }
@@ -137,30 +139,6 @@ function Badge({ text }: { text: string }) {
     <View style={styles.badge}>
       <Text style={styles.badgeText}>{text}</Text>
     </View>
-  );
-}
-
-function Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
-        {title}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
-function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -217,24 +195,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.lg,
   },
-  button: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.primary,
-    borderRadius: radius.lg,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
-    alignItems: 'center',
-  },
+  stretch: { alignSelf: 'stretch' },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold, textAlign: 'center' },
-  card: {
-    backgroundColor: colors.bgSurface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderSubtle,
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-  },
+  card: { marginBottom: spacing.lg },
   cardTitle: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, marginBottom: spacing.sm },
   row: {
     flexDirection: 'row',
@@ -246,8 +209,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: { color: colors.textSecondary, fontSize: fontSize.sm },
   rowValue: { color: colors.textPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
-  section: { marginBottom: spacing.lg },
-  sectionTitle: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, marginBottom: spacing.md },
+  section: { marginTop: 0, marginBottom: spacing.lg },
   paragraph: { color: colors.textSecondary, fontSize: fontSize.base, lineHeight: 23, marginBottom: spacing.md },
   milestone: {
     flexDirection: 'row',

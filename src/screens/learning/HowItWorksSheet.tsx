@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 const STEPS = [
   {
@@ -44,14 +45,7 @@ export function HowItWorksSheet({ visible, onClose }: HowItWorksSheetProps) {
           </View>
         </View>
       ))}
-      <Pressable
-        onPress={onClose}
-        accessibilityRole="button"
-        accessibilityLabel="Got it!"
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>Got it!</Text>
-      </Pressable>
+      <PrimaryButton label="Got it!" onPress={onClose} style={styles.button} />
     </BottomSheet>
   );
 }
@@ -79,13 +73,5 @@ const styles = StyleSheet.create({
   stepBody: { flex: 1 },
   stepTitle: { color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.bold, marginBottom: 2 },
   stepDescription: { color: colors.textSecondary, fontSize: fontSize.sm, lineHeight: 19 },
-  button: {
-    marginTop: spacing.md,
-    backgroundColor: colors.primary,
-    borderRadius: radius.lg,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  button: { marginTop: spacing.md },
 });

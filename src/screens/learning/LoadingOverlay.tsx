@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import { AppLogo } from '../../ui/AppLogo';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
 export const LOADING_TIPS = [
   '🧠 Micro-learning boosts retention by 80%',
@@ -26,7 +27,6 @@ export const LOADING_TIPS = [
 
 export const TIP_INTERVAL_MS = 3500;
 const SPIN_MS = 1200;
-const useNativeDriver = Platform.OS !== 'web';
 
 export interface LoadingOverlayProps {
   title?: string;
@@ -41,7 +41,7 @@ export function LoadingOverlay({ title = 'Loading...', subtitle, showTips = true
 
   useEffect(() => {
     const turning = Animated.loop(
-      Animated.timing(spin, { toValue: 1, duration: SPIN_MS, easing: Easing.linear, useNativeDriver }),
+      Animated.timing(spin, { toValue: 1, duration: SPIN_MS, easing: Easing.linear, useNativeDriver: USE_NATIVE_DRIVER }),
     );
     turning.start();
     return () => turning.stop();
@@ -50,9 +50,9 @@ export function LoadingOverlay({ title = 'Loading...', subtitle, showTips = true
   useEffect(() => {
     if (!showTips) return;
     const timer = setInterval(() => {
-      Animated.timing(tipOpacity, { toValue: 0, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver }).start(() => {
+      Animated.timing(tipOpacity, { toValue: 0, duration: 200, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start(() => {
         setTipIndex((index) => (index + 1) % LOADING_TIPS.length);
-        Animated.timing(tipOpacity, { toValue: 1, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver }).start();
+        Animated.timing(tipOpacity, { toValue: 1, duration: 300, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER }).start();
       });
     }, TIP_INTERVAL_MS);
     return () => clearInterval(timer);

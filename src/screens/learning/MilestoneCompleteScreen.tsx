@@ -1,14 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { spokenText, useAnnouncement } from './useAnnouncement';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;
 
-const useNativeDriver = Platform.OS !== 'web';
 
 function failedQuizzesLine(count: number): string {
   return count === 1 ? '❓ 1 quiz still needs to be passed' : `❓ ${count} quizzes still need to be passed`;
@@ -30,8 +30,8 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
 
   useEffect(() => {
     const entrance = Animated.sequence([
-      Animated.spring(scale, { toValue: 1, friction: 4, tension: 60, useNativeDriver }),
-      Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, friction: 4, tension: 60, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.timing(fade, { toValue: 1, duration: 400, useNativeDriver: USE_NATIVE_DRIVER }),
     ]);
     entrance.start();
     return () => entrance.stop();

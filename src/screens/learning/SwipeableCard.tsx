@@ -7,11 +7,11 @@ import { isGradedType, type Tile, type TileOutcome, type TileType } from '../../
 import { cardPanResponder, createCardGesture } from './cardGesture';
 import { TileContent } from './TileContent';
 import type { SelectedOption } from './tiles/answer';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
 // Measured once: a rotation mid-card should not move the goalposts.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
 const SWIPE_THRESHOLD = 0.15 * WINDOW_HEIGHT;
-const useNativeDriver = Platform.OS !== 'web';
 // A mouse drag on the web would select the card's text instead of moving it.
 const noTextSelection = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle;
 
@@ -51,7 +51,7 @@ export function SwipeableCard({ tile, onSwipe }: Props) {
     }),
   );
   const [gesture] = useState(() =>
-    createCardGesture({ offset, height: WINDOW_HEIGHT, threshold: SWIPE_THRESHOLD, graded, useNativeDriver }),
+    createCardGesture({ offset, height: WINDOW_HEIGHT, threshold: SWIPE_THRESHOLD, graded, useNativeDriver: USE_NATIVE_DRIVER }),
   );
   const [panResponder] = useState(() => cardPanResponder(gesture));
   useEffect(() => gesture.setOnSwipe(onSwipe), [gesture, onSwipe]);

@@ -5,8 +5,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { toggleState } from '../../platform/toggleState';
 import type { MainTabParamList, RootStackParamList } from '../routes';
+import { Chip } from '../../ui/Chip';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { Category, Topic } from '../../core/content';
 import type { KeyValueStore } from '../../core/progress';
@@ -127,12 +127,13 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
           contentContainerStyle={styles.pills}
           keyboardShouldPersistTaps="handled"
         >
-          <CategoryPill name="All" active={category === null} onPress={() => setCategory(null)} />
+          <Chip kind="toggle" label="All" selected={category === null} onPress={() => setCategory(null)} />
           {view.categoryNames.map((name) => (
-            <CategoryPill
+            <Chip
               key={name}
-              name={name}
-              active={category === name}
+              kind="toggle"
+              label={name}
+              selected={category === name}
               onPress={() => setCategory((current) => (current === name ? null : name))}
             />
           ))}
@@ -195,20 +196,6 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
   );
 }
 
-function CategoryPill({ name, active, onPress }: { name: string; active: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      {...toggleState(active)}
-      style={[styles.pill, active && styles.pillActive]}
-    >
-      <Text style={[styles.pillText, active && styles.pillTextActive]}>{name}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
   searchRow: {
@@ -237,17 +224,6 @@ const styles = StyleSheet.create({
   },
   clearText: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
   pills: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.sm },
-  pill: {
-    paddingHorizontal: 14,
-    paddingVertical: 7,
-    borderRadius: radius.full,
-    borderWidth: 1,
-    borderColor: colors.borderMedium,
-    backgroundColor: colors.bgSurface,
-  },
-  pillActive: { backgroundColor: colors.primaryGlow, borderColor: colors.primary },
-  pillText: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
-  pillTextActive: { color: colors.primaryLight, fontWeight: fontWeight.bold },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing['2xl'], flexGrow: 1 },
   header: { paddingTop: spacing.xs, paddingBottom: spacing.lg },
   label: {

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { useAnnouncement } from './useAnnouncement';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
-const useNativeDriver = Platform.OS !== 'web';
 const HOLD_MS = 600;
 const FADE_MS = 400;
 const RISE = 60;
@@ -20,9 +20,9 @@ export function XpPopup({ xp, onDone }: { xp: number; onDone: () => void }) {
 
   useEffect(() => {
     const animation = Animated.sequence([
-      Animated.spring(entry, { toValue: 1, friction: 4, tension: 120, useNativeDriver }),
+      Animated.spring(entry, { toValue: 1, friction: 4, tension: 120, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.delay(HOLD_MS),
-      Animated.timing(exit, { toValue: 1, duration: FADE_MS, useNativeDriver }),
+      Animated.timing(exit, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
     ]);
     animation.start(({ finished }) => {
       if (finished) onDone();

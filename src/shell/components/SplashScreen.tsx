@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors, fontSize, spacing } from '../../ui/theme';
 import { AppLogo } from '../../ui/AppLogo';
+import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
-const useNativeDriver = Platform.OS !== 'web';
 
 function swing(value: Animated.Value, from: number, to: number, duration: number) {
   const timing = (toValue: number) =>
-    Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver });
+    Animated.timing(value, { toValue, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: USE_NATIVE_DRIVER });
   return Animated.loop(Animated.sequence([timing(to), timing(from)]));
 }
 
@@ -25,10 +25,10 @@ export function SplashScreen() {
     const animations = [
       swing(glow, 0.15, 0.4, 2000),
       Animated.parallel([
-        Animated.timing(blockOpacity, { toValue: 1, duration: 600, useNativeDriver }),
-        Animated.spring(blockScale, { toValue: 1, friction: 6, tension: 80, useNativeDriver }),
+        Animated.timing(blockOpacity, { toValue: 1, duration: 600, useNativeDriver: USE_NATIVE_DRIVER }),
+        Animated.spring(blockScale, { toValue: 1, friction: 6, tension: 80, useNativeDriver: USE_NATIVE_DRIVER }),
       ]),
-      Animated.timing(subtitleOpacity, { toValue: 1, duration: 500, delay: 400, useNativeDriver }),
+      Animated.timing(subtitleOpacity, { toValue: 1, duration: 500, delay: 400, useNativeDriver: USE_NATIVE_DRIVER }),
       swing(dots, 0.3, 1, 800),
     ];
     animations.forEach((animation) => animation.start());

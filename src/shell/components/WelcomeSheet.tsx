@@ -5,6 +5,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { AppLogo } from '../../ui/AppLogo';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon, type IconName } from '../../ui/Icon';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 
 export interface WelcomeSheetProps {
   visible: boolean;
@@ -52,11 +53,11 @@ export function WelcomeSheet({ visible, isLoggedIn, onSignUp, onSignIn, onDismis
         ))}
       </View>
       {isLoggedIn ? (
-        <SheetButton label="Start learning →" onPress={onDismiss} />
+        <PrimaryButton label="Start learning →" onPress={onDismiss} style={styles.button} />
       ) : (
         <>
-          <SheetButton label="Sign up & start learning" onPress={onSignUp} />
-          <SheetButton label="I already have an account" onPress={onSignIn} quiet />
+          <PrimaryButton label="Sign up & start learning" onPress={onSignUp} style={styles.button} />
+          <SecondaryButton label="I already have an account" onPress={onSignIn} />
           <Pressable
             onPress={onDismiss}
             accessibilityRole="button"
@@ -71,15 +72,15 @@ export function WelcomeSheet({ visible, isLoggedIn, onSignUp, onSignIn, onDismis
   );
 }
 
-function SheetButton({ label, onPress, quiet = false }: { label: string; onPress(): void; quiet?: boolean }) {
+function SecondaryButton({ label, onPress }: { label: string; onPress(): void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={({ pressed }) => [styles.button, quiet ? styles.secondaryButton : styles.primaryButton, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, styles.secondaryButton, pressed && styles.pressed]}
     >
-      <Text style={[styles.buttonText, quiet && styles.secondaryButtonText]}>{label}</Text>
+      <Text style={styles.secondaryButtonText}>{label}</Text>
     </Pressable>
   );
 }
@@ -109,12 +110,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   featureText: { flex: 1, color: colors.textSecondary, fontSize: fontSize.base },
-  button: { borderRadius: radius.lg, paddingVertical: spacing.md, alignItems: 'center', marginBottom: spacing.sm },
-  primaryButton: { backgroundColor: colors.primary },
-  secondaryButton: { backgroundColor: colors.bgElevated, borderWidth: 1, borderColor: colors.borderMedium },
-  secondaryButtonText: { color: colors.textPrimary },
+  button: { marginBottom: spacing.sm },
+  secondaryButton: { borderRadius: radius.lg, paddingVertical: spacing.md, alignItems: 'center', backgroundColor: colors.bgElevated, borderWidth: 1, borderColor: colors.borderMedium },
+  secondaryButtonText: { color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
   pressed: { opacity: 0.85 },
-  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
   skip: { alignItems: 'center', paddingVertical: spacing.md },
   skipText: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
 });

@@ -1,16 +1,17 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing } from './theme';
 
-interface Props {
+interface PrimaryButtonProps {
   label: string;
   onPress: () => void;
   busy?: boolean;
   disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
 }
 
 /** The filled violet button; shows a spinner in place of its label while busy. */
-export function PrimaryButton({ label, onPress, busy = false, disabled = false }: Props) {
+export function PrimaryButton({ label, onPress, busy = false, disabled = false, style }: PrimaryButtonProps) {
   const inactive = busy || disabled;
   return (
     <Pressable
@@ -19,7 +20,7 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false }
       aria-busy={busy}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, inactive && styles.dimmed, pressed && !inactive && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, inactive && styles.dimmed, pressed && !inactive && styles.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.label}>{label}</Text>}
     </Pressable>
@@ -29,13 +30,14 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false }
 const styles = StyleSheet.create({
   button: {
     minHeight: 52,
-    borderRadius: radius.md,
+    borderRadius: radius.lg,
     backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
   },
   dimmed: { opacity: 0.5 },
   pressed: { backgroundColor: colors.primaryDark },
-  label: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
+  label: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold, textAlign: 'center' },
 });

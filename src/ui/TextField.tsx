@@ -1,0 +1,44 @@
+import type { Ref } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { colors, fontSize, radius, spacing } from './theme';
+
+type TextFieldProps = TextInputProps & {
+  /** Every field is named for assistive technology. */
+  accessibilityLabel: string;
+  /** Draws the field's frame in the error colour. */
+  invalid?: boolean;
+  ref?: Ref<TextInput>;
+};
+
+/** The framed text input of every form. */
+export function TextField({
+  accessibilityLabel,
+  invalid = false,
+  style,
+  placeholderTextColor = colors.textMuted,
+  ...inputProps
+}: TextFieldProps) {
+  return (
+    <TextInput
+      {...inputProps}
+      accessibilityLabel={accessibilityLabel}
+      placeholderTextColor={placeholderTextColor}
+      style={[styles.field, invalid && styles.invalid, style]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    backgroundColor: colors.bgSurface,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    borderRadius: radius.md,
+    color: colors.textPrimary,
+    fontSize: fontSize.base,
+    paddingHorizontal: spacing.md,
+    paddingVertical: 12,
+  },
+  invalid: { borderColor: colors.error },
+});
