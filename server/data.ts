@@ -107,6 +107,8 @@ const MIGRATIONS: readonly string[] = [
   `CREATE TABLE rate_hits (key TEXT NOT NULL, at INTEGER NOT NULL);
    CREATE INDEX rate_hits_by_key ON rate_hits(key, at);
    CREATE INDEX rate_hits_by_age ON rate_hits(at);`,
+  // A confirmation link carries the password of the sign-up that asked for it.
+  `ALTER TABLE one_time_tokens ADD COLUMN password_hash TEXT;`,
 ];
 
 export interface UserRow {
@@ -132,6 +134,7 @@ export interface OneTimeTokenRow {
   user_id: string;
   kind: string;
   redirect_to: string;
+  password_hash: string | null;
 }
 
 export interface MailRow {
@@ -190,6 +193,16 @@ export interface NewUser {
   confirmedAt: number | null;
   displayName: string | null;
   now: number;
+}
+
+export interface NewOneTimeToken {
+  hash: string;
+  userId: string;
+  kind: string;
+  redirectTo: string;
+  passwordHash: string | null;
+  now: number;
+  expiresAt: number;
 }
 
 export interface LearnerFigures {
@@ -263,12 +276,16 @@ export function openDataStore(dataDir: string) {
     latestRefresh: db.prepare<[string], RefreshTokenRow>(
       'SELECT * FROM refresh_tokens WHERE session_id = ? ORDER BY generation DESC LIMIT 1',
     ),
-    insertOneTime: db.prepare<[string, string, string, string, number, number]>(
-      'INSERT INTO one_time_tokens (token_hash, user_id, kind, redirect_to, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
+    insertOneTime: db.prepare<[string, string, string, string, string | null, number, number]>(
+      `INSERT INTO one_time_tokens (token_hash, user_id, kind, redirect_to, password_hash, created_at, expires_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
     consumeOneTime: db.prepare<[number, string, number], OneTimeTokenRow>(
       `UPDATE one_time_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
-       RETURNING user_id, kind, redirect_to`,
+       RETURNING user_id, kind, redirect_to, password_hash`,
+    ),
+    spendLinks: db.prepare<[number, string, string]>(
+      'UPDATE one_time_tokens SET used_at = ? WHERE user_id = ? AND kind = ? AND used_at IS NULL',
     ),
     insertMail: db.prepare<[string, string, string, string, string, number]>(
       'INSERT INTO outbox (to_address, kind, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -367,9 +384,11 @@ export function openDataStore(dataDir: string) {
     rotateRefreshToken: (hash: string, now: number): boolean => q.rotateRefresh.run(now, hash).changes === 1,
     latestRefreshToken: (sessionId: string): RefreshTokenRow | undefined => q.latestRefresh.get(sessionId),
 
-    insertOneTimeToken: (hash: string, userId: string, kind: string, redirectTo: string, now: number, expiresAt: number): void =>
-      void q.insertOneTime.run(hash, userId, kind, redirectTo, now, expiresAt),
+    insertOneTimeToken: (link: NewOneTimeToken): void =>
+      void q.insertOneTime.run(link.hash, link.userId, link.kind, link.redirectTo, link.passwordHash, link.now, link.expiresAt),
     consumeOneTimeToken: (hash: string, now: number): OneTimeTokenRow | undefined => q.consumeOneTime.get(now, hash, now),
+    /** Uses up every open link of this kind the learner holds. */
+    spendLinks: (userId: string, kind: string, now: number): void => void q.spendLinks.run(now, userId, kind),
 
     insertMail: (to: string, kind: string, subject: string, body: string, link: string, now: number): number =>
       Number(q.insertMail.run(to, kind, subject, body, link, now).lastInsertRowid),

@@ -123,8 +123,9 @@ export function authRoutes(deps: Deps): Hono {
     if (existing?.email_confirmed_at != null) return c.json(existingAccountJson(email, now));
     let userId = existing?.id;
     if (userId) {
-      // Never confirmed, so the latest sign-up sets the password; the mailbox owner still has to confirm.
-      data.setPassword(userId, hash, now);
+      // Never confirmed: with confirmation on, this sign-up's password waits in its own link and
+      // cannot replace another sign-up's; without it, the address is taken at once anyway.
+      if (existing?.password_hash === null || !settings.confirmEmail) data.setPassword(userId, hash, now);
     } else {
       userId = randomUUID();
       data.createUser({ id: userId, email, passwordHash: hash, confirmedAt: null, displayName: null, now });
@@ -133,7 +134,7 @@ export function authRoutes(deps: Deps): Hono {
     const user = data.userById(userId);
     if (!user) throw new Error('user vanished during sign-up');
     if (settings.confirmEmail) {
-      links.send(user, 'confirm', redirectTo);
+      links.send(user, 'confirm', redirectTo, hash);
       return c.json(userJson(data.userById(userId) ?? user));
     }
     const issued = sessions.issue(user, 'password');
