@@ -21,6 +21,7 @@ import { openDataStore, type DataStore } from './data';
 import type { Deps } from './deps';
 import { createFaults, NO_FAULTS } from './dev/faults';
 import { devRoutes } from './dev/routes';
+import { hostCheck, jsonBodiesOnly, replyHeaders, WEB_APP_POLICY } from './guards';
 import { apiError, HttpError } from './http';
 import { createMailer } from './mail';
 import { messagePage, sendPage } from './pages/html';
@@ -101,6 +102,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     log(`[Service] ${c.req.method} ${c.req.path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return c.json({ message: 'Something went wrong on the server' }, 500);
   });
+  app.use('*', replyHeaders(settings));
+  for (const prefix of ['/api/*', '/auth/*', '/dev/*']) app.use(prefix, hostCheck(settings), jsonBodiesOnly);
   app.use(
     '*',
     cors({
@@ -139,6 +142,11 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const webApp = serveWebApp(settings.webDir);
   app.get('*', (c) => {
     const served = webApp(c);
+    if (served?.headers.get('content-type')?.startsWith('text/html')) {
+      const page = new Response(served.body, served);
+      page.headers.set('Content-Security-Policy', WEB_APP_POLICY);
+      return page;
+    }
     if (served) return served;
     if (c.req.path === '/') {
       return sendPage(c, messagePage('Quillory service', 'The web app is not built yet', 'Run npx expo export -p web, then reload this page.'), 404);

@@ -83,10 +83,12 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
   const port = whole(env, 'QUILLORY_PORT', 8787, 0, 65535);
   const originText = text(env, 'QUILLORY_ORIGIN');
   const origin = originText ? parseOrigin(originText, 'QUILLORY_ORIGIN') : `http://${hostForUrl(host)}:${port}`;
+  const localMode = flag(env, 'QUILLORY_LOCAL_MODE', true);
   const corsText = text(env, 'QUILLORY_CORS_ORIGINS');
+  // The Expo dev server's origins are for development on this machine only.
   const corsOrigins = corsText
     ? corsText.split(',').map((entry) => parseOrigin(entry.trim(), 'QUILLORY_CORS_ORIGINS'))
-    : EXPO_WEB_ORIGINS;
+    : localMode ? EXPO_WEB_ORIGINS : [];
   const generated = text(env, 'QUILLORY_GENERATED_TOPICS');
   const scryptCost = whole(env, 'QUILLORY_SCRYPT_COST', 16384, 1024, 1048576);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new SettingError('QUILLORY_SCRYPT_COST must be a power of two');
@@ -98,7 +100,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     signingSecret: text(env, 'QUILLORY_SIGNING_SECRET'),
     webDir: resolve(cwd, text(env, 'QUILLORY_WEB_DIR') ?? 'dist'),
     confirmEmail: flag(env, 'QUILLORY_CONFIRM_EMAIL', true),
-    localMode: flag(env, 'QUILLORY_LOCAL_MODE', true),
+    localMode,
     corsOrigins: [...new Set([origin, ...corsOrigins])],
     demoEmail: (text(env, 'QUILLORY_DEMO_EMAIL') ?? DEFAULT_DEMO_EMAIL).toLowerCase(),
     demoPassword: env.QUILLORY_DEMO_PASSWORD || undefined,
@@ -111,7 +113,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     rateLimitPerAddress: whole(env, 'QUILLORY_RATE_LIMIT_PER_ADDRESS', 10, 1, 100000),
     rateLimitPerClient: whole(env, 'QUILLORY_RATE_LIMIT_PER_CLIENT', 300, 1, 1000000),
     maxBodyBytes: whole(env, 'QUILLORY_MAX_BODY_BYTES', 16384, 1024, 1048576),
-    sampleLearners: whole(env, 'QUILLORY_SAMPLE_LEARNERS', 60, 0, 1000000),
+    // Made-up learners on the board belong on a development service unless asked for.
+    sampleLearners: whole(env, 'QUILLORY_SAMPLE_LEARNERS', localMode ? 60 : 0, 0, 1000000),
     generatedTopics: generated === undefined ? undefined : whole(env, 'QUILLORY_GENERATED_TOPICS', 0, 1, 100000),
   };
 }

@@ -47,6 +47,8 @@ export async function startTestService(
   const logs: string[] = [];
   const running = await startService({
     settings,
+    // A configured public origin (behind a proxy, say) is kept; otherwise the free port names it.
+    originFromPort: !env.QUILLORY_ORIGIN,
     content: options.content ?? fixtureContent(),
     now: () => Date.now() + offset,
     log: (line) => logs.push(line),
