@@ -24,6 +24,8 @@ export interface Settings {
   rateLimitWindowSeconds: number;
   rateLimitPerAddress: number;
   rateLimitPerClient: number;
+  contactPerAddress: number;
+  contactPerClient: number;
   maxBodyBytes: number;
   sampleLearners: number;
   generatedTopics?: number;
@@ -112,6 +114,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     rateLimitWindowSeconds: whole(env, 'QUILLORY_RATE_LIMIT_WINDOW', 600, 1, 86400),
     rateLimitPerAddress: whole(env, 'QUILLORY_RATE_LIMIT_PER_ADDRESS', 10, 1, 100000),
     rateLimitPerClient: whole(env, 'QUILLORY_RATE_LIMIT_PER_CLIENT', 300, 1, 1000000),
+    contactPerAddress: whole(env, 'QUILLORY_CONTACT_PER_ADDRESS', 5, 1, 100000),
+    contactPerClient: whole(env, 'QUILLORY_CONTACT_PER_CLIENT', 30, 1, 1000000),
     maxBodyBytes: whole(env, 'QUILLORY_MAX_BODY_BYTES', 16384, 1024, 1048576),
     // Made-up learners on the board belong on a development service unless asked for.
     sampleLearners: whole(env, 'QUILLORY_SAMPLE_LEARNERS', localMode ? 60 : 0, 0, 1000000),

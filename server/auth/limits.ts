@@ -1,15 +1,22 @@
-// Per-address and per-client allowances for the requests that sign in or send mail.
+// Per-address and per-client allowances for the requests that sign in, send mail or leave a message.
 import type { Deps } from '../deps';
+import type { Settings } from '../settings';
 
-export type LimitKind = 'sign-in' | 'mail';
+export type LimitKind = 'sign-in' | 'mail' | 'contact';
+
+function allowances(settings: Settings, kind: LimitKind): { perAddress: number; perClient: number } {
+  if (kind === 'contact') return { perAddress: settings.contactPerAddress, perClient: settings.contactPerClient };
+  return { perAddress: settings.rateLimitPerAddress, perClient: settings.rateLimitPerClient };
+}
 
 /** Seconds to wait when either allowance is used up, else undefined. */
 export function limitedFor(deps: Deps, kind: LimitKind, address: string, client: string): number | undefined {
-  const { limiter, settings } = deps;
+  const { limiter } = deps;
+  const { perAddress, perClient } = allowances(deps.settings, kind);
   const byAddress = `${kind}:address:${address}`;
   const byClient = `${kind}:client:${client}`;
-  if (limiter.isLimited(byAddress, settings.rateLimitPerAddress)) return limiter.retryAfter(byAddress);
-  if (limiter.isLimited(byClient, settings.rateLimitPerClient)) return limiter.retryAfter(byClient);
+  if (limiter.isLimited(byAddress, perAddress)) return limiter.retryAfter(byAddress);
+  if (limiter.isLimited(byClient, perClient)) return limiter.retryAfter(byClient);
   return undefined;
 }
 

@@ -8,7 +8,7 @@ import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { submitContactForm } from '../../net/api';
 import { useAuth } from '../../net/auth';
 import { SUPPORT_EMAIL } from '../../net/config';
-import { CONTACT_ERROR_TEXT, canSend, contactBody, initialContactFields } from './contactForm';
+import { CONTACT_ERROR_TEXT, CONTACT_FIELD_LIMITS, canSend, contactBody, initialContactFields } from './contactForm';
 import type { ContactFields, ContactStatus } from './contactForm';
 import { SubjectChips } from './SubjectChips';
 import { Icon } from '../../ui/Icon';
@@ -67,6 +67,7 @@ export function ContactScreen() {
           placeholder="Your name"
           autoCapitalize="words"
           autoComplete="name"
+          maxLength={CONTACT_FIELD_LIMITS.name}
           accessibilityLabel="Name"
         />
 
@@ -79,6 +80,7 @@ export function ContactScreen() {
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
+          maxLength={CONTACT_FIELD_LIMITS.email}
           accessibilityLabel="Email"
         />
 
@@ -94,6 +96,7 @@ export function ContactScreen() {
           multiline
           numberOfLines={6}
           textAlignVertical="top"
+          maxLength={CONTACT_FIELD_LIMITS.message}
           accessibilityLabel="Message"
         />
 

@@ -12,6 +12,9 @@ export interface ContactFields {
 
 export const DEFAULT_SUBJECT: ContactSubject = 'general';
 
+/** The longest texts the service takes; the fields stop there rather than fail on sending. */
+export const CONTACT_FIELD_LIMITS = { name: 100, email: 254, message: 5000 } as const;
+
 export const CONTACT_ERROR_TEXT = 'Something went wrong. Please try again or email us directly.';
 
 export function initialContactFields(signedInEmail: string | undefined): ContactFields {

@@ -56,6 +56,15 @@ describe('ContactScreen', () => {
     expect(sendButton()).toBeDisabled();
   });
 
+  it.each([
+    ['Name', 100],
+    ['Email', 254],
+    ['Message', 5000],
+  ])('stops the %s field at %i characters, as the service does', (label, limit) => {
+    renderContact(fakeAuth());
+    expect(field(label).props.maxLength).toBe(limit);
+  });
+
   it('keeps the input after a failure and sends it again; the error goes when the next send starts', async () => {
     submit.mockRejectedValueOnce(new Error('Injected failure'));
     renderContact(signedInAuth('ada@example.com'));
