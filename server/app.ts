@@ -23,7 +23,7 @@ import { createFaults, NO_FAULTS } from './dev/faults';
 import { devRoutes } from './dev/routes';
 import { hostCheck, jsonBodiesOnly, replyHeaders, WEB_APP_POLICY } from './guards';
 import { apiError, HttpError } from './http';
-import { createMailer } from './mail';
+import { createMailer, withheldLink } from './mail';
 import { messagePage, sendPage } from './pages/html';
 import { pageRoutes } from './pages/routes';
 import { loadSigningSecret } from './secret';
@@ -65,6 +65,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const secret = loadSigningSecret(settings.dataDir, settings.signingSecret);
   const anonKey = anonKeyFor(secret);
   const data = openDataStore(settings.dataDir);
+  // Links a local-mode run kept in the outbox must not outlive a switch to a real service.
+  if (!settings.localMode) data.rewriteMailLinks(withheldLink);
   const catalog = buildCatalog(options.content);
   const mailer = createMailer({ data, localMode: settings.localMode, linkTtlSeconds: settings.linkTtlSeconds, now, log });
   const sessions = createSessions({

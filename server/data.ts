@@ -239,6 +239,8 @@ export function openDataStore(dataDir: string) {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Rewritten or deleted rows (withheld links, say) leave no readable copy in free pages.
+  db.pragma('secure_delete = ON');
   migrate(db);
 
   const q = {
@@ -291,6 +293,7 @@ export function openDataStore(dataDir: string) {
       'INSERT INTO outbox (to_address, kind, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     listMails: db.prepare<[], MailRow>('SELECT * FROM outbox ORDER BY id'),
+    rewriteMail: db.prepare<[string, string, number]>('UPDATE outbox SET body = ?, link = ? WHERE id = ?'),
     profile: db.prepare<[string], ProfileRow>('SELECT * FROM profiles WHERE user_id = ?'),
     setDisplayName: db.prepare<[string, number, string]>('UPDATE profiles SET display_name = ?, updated_at = ? WHERE user_id = ?'),
     // A device that starts afresh sends small totals; XP and tile counts never go down through a sync.
@@ -393,6 +396,14 @@ export function openDataStore(dataDir: string) {
     insertMail: (to: string, kind: string, subject: string, body: string, link: string, now: number): number =>
       Number(q.insertMail.run(to, kind, subject, body, link, now).lastInsertRowid),
     listMails: (): MailRow[] => q.listMails.all(),
+    /** Replaces each mail's link, in its text too, by what `rewrite` makes of it. */
+    rewriteMailLinks: (rewrite: (link: string) => string): void =>
+      db.transaction(() => {
+        for (const row of q.listMails.all()) {
+          const kept = rewrite(row.link);
+          if (kept !== row.link) q.rewriteMail.run(row.body.split(row.link).join(kept), kept, row.id);
+        }
+      })(),
 
     profile: (userId: string): ProfileRow | undefined => q.profile.get(userId),
     setDisplayName: (userId: string, name: string, now: number): void => void q.setDisplayName.run(name, now, userId),

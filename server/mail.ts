@@ -38,6 +38,14 @@ function compose(kind: MailKind, link: string, linkMinutes: number): { subject: 
   }
 }
 
+/**
+ * The stored copy of a link outside local mode: a mailed link signs in, so a copy of the
+ * database must not hold one; who was mailed what, and when, is kept.
+ */
+export function withheldLink(link: string): string {
+  return link.replace(/([?&]token=)[^&]*/, '$1withheld');
+}
+
 export function createMailer(options: {
   data: DataStore;
   localMode: boolean;
@@ -47,8 +55,9 @@ export function createMailer(options: {
 }): Mailer {
   return {
     send(to, kind, link) {
-      const { subject, text } = compose(kind, link, Math.round(options.linkTtlSeconds / 60));
-      const id = options.data.insertMail(to, kind, subject, text, link, options.now());
+      const kept = options.localMode ? link : withheldLink(link);
+      const { subject, text } = compose(kind, kept, Math.round(options.linkTtlSeconds / 60));
+      const id = options.data.insertMail(to, kind, subject, text, kept, options.now());
       // Sign-in links are one-time credentials: only the local outbox may show them.
       if (options.localMode) options.log(`[Mail] #${id} ${kind} to ${to}: ${subject}\n${text}\n`);
       else options.log(`[Mail] #${id} ${kind} queued`);

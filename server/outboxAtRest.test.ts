@@ -1,0 +1,70 @@
+// Outside local mode a copy of the database must not hold a link that signs anyone in.
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { openLink, startTestService, type TestService } from './testing/harness';
+
+const VERIFY_LINK = /\/auth\/v1\/verify\?token=[^\s"&]+&type=\w+/g;
+
+/** Every verify link the outbox rows hold, in their link or their text, on the service's current origin. */
+function storedLinks(service: TestService): string[] {
+  return service.data.listMails().flatMap((row) => [...`${row.link}\n${row.body}`.matchAll(VERIFY_LINK)].map((match) => service.url(match[0])));
+}
+
+async function mailEveryKind(service: TestService): Promise<void> {
+  const client = service.client();
+  await client.auth.signUp({ email: 'new@example.com', password: 'secret-pass' });
+  await client.auth.resetPasswordForEmail('demo@quillory.local');
+  await fetch(service.url('/api/auth/magic-link'), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@quillory.local', redirectUrl: service.url('/auth/magic-link?source=mobile') }),
+  });
+}
+
+describe('the outbox outside local mode', () => {
+  it('keeps who was mailed what, but no link that signs in, in the rows or the file', async () => {
+    const service = await startTestService({ QUILLORY_LOCAL_MODE: 'off', QUILLORY_DEMO_PASSWORD: 'configured-demo' });
+    try {
+      await mailEveryKind(service);
+      expect(service.data.listMails().map((row) => [row.to_address, row.kind])).toEqual([
+        ['new@example.com', 'confirm'],
+        ['demo@quillory.local', 'recover'],
+        ['demo@quillory.local', 'magic-link'],
+      ]);
+      for (const link of storedLinks(service)) expect((await openLink(link)).status).toBe(400);
+    } finally {
+      await service.stop();
+    }
+    const file = readFileSync(join(service.dataDir, 'quillory.sqlite')).toString('latin1');
+    rmSync(service.dataDir, { recursive: true, force: true });
+    expect(file).not.toMatch(/token=[A-Za-z0-9_-]{43}/);
+  });
+
+  it('withholds the links a local-mode run left behind once it starts outside local mode', async () => {
+    const local = await startTestService({ QUILLORY_DEMO_PASSWORD: 'configured-demo' });
+    await mailEveryKind(local);
+    expect(storedLinks(local)).toHaveLength(6);
+    await local.stop();
+    const closed = await startTestService({ QUILLORY_LOCAL_MODE: 'off', QUILLORY_DEMO_PASSWORD: 'configured-demo' }, { dataDir: local.dataDir });
+    try {
+      expect(closed.data.listMails()).toHaveLength(3);
+      for (const link of storedLinks(closed)) expect((await openLink(link)).status).toBe(400);
+    } finally {
+      await closed.stop();
+      rmSync(local.dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the outbox in local mode', () => {
+  it('keeps the links, which the developer opens from the outbox page', async () => {
+    const service = await startTestService();
+    try {
+      await mailEveryKind(service);
+      const [confirm] = storedLinks(service);
+      expect((await openLink(confirm ?? '')).status).toBe(303);
+    } finally {
+      await service.shutdown();
+    }
+  });
+});
