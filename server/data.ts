@@ -1,6 +1,6 @@
 // The one place that speaks SQL. Every statement is prepared once and takes its values as parameters.
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Ordered schema steps; the database's user_version says how many have run. */
@@ -232,10 +232,56 @@ function migrate(db: Database.Database): void {
 
 export type DataStore = ReturnType<typeof openDataStore>;
 
+/** A data folder or database the service cannot use; the message is one line that says what to do. */
+export class DataFolderError extends Error {}
+
+const CAUSES: Record<string, string> = {
+  EACCES: 'permission denied',
+  EPERM: 'permission denied',
+  EROFS: 'the file system is read-only',
+  ENOTDIR: 'not a directory',
+  ENOENT: 'a parent folder is missing',
+  ENOSPC: 'the disk is full',
+};
+
+function causeOf(error: unknown): string {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && CAUSES[code]) return CAUSES[code];
+  return (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? 'unknown';
+}
+
+function usableFolder(dataDir: string): void {
+  try {
+    mkdirSync(dataDir, { recursive: true });
+    accessSync(dataDir, constants.W_OK);
+  } catch (error) {
+    throw new DataFolderError(`Cannot use the data folder ${dataDir}: ${causeOf(error)}. Set QUILLORY_DATA_DIR to a folder this service may write.`);
+  }
+}
+
+/** Opens the database and checks its pages, so a damaged file stops the start instead of failing requests. */
+function openDatabase(file: string): Database.Database {
+  const damaged = (problem: string) =>
+    new DataFolderError(`The database ${file} is damaged (${problem}). Restore it from a backup, or move it away to start with an empty one.`);
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file);
+    const problems = db.pragma('quick_check(1)', { simple: true });
+    if (problems !== 'ok') throw damaged(String(problems).split('\n')[0] ?? 'unknown');
+    db.pragma('journal_mode = WAL');
+    return db;
+  } catch (error) {
+    db?.close();
+    if (error instanceof DataFolderError) throw error;
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_CORRUPT' || code === 'SQLITE_NOTADB') throw damaged(causeOf(error));
+    throw new DataFolderError(`Cannot open the database ${file}: ${causeOf(error)}. Check that this service may read and write it.`);
+  }
+}
+
 export function openDataStore(dataDir: string) {
-  mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'quillory.sqlite'));
-  db.pragma('journal_mode = WAL');
+  usableFolder(dataDir);
+  const db = openDatabase(join(dataDir, 'quillory.sqlite'));
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
