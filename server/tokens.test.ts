@@ -14,9 +14,11 @@ describe('forged tokens', () => {
   let service: TestService;
   let victim: Learner;
   let signedOut: Learner;
+  let intruder: Learner;
   beforeAll(async () => {
     service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off' });
     victim = await newLearner(service, 'victim@example.com');
+    intruder = await newLearner(service, 'intruder@example.com');
     await api(service, 'PATCH', '/api/profile', { token: victim.accessToken, body: { displayName: 'Victim' } });
     signedOut = await newLearner(service, 'gone@example.com');
     await fetch(service.url('/auth/v1/logout?scope=local'), {
@@ -33,9 +35,11 @@ describe('forged tokens', () => {
     ['another algorithm', () => withHeader({ alg: 'HS512', typ: 'JWT' }, claimsOf(victim.accessToken), victim.accessToken.split('.')[2] ?? '')],
     ['an expired token', () => signJwt({ ...claimsOf(victim.accessToken), exp: Math.floor(Date.now() / 1000) - 5 }, TEST_SECRET)],
     ['another audience', () => signJwt({ ...claimsOf(victim.accessToken), aud: 'service' }, TEST_SECRET)],
+    ['another role', () => signJwt({ ...claimsOf(victim.accessToken), role: 'service_role' }, TEST_SECRET)],
     ['the anon key', () => service.anonKey],
     ['a token of a signed-out session', () => signedOut.accessToken],
-    ['a session of one learner with the id of another', () => signJwt({ ...claimsOf(signedOut.accessToken), sub: victim.userId }, TEST_SECRET)],
+    // Both sessions are live, so only the owner check can refuse it.
+    ['a live session of one learner with the id of another', () => signJwt({ ...claimsOf(intruder.accessToken), sub: victim.userId }, TEST_SECRET)],
   ];
 
   it.each(forged)('%s reads no profile or progress and writes nothing', async (_label, make) => {
@@ -58,5 +62,34 @@ describe('forged tokens', () => {
   it('stops honouring a token once the clock passes its expiry', async () => {
     service.advance(3601_000);
     expect((await api(service, 'GET', '/api/profile', { token: victim.accessToken })).body).toEqual({ profile: null });
+  });
+});
+
+describe('refresh-token lifetime', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off' });
+  });
+  afterAll(() => service.shutdown());
+
+  const refresh = (token: string) =>
+    fetch(service.url('/auth/v1/token?grant_type=refresh_token'), {
+      method: 'POST',
+      headers: { apikey: service.anonKey, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: token }),
+    });
+
+  it('honours an unused refresh token for 30 days and refuses it after', async () => {
+    const early = await newLearner(service, 'early@example.com');
+    const late = await newLearner(service, 'late@example.com');
+    const thirtyDays = 30 * 86400_000;
+
+    service.advance(thirtyDays - 60_000);
+    expect((await refresh(early.refreshToken)).status).toBe(200);
+
+    service.advance(120_000);
+    const stale = await refresh(late.refreshToken);
+    expect(stale.status).toBe(400);
+    expect(await stale.json()).toMatchObject({ code: 'refresh_token_not_found' });
   });
 });
