@@ -33,8 +33,8 @@ function overThrowingClient(failure: unknown) {
 describe('signUpWithPassword', () => {
   it.each([
     ['a new account', () => jsonReply(makeUser('new@example.com')), {}],
-    // a user record without any identities list is not the duplicate case
-    ['a user without an identities list', () => jsonReply(makeUser('new@example.com', undefined)), {}],
+    // a user record without any identities list is not the duplicate case; JSON drops the undefined field
+    ['a user without an identities list', () => jsonReply({ ...makeUser('new@example.com'), identities: undefined }), {}],
     ['an address that has an account', () => jsonReply(makeUser('old@example.com', [])), { error: ACCOUNT_EXISTS }],
     [
       'a service error',

@@ -13,7 +13,7 @@ export function makeAccessToken(subject: string, secondsValid = 3600): string {
   return `${base64Url('{"alg":"HS256","typ":"JWT"}')}.${base64Url(JSON.stringify({ sub: subject, exp }))}.c2ln`;
 }
 
-export function makeUser(email: string, identities: unknown[] | undefined = [{ id: 'i1' }]) {
+export function makeUser(email: string, identities: unknown[] = [{ id: 'i1' }]) {
   return { id: `user-${email}`, aud: 'authenticated', email, app_metadata: {}, user_metadata: {}, created_at: '2025-01-01T00:00:00.000Z', identities };
 }
 
