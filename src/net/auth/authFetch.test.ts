@@ -2,7 +2,7 @@ import { MemoryKeyValueStore } from '../../core/progress';
 import { AUTH_URL, fakeAuthService } from '../testing/fakeAuthService';
 import { createFakeFetch } from '../testing/fakeFetch';
 import { createAccountOperations } from './accountOperations';
-import { AUTH_TIME_LIMIT_MS, AUTH_TIMEOUT_MESSAGE, createAuthFetch } from './authFetch';
+import { createAuthFetch } from './authFetch';
 import { createAuthClient } from './client';
 
 const TOKEN = `${AUTH_URL}/v1/token`;
@@ -54,14 +54,20 @@ describe('a hung auth request', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('ends a password sign-in with the time-out text', async () => {
+  it('ends a password sign-in with the time-out text after 10 s, not before', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {}); // auth-js reports the failed request
     const service = fakeAuthService({ replies: { '/token': () => new Promise<Response>(() => {}) as unknown as Response } });
     const { fetch } = createFakeFetch(service);
     const client = createAuthClient({ authUrl: AUTH_URL, anonKey: 'anon', storage: new MemoryKeyValueStore(), fetch });
     const operations = createAccountOperations(client, async () => ({ ok: true, body: {} }));
-    const result = operations.signInWithPassword('ada@example.com', 'right');
-    await jest.advanceTimersByTimeAsync(AUTH_TIME_LIMIT_MS);
-    await expect(result).resolves.toEqual({ error: AUTH_TIMEOUT_MESSAGE });
+    let settled = false;
+    const result = operations.signInWithPassword('ada@example.com', 'right').finally(() => {
+      settled = true;
+    });
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    await expect(result).resolves.toEqual({ error: 'Request timed out (10s). Please check your connection and try again.' });
   });
 });
