@@ -20,7 +20,8 @@ function setup(respond: Responder = () => jsonReply({}), auth: SessionSource = s
 
 describe('apiFetch failures', () => {
   it.each([
-    ['a message', () => jsonReply({ message: 'Topic not found' }, { status: 404 }), 'Topic not found'],
+    // the message is the text meant for people; the error is a code
+    ['a message and an error', () => jsonReply({ error: 'not_found', message: 'Topic not found' }, { status: 404 }), 'Topic not found'],
     ['only an error', () => jsonReply({ error: 'No such milestone' }, { status: 404 }), 'No such milestone'],
     ['an empty object', () => jsonReply({}, { status: 404 }), 'API error 404'],
     // an empty message does not hide the error text
