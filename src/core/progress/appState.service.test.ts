@@ -183,13 +183,25 @@ describe('progress merge', () => {
 });
 
 describe('certificates request', () => {
-  it.each([
-    ['a non-empty list replaces the certificates', { certificates: [certificate] }, [certificate]],
-    ['an empty list leaves them', { certificates: [] }, []],
-    ['a reply without a list leaves them', {}, []],
-  ])('%s', async (_label, answer, expected) => {
-    const { appState } = await started({ prepare: (api) => api.replyOnce('fetchCertificates', answer) });
+  const other = { topicId: 'rust', topicName: 'Rust', certificateNumber: '43', issuedAt: '2026-01-20T12:00:00.000Z' };
 
+  // The learner holds one certificate when the second request (on signing in) is answered.
+  it.each([
+    ['a non-empty list replaces the certificates', { certificates: [other] }, [other]],
+    ['an empty list leaves them', { certificates: [] }, [certificate]],
+    ['a reply without a list leaves them', {}, [certificate]],
+  ])('%s', async (_label, answer, expected) => {
+    const { appState, api, auth, flush } = await started({
+      prepare: (api) => api.replyOnce('fetchCertificates', { certificates: [certificate] }),
+    });
+    expect(appState.getSnapshot().certificates).toEqual([certificate]);
+    api.replyOnce('fetchProfile', { profile: { display_name: 'Ada' } });
+    api.replyOnce('fetchCertificates', answer);
+
+    auth.emit('SIGNED_IN');
+    await flush();
+
+    expect(api.callsOf('fetchCertificates')).toHaveLength(2);
     expect(appState.getSnapshot().certificates).toEqual(expected);
   });
 });
