@@ -24,18 +24,23 @@ const quiz = tile('quiz', {
     { id: 'a', text: 'Paris', isCorrect: true },
     { id: 'b', text: 'Lyon', isCorrect: false },
     { id: 'c', text: 'Nice', isCorrect: false },
+    { id: 'd', text: 'Marseille' },
   ],
   explanation: 'Paris is the capital.',
 });
 
 describe('quiz', () => {
-  it('marks the wrong pick and the right option together, and ignores later presses', () => {
+  // An option without isCorrect is not a right answer.
+  it.each([
+    ['a wrong pick', 'Lyon', 'Nice'],
+    ['a pick without isCorrect', 'Marseille', 'Lyon'],
+  ])('marks %s and the right option together, and ignores later presses', (_case, pick, untouched) => {
     render(<SwipeableCard tile={quiz} onSwipe={jest.fn()} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Lyon' }));
+    fireEvent.press(screen.getByRole('button', { name: pick }));
 
-    expect(screen.getByRole('button', { name: 'Lyon, your answer, wrong' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: `${pick}, your answer, wrong` })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Paris, correct answer' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Nice' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: untouched })).toBeDisabled();
     expect(screen.getByText('❌ Not quite')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Paris, correct answer' }));
@@ -50,10 +55,14 @@ describe('quiz', () => {
     expect(screen.queryByText('✅ Correct!')).toBeNull();
   });
 
-  it('hands the option id and its isCorrect to the card', () => {
+  it.each([
+    ['Paris', 'a', true],
+    // absent stays absent: the tile earns its reward and leaves accuracy alone
+    ['Marseille', 'd', undefined],
+  ])('hands the id and the isCorrect of %s to the card unchanged', (name, id, isCorrect) => {
     const onQuizAnswer = renderBody(quiz);
-    fireEvent.press(screen.getByRole('button', { name: 'Paris' }));
-    expect(onQuizAnswer).toHaveBeenCalledWith('a', true);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onQuizAnswer.mock.calls).toEqual([[id, isCorrect]]);
   });
 });
 

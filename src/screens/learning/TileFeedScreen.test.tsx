@@ -27,6 +27,7 @@ const quiz: Tile = {
     options: [
       { id: 'yes', text: 'Yes', isCorrect: true },
       { id: 'no', text: 'No', isCorrect: false },
+      { id: 'unsure', text: 'Not sure' },
     ],
   },
 };
@@ -219,6 +220,13 @@ describe('advancing', () => {
       'm1',
       'No',
       { badge: '🔒', badgeName: 'Scope Keeper', xpEarned: 5, milestoneName: 'Closures', topicName: 'JavaScript', allPassed: false, totalTiles: 2, failedQuizzes: 1 },
+    ],
+    // An absent outcome earns the reward but does not pass the quiz.
+    [
+      'an option without isCorrect',
+      'm1',
+      'Not sure',
+      { badge: '🔒', badgeName: 'Scope Keeper', xpEarned: 35, milestoneName: 'Closures', topicName: 'JavaScript', allPassed: false, totalTiles: 2, failedQuizzes: 1 },
     ],
     // A milestone without a badge and one missing from the catalog both fall back.
     [
