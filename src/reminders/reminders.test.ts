@@ -1,13 +1,12 @@
-import type { NotificationService, PermissionState } from '../platform/notificationTypes';
-import { createReminders, STREAK_REMINDER } from './reminders';
+import type { NotificationContent, NotificationService, PermissionState } from '../platform/notificationTypes';
+import { createReminders } from './reminders';
 
 // Every call of the fake service resolves on a later turn, as the native bridge does,
 // so unserialised runs interleave their list/cancel/schedule steps.
 const laterTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-interface Scheduled {
+interface Scheduled extends NotificationContent {
   id: string;
-  title: string;
   hour: number;
   minute: number;
 }
@@ -53,7 +52,7 @@ function fakeService(options: { physical?: boolean; permission?: PermissionState
         throw new Error('scheduling refused');
       }
       const id = `n${nextId++}`;
-      pending.set(id, { id, title: content.title, ...at });
+      pending.set(id, { id, ...content, ...at });
       return id;
     },
   };
@@ -71,7 +70,15 @@ describe('scheduleStreakReminder', () => {
     // A sign-in by deep link fires two runs within the same moment.
     await Promise.all([reminders.scheduleStreakReminder(), reminders.scheduleStreakReminder(), reminders.scheduleStreakReminder()]);
 
-    expect(fake.pending()).toEqual([expect.objectContaining({ title: STREAK_REMINDER.title, hour: 19, minute: 0 })]);
+    expect(fake.pending()).toEqual([
+      expect.objectContaining({
+        title: '🔥 Keep your streak alive!',
+        body: "You haven't completed any tiles today. Swipe through a few to keep your streak going!",
+        sound: true,
+        hour: 19,
+        minute: 0,
+      }),
+    ]);
   });
 
   it('schedules the reminder daily at 08:30 when asked', async () => {

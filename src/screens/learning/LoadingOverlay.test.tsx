@@ -1,6 +1,27 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { LOADING_TIPS, LoadingOverlay, TIP_INTERVAL_MS } from './LoadingOverlay';
+import { LoadingOverlay } from './LoadingOverlay';
+
+const TIPS = [
+  '🧠 Micro-learning boosts retention by 80%',
+  '⏱️ Just 5 minutes a day builds lasting knowledge',
+  '🔥 Consistency beats intensity — keep your streak alive',
+  '🎯 Active recall is the #1 study technique',
+  '📈 You learn 3x faster with spaced repetition',
+  '💡 The best time to learn is now',
+  '🧩 Breaking skills into tiles makes anything learnable',
+  '🏆 Top learners complete 15 tiles per day',
+  '🌱 Every expert was once a beginner',
+  '✨ Your brain forms new connections every time you learn',
+  '🚀 Learning a new skill increases earning potential by 20%',
+  '🎓 Short sessions maximize focus and retention',
+  '💪 One tile a day puts you ahead of 90% of learners',
+  '🎮 Gamified learning increases motivation by 60%',
+  '🔄 Spaced repetition locks it into long-term memory',
+  '☕ Your brain is sharpest 2-4 hours after waking',
+  '🌟 Earning XP triggers the same dopamine as real achievements',
+];
+const TIP_INTERVAL_MS = 3500;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -9,11 +30,9 @@ afterEach(() => {
 });
 
 function startingAt(index: number) {
-  jest.spyOn(Math, 'random').mockReturnValue((index + 0.5) / LOADING_TIPS.length);
+  jest.spyOn(Math, 'random').mockReturnValue((index + 0.5) / TIPS.length);
 }
 
-// One rotation: the interval, the 200 ms fade-out, then the fade-in.
-const rotateOnce = () => act(() => jest.advanceTimersByTime(TIP_INTERVAL_MS + 200 + 300));
 
 describe('LoadingOverlay', () => {
   it.each([
@@ -22,32 +41,38 @@ describe('LoadingOverlay', () => {
   ])('draws the first tip from the random number (tip %i)', (index, random) => {
     jest.spyOn(Math, 'random').mockReturnValue(random);
     render(<LoadingOverlay />);
-    expect(screen.getByText(LOADING_TIPS[index] as string)).toBeTruthy();
+    expect(screen.getByText(TIPS[index] as string)).toBeTruthy();
   });
 
-  it('follows the table order and wraps from the last tip to the first', () => {
-    startingAt(15);
+  it('shows every tip in table order and wraps from the last tip to the first', () => {
+    startingAt(0);
     render(<LoadingOverlay />);
-    rotateOnce();
-    expect(screen.getByText(LOADING_TIPS[16])).toBeTruthy();
-    rotateOnce();
-    expect(screen.getByText(LOADING_TIPS[0])).toBeTruthy();
+    // The texts on screen are the title, then the tip.
+    const tipShown = () => screen.getAllByText(/^.*$/).map((node) => node.props.children)[1];
+    const shown = [tipShown()];
+    // A rotation is the interval, the 200 ms fade-out, then the fade-in; the interval keeps its
+    // beat during the fades, so only the first step waits them out.
+    TIPS.forEach((_tip, step) => {
+      act(() => jest.advanceTimersByTime(step === 0 ? TIP_INTERVAL_MS + 200 + 300 : TIP_INTERVAL_MS));
+      shown.push(tipShown());
+    });
+    expect(shown).toEqual([...TIPS, TIPS[0]]);
   });
 
   it('keeps the first tip for the whole first 3.5 seconds', () => {
     startingAt(3);
     render(<LoadingOverlay />);
     act(() => jest.advanceTimersByTime(TIP_INTERVAL_MS - 1));
-    expect(screen.getByText(LOADING_TIPS[3])).toBeTruthy();
+    expect(screen.getByText(TIPS[3] as string)).toBeTruthy();
     act(() => jest.advanceTimersByTime(1 + 500));
-    expect(screen.getByText(LOADING_TIPS[4])).toBeTruthy();
+    expect(screen.getByText(TIPS[4] as string)).toBeTruthy();
   });
 
   it('shows no tip box and never rotates with tips off', () => {
     startingAt(2);
     render(<LoadingOverlay showTips={false} />);
     act(() => jest.advanceTimersByTime(3 * TIP_INTERVAL_MS));
-    LOADING_TIPS.forEach((tip) => expect(screen.queryByText(tip)).toBeNull());
+    TIPS.forEach((tip) => expect(screen.queryByText(tip)).toBeNull());
   });
 
   it('restarts the rotation when tips are switched off and on again', () => {
@@ -58,9 +83,9 @@ describe('LoadingOverlay', () => {
     rerender(<LoadingOverlay showTips />);
     // The old timer would have fired at 3500 ms; the new one fires 3500 ms after the switch.
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByText(LOADING_TIPS[5])).toBeTruthy();
+    expect(screen.getByText(TIPS[5] as string)).toBeTruthy();
     act(() => jest.advanceTimersByTime(TIP_INTERVAL_MS));
-    expect(screen.getByText(LOADING_TIPS[6])).toBeTruthy();
+    expect(screen.getByText(TIPS[6] as string)).toBeTruthy();
   });
 
   it.each([
