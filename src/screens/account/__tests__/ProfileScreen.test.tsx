@@ -166,13 +166,20 @@ describe('ProfileScreen team card', () => {
 
   it('drops a reply that arrives after the screen has gone', async () => {
     const late = deferred<TeamTraining>();
-    teamRequest.mockReturnValueOnce(late.promise);
-    const errors = jest.spyOn(console, 'error');
-    const { unmount } = renderProfile(signedInAuth('ada@example.com'));
-    unmount();
+    const again = deferred<TeamTraining>();
+    teamRequest.mockReturnValueOnce(late.promise).mockReturnValueOnce(again.promise);
+    renderProfile(signedInAuth('ada@example.com')).unmount();
     await act(async () => late.resolve(reply));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+
+    // The learner comes back: the new screen shows only what its own request answers.
+    renderProfile(signedInAuth('ada@example.com'));
+    await flush();
+    expect(screen.getByText('📧 ada@example.com')).toBeOnTheScreen();
+    expect(screen.queryByText('Platform Team')).toBeNull();
+    await act(async () => again.resolve({ team: { name: 'Data Team' }, topics: [] }));
+    expect(screen.getByText('Data Team')).toBeOnTheScreen();
+    expect(screen.queryByText('Platform Team')).toBeNull();
+    expect(teamRequest).toHaveBeenCalledTimes(2);
   });
 });
 
