@@ -280,6 +280,11 @@ it('the magic-link sign-in gives the reply error, the reader error or the fixed 
     const outcome = bodyOutcome(reply);
     const sent = outcome !== 'failure' && outcome !== 'hang' && reply.status >= 200 && reply.status <= 299;
     if (sent) return navigation.navigate.mock.calls.length === 1 ? [] : ['did not go on to CheckEmail'];
-    return screen.queryByRole('alert') || navigation.navigate.mock.calls.length === 0 ? [] : ['no error shown'];
+    if (navigation.navigate.mock.calls.length > 0) return ['went on to CheckEmail after a failure'];
+    const shown: unknown = screen.queryByRole('alert')?.props.children;
+    if (outcome === 'failure') return typeof shown === 'string' && shown !== '' ? [] : ['no error shown'];
+    const field = isRecord(outcome.value) ? outcome.value.error : undefined;
+    const expected = typeof field === 'string' && field !== '' ? field : MAGIC_LINK_FAILED;
+    return shown === expected ? [] : [`shows ${JSON.stringify(shown)?.slice(0, 80)}, expected ${JSON.stringify(expected).slice(0, 80)}`];
   });
 }, 120_000);
