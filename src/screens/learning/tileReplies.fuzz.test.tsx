@@ -8,6 +8,7 @@ import { FUZZ_SEED, mutate, seededRandom } from '../../../jest/fuzz';
 import type { RootStackParamList } from '../routes';
 import { AppStateProvider } from '../../state';
 import { setTopicCatalog, type Tile } from '../../core/content';
+import { isRecord } from '../../core/isRecord';
 import { MemoryKeyValueStore, type AppStateSnapshot, type AppStateStore } from '../../core/progress';
 import { TILES_TIMEOUT_MESSAGE, TILES_TIME_LIMIT_MS } from '../../net/apiClient';
 import {
@@ -56,14 +57,23 @@ function isTileEntry(value: unknown): boolean {
   return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
 }
 
-/** The feed's designed end for a reply: an error text, or the number of cards. */
-function expectedFeed(reply: ReplyCase): { error: string | 'any' } | { cards: number } {
+/** A quiz with no option to pick or a sequence with no item to tap can never be answered. */
+function offersAWayOn(tile: unknown): boolean {
+  const { type, content } = tile as { type?: unknown; content?: unknown };
+  const fields = isRecord(content) ? content : {};
+  if (type === 'quiz') return Array.isArray(fields.options) && fields.options.some((option) => typeof option === 'object' && option !== null);
+  if (type === 'sequence') return Array.isArray(fields.items) && fields.items.some((item) => typeof item === 'string' || typeof item === 'number');
+  return true;
+}
+
+/** The feed's designed end for a reply: an error text, or its cards and whether each can be passed. */
+function expectedFeed(reply: ReplyCase): { error: string | 'any' } | { cards: boolean[] } {
   const outcome = apiOutcome(reply);
   if (outcome === 'hang' || reply.delayMs >= TILES_TIME_LIMIT_MS) return { error: TILES_TIMEOUT_MESSAGE };
   if (outcome === 'failure') return { error: 'any' };
   const tiles = (outcome.value as { tiles?: unknown } | null)?.tiles;
-  const cards = Array.isArray(tiles) ? tiles.filter(isTileEntry).length : 0;
-  return cards > 0 ? { cards } : { error: 'No tiles available for this milestone.' };
+  const cards = Array.isArray(tiles) ? tiles.filter(isTileEntry).map(offersAWayOn) : [];
+  return cards.length > 0 ? { cards } : { error: 'No tiles available for this milestone.' };
 }
 
 function openFeed() {
@@ -116,7 +126,7 @@ function passCard(): boolean {
 }
 
 const tracker = trackUnhandledRejections();
-const tally = { tried: 0, crashes: 0, faults: 0, cards: 0, stuck: 0 };
+const tally = { tried: 0, crashes: 0, faults: 0, cards: 0, stuck: 0, finished: 0, cut: 0 };
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -126,7 +136,7 @@ afterEach(() => jest.useRealTimers());
 afterAll(() => {
   tracker.stop();
   console.log(
-    `[fuzz] tile replies: seed=${FUZZ_SEED} cases=${tally.tried} crashes=${tally.crashes} faults=${tally.faults} cards=${tally.cards} cards-without-a-way-on=${tally.stuck} unhandled=${tracker.seen.length}`,
+    `[fuzz] tile replies: seed=${FUZZ_SEED} cases=${tally.tried} crashes=${tally.crashes} faults=${tally.faults} cards=${tally.cards} cards-without-a-way-on=${tally.stuck} feeds-finished=${tally.finished} feeds-cut-at-${STEP_LIMIT}-cards=${tally.cut} unhandled=${tracker.seen.length}`,
   );
 });
 
@@ -142,22 +152,34 @@ async function runFeedCase(reply: ReplyCase): Promise<string[]> {
       if (expected.error !== 'any' && !screen.queryByText(expected.error)) problems.push(`no text "${expected.error}"`);
       if (!screen.queryByRole('button', { name: 'Try Again' })) problems.push('no Try Again');
     } else {
-      for (let card = 1; card <= expected.cards; card++) {
-        if (!screen.queryByText(`${card} / ${expected.cards}`)) {
-          problems.push(`card ${card} of ${expected.cards} not shown`);
+      const count = expected.cards.length;
+      // The feed must finish unless a card offers no way on; very long lists are cut short.
+      let mustFinish = count <= STEP_LIMIT;
+      for (let card = 1; card <= Math.min(count, STEP_LIMIT); card++) {
+        if (!screen.queryByText(`${card} / ${count}`)) {
+          problems.push(`card ${card} of ${count} not shown`);
+          mustFinish = false;
           break;
         }
         tally.cards += 1;
-        if (card > STEP_LIMIT) break;
-        // A quiz without options or a sequence without items cannot be answered: counted, not failed.
-        if (!passCard()) {
-          tally.stuck += 1;
+        const canPass = expected.cards[card - 1] === true;
+        const passed = passCard();
+        if (passed !== canPass) problems.push(canPass ? `card ${card} of ${count} offers no way on` : `card ${card} of ${count} let the learner past unanswered`);
+        if (!passed || !canPass) {
+          if (!canPass) tally.stuck += 1;
+          mustFinish = false;
           break;
         }
       }
+      if (count > STEP_LIMIT) tally.cut += 1;
       const finished = navigation.replace.mock.calls.length > 0;
-      if (finished && navigation.replace.mock.calls[0]?.[1]?.totalTiles !== expected.cards) problems.push('result counts other tiles');
-      if (finished && completeTile.mock.calls.length !== expected.cards) problems.push(`${completeTile.mock.calls.length} completions for ${expected.cards} cards`);
+      if (finished) tally.finished += 1;
+      if (mustFinish && !finished) problems.push(`the feed of ${count} cards did not finish`);
+      if (!mustFinish && finished) problems.push('the feed finished early');
+      if (mustFinish && finished) {
+        if (navigation.replace.mock.calls[0]?.[1]?.totalTiles !== count) problems.push('result counts other tiles');
+        if (completeTile.mock.calls.length !== count) problems.push(`${completeTile.mock.calls.length} completions for ${count} cards`);
+      }
     }
     screen.unmount();
   } catch (error) {
