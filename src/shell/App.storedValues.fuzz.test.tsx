@@ -6,7 +6,7 @@ import { FUZZ_SEED } from '../../jest/fuzz';
 import { trackUnhandledRejections, type RejectionTracker } from '../../jest/rejectionTracker';
 import { TOPIC_CATALOG } from '../core/content';
 import { TOPIC_CATALOG_CACHE_KEY, WELCOME_SEEN_KEY } from '../core/progress';
-import { SOUND_LEARNER, SOUND_VALUES, casesFor, describeCase, seedFor, soundCatalog } from '../core/progress/storedValuesTestKit';
+import { CASES_PER_KEY, SOUND_LEARNER, SOUND_VALUES, casesFor, describeCase, seedFor, soundCatalog } from '../core/progress/storedValuesTestKit';
 import { createFakeFetch, jsonReply } from '../net/testing/fakeFetch';
 import App from './App';
 
@@ -14,6 +14,8 @@ import App from './App';
 jest.mock('../platform/notifications', () => jest.requireActual('../platform/notifications.web'));
 
 // Old shapes first, then one of each generated kind: truncated, null, huge, binary, mutated.
+// A whole app start takes about an eighth of a second, so all values of every key would take
+// well over a minute; the store-level fuzz runs every value.
 const SAMPLE = new Set([0, 1, 2, 27, 30, 32, 33, 34]);
 
 const SOUND_STORE: Record<string, string> = {
@@ -50,7 +52,9 @@ afterEach(() => {
 });
 
 afterAll(() => {
-  console.log(`[fuzz] stored values, whole app: seed ${FUZZ_SEED}, ${figures.tried} values over 10 keys, ${figures.crashes} crashes`);
+  console.log(
+    `[fuzz] stored values, whole app: seed ${FUZZ_SEED}, ${figures.tried} values over 10 keys (${SAMPLE.size} of ${CASES_PER_KEY} a key), ${figures.crashes} crashes`,
+  );
 });
 
 /** Starts the app over the store and walks to the Learn tab and the profile. */
@@ -72,7 +76,7 @@ async function startAppWith(key: string, value: string): Promise<void> {
   screen.unmount();
 }
 
-it.each(SOUND_VALUES)('starts over a corrupt %s', async (key, sound) => {
+it.each(SOUND_VALUES)(`starts over each of ${SAMPLE.size} sampled corrupt values (of ${CASES_PER_KEY}) of %s`, async (key, sound) => {
   const seed = seedFor(key);
   const failures: string[] = [];
   for (const fuzzCase of casesFor(key, sound, seed)) {

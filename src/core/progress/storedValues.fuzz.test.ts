@@ -223,11 +223,27 @@ describe('the catalog cache', () => {
       expect(groups).toEqual(wellFormed);
       expect(TOPIC_CATALOG).toEqual(wellFormed.length > 0 ? wellFormed : soundCatalog);
       expect(store.snapshot()).toEqual({ [TOPIC_CATALOG_CACHE_KEY]: value });
-      // The readers of the catalog take whatever the cache installed.
-      allTopics().forEach((topic) => milestonesOf(topic));
-      getTopicById('python');
-      getTopicsByCategory('A');
-      searchTopics('a');
+      // The readers of the catalog see the installed groups' topics that are objects, and only those.
+      const installed = wellFormed.length > 0 ? wellFormed : soundCatalog;
+      const topics = installed.flatMap((group) => (group.topics as unknown[]).filter(isRecord));
+      expect(allTopics()).toEqual(topics);
+      for (const topic of allTopics()) {
+        const milestones: unknown = topic.milestones;
+        expect(milestonesOf(topic)).toEqual(Array.isArray(milestones) ? milestones.filter(isRecord) : []);
+      }
+      expect(getTopicById('python')).toBe(topics.find((topic) => topic.id === 'python'));
+      if (wellFormed.length === 0) expect(getTopicById('python')?.name).toBe('Python');
+      for (const group of installed) {
+        const first = installed.find((other) => other.category === group.category);
+        expect(getTopicsByCategory(group.category)).toEqual((first?.topics as unknown[]).filter(isRecord));
+      }
+      expect(getTopicsByCategory('no such category')).toEqual([]);
+      // Name matches in any letter case; description and tag matches come on top.
+      const found = searchTopics('PY');
+      const byName = topics.filter((topic) => typeof topic.name === 'string' && /py/i.test(topic.name));
+      expect(found.filter((topic) => byName.includes(topic))).toEqual(byName);
+      if (wellFormed.length === 0) expect(found.map((topic) => topic.id)).toEqual(['python']);
+      found.forEach((topic) => expect(topics).toContain(topic));
     });
   });
 });

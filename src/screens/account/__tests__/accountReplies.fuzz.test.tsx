@@ -282,7 +282,7 @@ it('the magic-link sign-in gives the reply error, the reader error or the fixed 
     if (sent) return navigation.navigate.mock.calls.length === 1 ? [] : ['did not go on to CheckEmail'];
     if (navigation.navigate.mock.calls.length > 0) return ['went on to CheckEmail after a failure'];
     const shown: unknown = screen.queryByRole('alert')?.props.children;
-    if (outcome === 'failure') return typeof shown === 'string' && shown !== '' ? [] : ['no error shown'];
+    if (outcome === 'failure' || outcome === 'hang') return typeof shown === 'string' && shown !== '' ? [] : ['no error shown'];
     const field = isRecord(outcome.value) ? outcome.value.error : undefined;
     const expected = typeof field === 'string' && field !== '' ? field : MAGIC_LINK_FAILED;
     return shown === expected ? [] : [`shows ${JSON.stringify(shown)?.slice(0, 80)}, expected ${JSON.stringify(expected).slice(0, 80)}`];
