@@ -4,9 +4,8 @@ import { trackUnhandledRejections, type RejectionTracker } from '../../../jest/r
 import { decideWelcome } from '../../shell/startup/welcomeDecision';
 import { TOPIC_CATALOG, allTopics, getTopicById, getTopicsByCategory, loadCachedCatalog, milestonesOf, searchTopics } from '../content';
 import { startAppState, storeLog } from './appStateTestKit';
-import { rollOverDay } from './dayRules';
 import { MemoryKeyValueStore } from './memoryStore';
-import { defaultStats, getLevelForXP, parseDailyGoal, type LearnerStats } from './stats';
+import { defaultStats, getLevelForXP, type LearnerStats } from './stats';
 import {
   COMPLETED_TILES_KEY,
   DAILY_GOAL_KEY,
@@ -53,6 +52,26 @@ function isReadable(key: string, text: string): boolean {
 function textIds(text: string): string[] {
   const value = parsed(text);
   return Array.isArray(value) ? [...new Set(value.filter((id): id is string => typeof id === 'string'))] : [];
+}
+
+/**
+ * The day rollover a stored last date calls for, seen from TODAY (Tue Feb 03 2026, 09:30): today
+ * changes nothing; any other text starts a new day; a real day two or more days back also ends
+ * the streak. Yesterday, a later day and an unreadable text keep it.
+ */
+function expectedRollOver(lastDate: string): { stats: LearnerStats; rewriteDate: boolean } {
+  if (lastDate === 'Tue Feb 03 2026') return { stats: soundStats, rewriteDate: false };
+  const missed = ['Sun Feb 01 2026', 'Sat Jan 01 0000'].includes(lastDate);
+  const known = missed || ['Mon Feb 02 2026', 'Wed Feb 04 2026', 'Tue Feb 30 2026'].includes(lastDate);
+  if (!known && /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/.test(lastDate)) throw new Error(`no expected rollover for ${lastDate}`);
+  return { stats: { ...soundStats, todayTiles: 0, ...(missed ? { streak: 0 } : {}) }, rewriteDate: true };
+}
+
+/** A stored goal reads as its leading decimal whole number (white space and a sign first); none or 0 gives 5. */
+function expectedGoal(text: string): number {
+  const match = /^\s*([+-]?\d+)/.exec(text);
+  const goal = match ? Number(match[1]) : 0;
+  return Number.isFinite(goal) && goal !== 0 ? goal : 5;
 }
 
 function checkStats(stats: LearnerStats, stored: string): void {
@@ -155,7 +174,7 @@ async function checkLearnerValue(key: string, value: string): Promise<void> {
 
   if (!isSet(STATS_KEY)) expect(snapshot.stats).toEqual(defaultStats());
   else if (key === STATS_KEY) checkStats(snapshot.stats, value);
-  else if (key === LAST_DATE_KEY) expect(snapshot.stats).toEqual(rollOverDay(soundStats, value, TODAY).stats);
+  else if (key === LAST_DATE_KEY) expect(snapshot.stats).toEqual(expectedRollOver(value).stats);
   else expect(snapshot.stats).toEqual(soundStats);
 
   const expectIds = (name: string, sound: string[]) =>
@@ -163,14 +182,14 @@ async function checkLearnerValue(key: string, value: string): Promise<void> {
   expect([...snapshot.completedTiles]).toEqual(expectIds(COMPLETED_TILES_KEY, ['m1-t1', 'm1-t2']));
   expect([...snapshot.completedMilestones]).toEqual(expectIds(MILESTONES_DONE_KEY, ['m1']));
   expect(snapshot.displayName).toBe(!isSet(DISPLAY_NAME_KEY) ? '' : key === DISPLAY_NAME_KEY ? value : 'Ada');
-  expect(snapshot.dailyGoal).toBe(!isSet(DAILY_GOAL_KEY) ? 5 : key === DAILY_GOAL_KEY ? (value ? parseDailyGoal(value) : 5) : 15);
+  expect(snapshot.dailyGoal).toBe(!isSet(DAILY_GOAL_KEY) ? 5 : key === DAILY_GOAL_KEY ? (value ? expectedGoal(value) : 5) : 15);
   expect(snapshot.isLoggedIn).toBe(!isSet(IS_LOGGED_IN_KEY) ? false : key === IS_LOGGED_IN_KEY ? value === 'true' : true);
 
   // Loading that set any record is followed by one persistence write of all four, holding
   // what memory holds (the start values of records loading did not reach). Nothing else
   // of the store is written.
   const recordsSet = isSet(STATS_KEY) || isSet(COMPLETED_TILES_KEY) || isSet(PROGRESS_KEY);
-  const rolledOver = isSet(STATS_KEY) && rollOverDay(soundStats, key === LAST_DATE_KEY ? value : TODAY_TEXT, TODAY).rewriteDate;
+  const rolledOver = key === LAST_DATE_KEY && expectedRollOver(value).rewriteDate;
   expect(storeLog(store)).toEqual([
     `multiGet ${LEARNER_LOAD_KEYS.join(',')}`,
     ...(rolledOver ? [`setItem ${LAST_DATE_KEY}`] : []),

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FUZZ_SEED, integer, seededRandom } from '../../../jest/fuzz';
-import { TOPIC_CATALOG, groupTopics, setTopicCatalog, type Category } from '../../core/content';
+import { TOPIC_CATALOG, setTopicCatalog, type Category } from '../../core/content';
 import { MemoryKeyValueStore, TOPIC_CATALOG_CACHE_KEY } from '../../core/progress';
 import {
   LONGEST_DELAY_MS,
@@ -43,8 +43,25 @@ const soundReply = {
     },
     { id: 'es', name: 'Spanish', category: 'Languages', icon: '🇪🇸', color: '#c60b1e', difficulty: 'intermediate', milestones: [] },
     { id: 'misc', name: 'Odds and Ends', icon: '🧩', color: 'teal', difficulty: 'expert' },
+    { id: 'sql', name: 'SQL', category: '', icon: '🗄️', color: '#336791', difficulty: 'beginner' },
   ],
 };
+
+const [javaScript, spanish, oddsAndEnds, sql] = soundReply.topics;
+/** The sound reply as the browser groups it: by category in order of first appearance, "Other" for none. */
+const soundGroups = [
+  { category: 'Programming', topics: [javaScript] },
+  { category: 'Languages', topics: [spanish] },
+  { category: 'Other', topics: [oddsAndEnds, sql] },
+] as Category[];
+
+/** The same rule for any reply: the object entries, grouped under their text category or "Other". */
+function groupsOf(topics: unknown[]): Category[] {
+  const records = topics.filter(isRecord);
+  const categoryOf = (topic: Record<string, unknown>) => (typeof topic.category === 'string' && topic.category !== '' ? topic.category : 'Other');
+  const names = [...new Set(records.map(categoryOf))];
+  return names.map((category) => ({ category, topics: records.filter((topic) => categoryOf(topic) === category) }) as Category);
+}
 
 const cachedGroups: Category[] = [{ category: 'Cached', topics: [{ id: 'c1', name: 'From the cache' } as Category['topics'][number]] }];
 const memoryGroups: Category[] = [{ category: 'Memory', topics: [{ id: 'm1', name: 'From memory' } as Category['topics'][number]] }];
@@ -63,7 +80,7 @@ function expectedLoad(reply: ReplyCase, fallback: Category[] | undefined): Categ
   if (outcome === 'hang') return 'pending';
   if (outcome === 'failure') return fallback;
   const { value } = outcome;
-  return isRecord(value) && Array.isArray(value.topics) ? groupTopics(value.topics) : undefined;
+  return isRecord(value) && Array.isArray(value.topics) ? groupsOf(value.topics) : undefined;
 }
 
 /** What a failed load falls back to: a non-empty cache, else a non-empty catalog in memory. */
@@ -160,7 +177,7 @@ describe('skill browser under malformed replies', () => {
     routeReplies(respondWith(replyCases(random, soundReply, 1, ['sound'])[0] as ReplyCase));
     showBrowser(store);
     await act(() => jest.advanceTimersByTimeAsync(LONGEST_DELAY_MS));
-    let shown: Category[] = groupTopics(soundReply.topics);
+    let shown: Category[] = soundGroups;
 
     for (const reply of replyCases(random, soundReply, SCREEN_CASES)) {
       tally.tried += 1;
@@ -200,7 +217,7 @@ describe('skill browser under malformed replies', () => {
         routeReplies(respondWith(replyCases(random, soundReply, 1, ['sound'])[0] as ReplyCase));
         showBrowser(store);
         await act(() => jest.advanceTimersByTimeAsync(LONGEST_DELAY_MS));
-        shown = groupTopics(soundReply.topics);
+        shown = soundGroups;
       }
     }
     errors.mockRestore();
