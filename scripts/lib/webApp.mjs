@@ -8,9 +8,9 @@ import { makeIconFont } from '../make-icon-font.mjs';
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVICE_ENTRY = join(ROOT, 'server', 'main.ts');
 
-function run(command, args, { env, capture = false }) {
+function run(command, args, { env, capture = false, cwd = ROOT }) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'] });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', capture ? 'pipe' : 'inherit', capture ? 'pipe' : 'inherit'] });
     let out = '';
     let err = '';
     child.stdout?.on('data', (chunk) => (out += chunk));
@@ -23,12 +23,12 @@ function run(command, args, { env, capture = false }) {
   });
 }
 
-/** `expo export` of the web app into outDir; EXPO_PUBLIC_* settings come from env. */
-export async function exportWeb(outDir, env, { quiet = false } = {}) {
+/** `expo export` of the web app (or of another Expo project) into outDir; EXPO_PUBLIC_* settings come from env. */
+export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT } = {}) {
   const started = Date.now();
   await makeIconFont();
   // Metro's cache does not notice changed EXPO_PUBLIC_* values; without --clear a build keeps the last origin and key.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env, capture: quiet });
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env, capture: quiet, cwd: projectRoot });
   return Date.now() - started;
 }
 
@@ -41,9 +41,9 @@ export async function printAnonKey(env) {
 }
 
 /**
- * Starts the service; its output goes to `output` ('inherit', or the descriptor of a log file).
+ * Starts the service; its output goes to `output` ('inherit', 'ignore', or the descriptor of a log file).
  * @param {NodeJS.ProcessEnv} env
- * @param {'inherit' | number} [output]
+ * @param {'inherit' | 'ignore' | number} [output]
  */
 export function startService(env, output = 'inherit') {
   const child = spawn(process.execPath, ['--import', 'tsx', SERVICE_ENTRY], { cwd: ROOT, env, stdio: ['ignore', output, output] });

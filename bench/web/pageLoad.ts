@@ -1,0 +1,97 @@
+// One measured cold load of a served app in a fresh browser context: time to the awaited element,
+// what was fetched for it, the heap after a collection one second later, and optional interactions.
+import type { Browser, Page } from '@playwright/test';
+
+import { IS_READY, READ_MARKS, READ_NOW, READ_RESOURCES, watchScript, type PageMarks, type ReadyMark, type ResourceEntry } from './pageWatch';
+
+export const VIEWPORT = { width: 390, height: 844 };
+const LOAD_TIMEOUT_MS = 60_000;
+const STEP_TIMEOUT_MS = 20_000;
+/** Event Timing entries arrive after the next paint; this leaves room for a throttled frame. */
+const SETTLE_MS = 1000;
+
+// Slow 4G: 562.5 ms round trip, 1.47 Mbps down, 675 kbps up.
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 183_750, uploadThroughput: 84_375 };
+
+export type Profile = 'mobile' | 'cpu';
+
+export interface Interaction {
+  label: string;
+  /** Performs the interaction and resolves once its result is on screen. */
+  run(page: Page): Promise<void>;
+}
+
+export interface LoadTarget {
+  url: string;
+  ready: ReadyMark;
+  /** localStorage entries set before the app's first script. */
+  storage?: Record<string, string>;
+  interactions?: Interaction[];
+}
+
+export interface LoadResult {
+  readyMs: number;
+  /** Same-origin resources requested before the element appeared, with the document. */
+  resources: ResourceEntry[];
+  heapBytes?: number;
+  /** Worst Event Timing duration of each interaction, by label; undefined when every entry was under 16 ms. */
+  interactions: Record<string, number | undefined>;
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitUntilPageTime(page: Page, at: number): Promise<void> {
+  const now = (await page.evaluate(READ_NOW)) as number;
+  if (at > now) await sleep(at - now);
+}
+
+/** The longest entry of the interaction that began after `since` (one interaction id). */
+function worstEntry(marks: PageMarks, since: number): number | undefined {
+  const durations = new Map<number, number>();
+  for (const entry of marks.events) {
+    if (entry.startTime < since || entry.interactionId === 0) continue;
+    durations.set(entry.interactionId, Math.max(durations.get(entry.interactionId) ?? 0, entry.duration));
+  }
+  return durations.size === 0 ? undefined : Math.max(...durations.values());
+}
+
+export async function measureLoad(browser: Browser, target: LoadTarget, profile: Profile): Promise<LoadResult> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    if (target.storage) {
+      const entries = JSON.stringify(Object.entries(target.storage));
+      await context.addInitScript(`for (const [key, value] of ${entries}) localStorage.setItem(key, value);`);
+    }
+    await context.addInitScript(watchScript(target.ready));
+    const page = await context.newPage();
+    page.setDefaultTimeout(STEP_TIMEOUT_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (profile === 'mobile') {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+    }
+    await page.goto(target.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+    await page.waitForFunction(IS_READY, undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 });
+    const readyMs = ((await page.evaluate(READ_MARKS)) as PageMarks).readyAt ?? NaN;
+
+    const result: LoadResult = { readyMs, resources: [], interactions: {} };
+    if (profile === 'mobile') return result;
+
+    await waitUntilPageTime(page, readyMs + 1000);
+    const resources = (await page.evaluate(READ_RESOURCES)) as ResourceEntry[];
+    result.resources = resources.filter((entry) => entry.startTime <= readyMs);
+    await cdp.send('HeapProfiler.collectGarbage');
+    result.heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+
+    for (const interaction of target.interactions ?? []) {
+      const since = (await page.evaluate(READ_NOW)) as number;
+      await interaction.run(page);
+      await sleep(SETTLE_MS);
+      result.interactions[interaction.label] = worstEntry((await page.evaluate(READ_MARKS)) as PageMarks, since);
+    }
+    return result;
+  } finally {
+    await context.close();
+  }
+}
