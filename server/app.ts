@@ -29,6 +29,7 @@ import { pageRoutes } from './pages/routes';
 import { loadSigningSecret } from './secret';
 import { seedOnce } from './seed';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings';
+import { compressReplies } from './web/compressReplies';
 import { serveWebApp } from './web/staticFiles';
 
 export interface ServiceOptions {
@@ -130,6 +131,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     });
     app.route('/dev', devRoutes(deps));
   }
+  app.use('/api/*', compressReplies);
   app.route('/auth/v1', authRoutes(deps));
   for (const routes of [magicLinkRoutes, catalogRoutes, leaderboardRoutes, learnerRoutes, teamRoutes, contactRoutes]) {
     app.route('/api', routes(deps));

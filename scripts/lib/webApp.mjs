@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { makeIconFont } from '../make-icon-font.mjs';
+import { precompressExport } from './precompress.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVICE_ENTRY = join(ROOT, 'server', 'main.ts');
@@ -23,12 +24,17 @@ function run(command, args, { env, capture = false, cwd = ROOT }) {
   });
 }
 
-/** `expo export` of the web app (or of another Expo project) into outDir; EXPO_PUBLIC_* settings come from env. */
+/**
+ * `expo export` of the web app (or of another Expo project) into outDir, with compressed copies of
+ * its bundle and fonts; EXPO_PUBLIC_* settings come from env.
+ */
 export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT } = {}) {
   const started = Date.now();
-  await makeIconFont();
+  // The icon font is Quillory's own; the bench's bare app has none.
+  if (projectRoot === ROOT) await makeIconFont();
   // Metro's cache does not notice changed EXPO_PUBLIC_* values; without --clear a build keeps the last origin and key.
   await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env, capture: quiet, cwd: projectRoot });
+  await precompressExport(outDir);
   return Date.now() - started;
 }
 

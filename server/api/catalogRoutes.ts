@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { Deps } from '../deps';
 import { apiError } from '../http';
 import { isId } from '../validation';
+import { cacheableJson } from './cacheableJson';
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=UTF-8' };
 
@@ -9,7 +10,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function catalogRoutes(deps: Deps): Hono {
   const api = new Hono();
-  api.get('/topics', (c) => c.body(deps.catalog.topicsJson, 200, JSON_TYPE));
+  const topicsReply = cacheableJson();
+  api.get('/topics', (c) => topicsReply(c, deps.catalog.topicsJson));
   api.get('/tiles/:topicId/:milestoneId', async (c) => {
     const { topicId, milestoneId } = c.req.param();
     const delay = deps.settings.localMode ? deps.faults.tileDelay(topicId, milestoneId) : 0;

@@ -1,8 +1,12 @@
 // Serves the exported web app; unknown routes without a file extension get index.html (client routing).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
-import { Readable } from 'node:stream';
+import { pipeline, Readable } from 'node:stream';
+import { createGzip } from 'node:zlib';
 import type { Context } from 'hono';
+
+import { chooseCoding, entityTag, isCompressible, matchesIfNoneMatch, type Coding } from './contentCoding';
+import { fileFacts, storedVariant, type StoredCoding } from './fileVariants';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -49,12 +53,57 @@ function isFile(path: string): boolean {
   }
 }
 
+/** Bundles under /_expo/static/ and assets named by their content hash never change under one URL. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+// Smaller files gain less from compression than its framing costs.
+const MIN_COMPRESSED_BYTES = 1024;
+
+export function cacheControlFor(urlPath: string): string {
+  return urlPath.startsWith('/_expo/static/') || HASHED_NAME.test(urlPath) ? IMMUTABLE : 'no-cache';
+}
+
+interface Body {
+  coding: Coding;
+  length?: number;
+  open(): Readable;
+}
+
+function bodyFor(path: string, type: string, size: number, acceptEncoding: string | undefined): { body: Body; negotiated: boolean } {
+  const identity: Body = { coding: 'identity', length: size, open: () => createReadStream(path) };
+  if (!isCompressible(type) || size < MIN_COMPRESSED_BYTES) return { body: identity, negotiated: false };
+  const stored = (coding: StoredCoding): Body | undefined => {
+    const variant = storedVariant(path, coding);
+    return variant && { coding, length: variant.size, open: () => createReadStream(variant.path) };
+  };
+  const br = stored('br');
+  const gzip: Body = stored('gzip') ?? {
+    coding: 'gzip',
+    open: () => {
+      const zipped = createGzip();
+      pipeline(createReadStream(path), zipped, () => undefined);
+      return zipped;
+    },
+  };
+  const coding = chooseCoding(acceptEncoding, br ? ['br', 'gzip', 'identity'] : ['gzip', 'identity']);
+  return { body: coding === 'br' && br ? br : coding === 'gzip' ? gzip : identity, negotiated: true };
+}
+
 function fileResponse(c: Context, path: string): Response {
+  const facts = fileFacts(path);
+  if (!facts) return c.text('Not found', 404);
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  const cache = path.endsWith('.html') ? 'no-cache' : c.req.path.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
-  const headers = { 'Content-Type': type, 'Content-Length': String(statSync(path).size), 'Cache-Control': cache, 'X-Content-Type-Options': 'nosniff' };
-  if (c.req.method === 'HEAD') return new Response(null, { headers });
-  return new Response(Readable.toWeb(createReadStream(path)) as ReadableStream, { headers });
+  const { body, negotiated } = bodyFor(path, type, facts.size, c.req.header('Accept-Encoding'));
+  // Appended through the context: the CORS layer's Vary: Origin must survive.
+  if (negotiated) c.header('Vary', 'Accept-Encoding', { append: true });
+  const etag = entityTag(facts.tag, body.coding);
+  // The type goes with a 304 too, or the node adapter would label it text/plain.
+  const headers: Record<string, string> = { 'Cache-Control': cacheControlFor(c.req.path), ETag: etag, 'Content-Type': type, 'X-Content-Type-Options': 'nosniff' };
+  if (matchesIfNoneMatch(c.req.header('If-None-Match'), etag)) return c.body(null, 304, headers);
+  if (body.coding !== 'identity') headers['Content-Encoding'] = body.coding;
+  if (body.length !== undefined) headers['Content-Length'] = String(body.length);
+  if (c.req.method === 'HEAD') return c.body(null, 200, headers);
+  return c.body(Readable.toWeb(body.open()) as ReadableStream, 200, headers);
 }
 
 export function serveWebApp(webDir: string) {
