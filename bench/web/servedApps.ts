@@ -4,8 +4,13 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } fr
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
-import { exportWeb, printAnonKey, ROOT, startService, waitForService } from '../../scripts/lib/webApp.mjs';
+const ROOT = join(__dirname, '..', '..');
+
+type WebApp = typeof import('../../scripts/lib/webApp.mjs');
+// Loaded by URL so that node reads it as the module it is: it awaits at top level, which tsx's CommonJS cannot.
+const webApp = (): Promise<WebApp> => import(pathToFileURL(join(ROOT, 'scripts', 'lib', 'webApp.mjs')).href);
 
 export interface ServedApp {
   origin: string;
@@ -39,6 +44,7 @@ async function serviceEnv(workDir: string, webDir: string) {
 }
 
 async function serve(env: NodeJS.ProcessEnv, origin: string, webDir: string): Promise<ServedApp> {
+  const { startService, waitForService } = await webApp();
   // The service's own lines would interleave with the table.
   const service = startService(env, 'ignore');
   try {
@@ -53,6 +59,7 @@ async function serve(env: NodeJS.ProcessEnv, origin: string, webDir: string): Pr
 export async function serveQuillory(workDir: string): Promise<ServedApp> {
   const webDir = join(workDir, 'web');
   const { env, origin } = await serviceEnv(workDir, webDir);
+  const { exportWeb, printAnonKey } = await webApp();
   const anonKey = await printAnonKey(env);
   await exportWeb(webDir, { ...env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_PUBLIC_AUTH_ANON_KEY: anonKey }, { quiet: true });
   return serve(env, origin, webDir);
@@ -69,6 +76,7 @@ export async function serveBare(workDir: string): Promise<ServedApp> {
   writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'bare', private: true, main: 'index.ts' }));
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'), 'dir');
   const webDir = join(workDir, 'bare-web');
+  const { exportWeb } = await webApp();
   await exportWeb(webDir, { ...process.env }, { quiet: true, projectRoot: project });
   const { env, origin } = await serviceEnv(workDir, webDir);
   return serve(env, origin, webDir);
