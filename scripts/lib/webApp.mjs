@@ -28,12 +28,13 @@ function run(command, args, { env, capture = false, cwd = ROOT }) {
  * `expo export` of the web app (or of another Expo project) into outDir, with compressed copies of
  * its bundle and fonts; EXPO_PUBLIC_* settings come from env.
  */
-export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT } = {}) {
+export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT, sourceMaps = false } = {}) {
   const started = Date.now();
   // The icon font is Quillory's own; the bench's bare app has none.
   if (projectRoot === ROOT) await makeIconFont();
   // Metro's cache does not notice changed EXPO_PUBLIC_* values; without --clear a build keeps the last origin and key.
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], { env, capture: quiet, cwd: projectRoot });
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
+  await run('npx', args, { env, capture: quiet, cwd: projectRoot });
   await precompressExport(outDir);
   return Date.now() - started;
 }
