@@ -2,8 +2,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { hiddenFocusables, smallTargets, tabTo, valuelessProgressbars, walkTabs } from './a11yProbes';
 import { expect, test } from './fixtures';
-import { freshLearner, goBack, openSignIn, signUpAndSignIn } from './steps';
+import { confirmEmail, freshLearner, goBack, openSignIn, signUpAndSignIn, skipWelcome } from './steps';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -42,7 +43,10 @@ async function waitForStillness(page: Page): Promise<void> {
   }
 }
 
-/** Runs axe on what the page shows now and keeps every serious or critical finding. */
+/**
+ * Runs axe on what the page shows now and keeps every serious or critical finding, with the
+ * barriers axe does not see: small targets, reachable hidden controls, progress without a value.
+ */
 async function check(page: Page, audit: Audit, screen: string, settleMs = 450): Promise<void> {
   // Sheets slide and fade in; a half-transparent frame would read as faint text.
   await page.waitForTimeout(settleMs);
@@ -61,11 +65,18 @@ async function check(page: Page, audit: Audit, screen: string, settleMs = 450): 
     }
   }
   audit.blocking.push(...found);
+  for (const [kind, findings] of [
+    ['under 44 × 44', await smallTargets(page)],
+    ['focusable while hidden', await hiddenFocusables(page)],
+    ['progressbar without a value', await valuelessProgressbars(page)],
+  ] as const) {
+    audit.blocking.push(...findings.map((finding) => `${screen}: ${kind}: ${finding}`));
+  }
 }
 
 function report(audit: Audit, name: string): void {
   console.log(`[a11y] ${name}: ${audit.screens} screens audited, ${audit.blocking.length} serious/critical findings, ${audit.minor} moderate/minor, ${audit.review} left for review`);
-  expect(audit.blocking, 'serious or critical axe findings').toEqual([]);
+  expect(audit.blocking, 'serious or critical findings').toEqual([]);
 }
 
 async function openTab(page: Page, label: 'Learn' | 'Ranks' | 'Profile'): Promise<void> {
@@ -278,4 +289,64 @@ test('a wrong quiz answer and the "Almost there!" result', async ({ page, servic
   await expect(liveRegion(page)).toHaveText(/^Almost there! 1 quiz still needs to be passed\./);
 
   report(audit, 'retry result');
+});
+
+test('by keyboard alone: Space switches tabs, left tabs leave the Tab order, Enter follows every sign-in link, a password sign-in closes the sign-in screens', async ({ page, service }) => {
+  const learner = freshLearner();
+  await skipWelcome(page);
+  await page.goto('/');
+  await expect(button(page, PYTHON)).toBeVisible();
+
+  for (const [tab, shown] of [
+    ['Ranks', page.getByLabel(/^Rank 1, /).first()],
+    ['Profile', page.getByText('Sign up to track your progress')],
+  ] as const) {
+    await tabTo(page, 'tab', tab);
+    await page.keyboard.press(' ');
+    await expect(shown).toBeVisible();
+  }
+  // Learn and Ranks were visited: none of their controls may take a Tab stop now.
+  for (const backwards of [false, true]) {
+    const walk = await walkTabs(page, { backwards });
+    expect(walk.problems, `Tab walk ${backwards ? 'backwards' : 'forwards'}: ${walk.stops.join(' → ')}`).toEqual([]);
+    expect(walk.stops).not.toContain(`button "${PYTHON}"`);
+    expect(walk.stops).toContain('button "Help & Support"');
+  }
+
+  await tabTo(page, 'button', 'Sign in');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sign in with email' })).toBeVisible();
+  for (const [link, heading] of [
+    ['Use password instead', 'Sign in'],
+    ['Create account', 'Create account'],
+    ['Already have an account? Sign in', 'Sign in'],
+    ['Forgot password?', 'Reset password'],
+    ['Back to sign in', 'Sign in'],
+    ['Use magic link', 'Sign in with email'],
+    ['Use password instead', 'Sign in'],
+    ['Create account', 'Create account'],
+  ] as const) {
+    await tabTo(page, 'link', link);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  }
+
+  await tabTo(page, 'textbox', 'Email');
+  await page.keyboard.type(learner.email);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(learner.password);
+  await tabTo(page, 'button', 'Create account');
+  await page.keyboard.press('Space');
+  await expect(page.getByText('Check your email to confirm your account')).toBeVisible();
+  await expect(liveRegion(page)).toHaveText('Check your email to confirm your account');
+  await confirmEmail(service, learner.email);
+
+  await tabTo(page, 'link', 'Already have an account? Sign in');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'button', 'Sign in');
+  await page.keyboard.press('Enter');
+  // Back where the learner came from, signed in, and told so.
+  await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toHaveCount(0);
+  await expect(liveRegion(page)).toHaveText('Signed in');
 });

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
-import { goBack, openSignIn, signUpAndSignIn } from './steps';
+import { openSignIn, signUpAndSignIn } from './steps';
 
 type MailKind = 'confirm' | 'magic-link' | 'recover';
 
@@ -93,9 +93,8 @@ test.describe('sign-in screens', () => {
     await page.getByRole('link', { name: 'Already have an account? Sign in' }).click();
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('tiles-and-more');
     await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByLabel('Email', { exact: true })).toBeEditable();
-    await expect(page.getByText(/Invalid|not confirmed/i)).toHaveCount(0);
-    await goBack(page);
+    // A password sign-in closes the sign-in screens and lands back on the profile.
+    await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
 
     await expect(page.getByText(`📧 ${email}`)).toBeVisible();
     await page.getByRole('button', { name: 'Tap to set name' }).click();

@@ -56,7 +56,8 @@ export async function signInWithPassword(page: Page, learner: Learner): Promise<
   await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  await goBack(page);
+  // The sign-in screens close by themselves on success.
+  await expect(page.getByLabel('Password', { exact: true })).toHaveCount(0);
   await page.getByRole('tab', { name: /Profile/ }).click();
   await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
 }

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { radioKeys } from '../platform/keyActivation';
 import { toggleState } from '../platform/toggleState';
+import { MIN_TARGET } from './targets';
 import { colors, fontSize, fontWeight, radius, spacing } from './theme';
 
 interface ChipProps {
@@ -13,27 +15,38 @@ interface ChipProps {
   kind: 'radio' | 'toggle';
   /** `solid` fills a selected chip with the primary colour; `soft` tints it. */
   tone?: 'solid' | 'soft';
+  /** Drawn look of the chip. */
   style?: StyleProp<ViewStyle>;
+  /** Place of the chip's pressable area in its row (flex, margins). */
+  areaStyle?: StyleProp<ViewStyle>;
 }
 
-/** A rounded choice: a subject, a category filter, a goal. */
-export function Chip({ label, text = label, selected, onPress, kind, tone = 'soft', style }: ChipProps) {
-  const stateProps = kind === 'radio' ? { 'aria-checked': selected } : toggleState(selected);
+/**
+ * A rounded choice: a subject, a category filter, a goal. The chip is drawn inside a 44-point
+ * pressable area. A radio chip belongs to a radiogroup: only the chosen one takes a Tab stop,
+ * Space chooses and the arrows move the choice.
+ */
+export function Chip({ label, text = label, selected, onPress, kind, tone = 'soft', style, areaStyle }: ChipProps) {
+  const radio = kind === 'radio';
+  const stateProps = radio ? { 'aria-checked': selected, tabIndex: selected ? (0 as const) : (-1 as const), ...radioKeys(onPress) } : toggleState(selected);
   const solid = tone === 'solid';
   return (
     <Pressable
       {...stateProps}
-      accessibilityRole={kind === 'radio' ? 'radio' : 'button'}
+      accessibilityRole={radio ? 'radio' : 'button'}
       accessibilityLabel={label}
       onPress={onPress}
-      style={[styles.chip, style, selected && (solid ? styles.solid : styles.soft)]}
+      style={[styles.area, areaStyle]}
     >
-      <Text style={[styles.text, selected && (solid ? styles.solidText : styles.softText)]}>{text}</Text>
+      <View style={[styles.chip, style, selected && (solid ? styles.solid : styles.soft)]}>
+        <Text style={[styles.text, selected && (solid ? styles.solidText : styles.softText)]}>{text}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  area: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: spacing.sm,

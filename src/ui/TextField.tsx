@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { MIN_TARGET } from './targets';
 import { colors, fontSize, radius, spacing } from './theme';
 
 type TextFieldProps = TextInputProps & {
@@ -39,6 +40,7 @@ const styles = StyleSheet.create({
     fontSize: fontSize.base,
     paddingHorizontal: spacing.md,
     paddingVertical: 12,
+    minHeight: MIN_TARGET,
   },
   invalid: { borderColor: colors.error },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Chip } from '../../ui/Chip';
 import { Section } from '../../ui/Section';
+import { areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { DAILY_GOAL_CHOICES, dailyGoalFraction } from './dailyGoal';
 import { ProgressBar } from './ProgressBar';
@@ -23,7 +24,7 @@ export function DailyGoalSection({ todayTiles, dailyGoal, onChoose }: Props) {
       </Text>
       <ProgressBar fraction={fraction} complete={reached} height={8} label="Daily goal progress" />
       {reached && <Text style={styles.reached}>🎉 Daily goal reached!</Text>}
-      <View style={styles.choices}>
+      <View style={styles.choices} accessibilityRole="radiogroup" accessibilityLabel="Daily goal">
         {DAILY_GOAL_CHOICES.map((goal) => (
           <Chip
             key={goal}
@@ -33,6 +34,7 @@ export function DailyGoalSection({ todayTiles, dailyGoal, onChoose }: Props) {
             selected={goal === dailyGoal}
             onPress={() => onChoose(goal)}
             style={styles.choice}
+            areaStyle={styles.choiceArea}
           />
         ))}
       </View>
@@ -45,7 +47,9 @@ const styles = StyleSheet.create({
   figure: { color: colors.textPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   unit: { color: colors.textSecondary, fontSize: fontSize.sm },
   reached: { color: colors.accent, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, marginTop: spacing.sm },
-  choices: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  // The chips' 44-point areas take the place of part of the gap above them.
+  choices: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md + areaOffset(39), marginBottom: areaOffset(39) },
+  choiceArea: { flex: 1 },
   // Segments of one row rather than free-flowing chips.
   choice: { flex: 1, borderRadius: radius.md, backgroundColor: colors.bgElevated, paddingVertical: 10 },
 });

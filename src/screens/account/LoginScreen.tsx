@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useReducer, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useReducer, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput as TextInputHandle } from 'react-native';
 
 import type { AuthStackParamList } from '../routes';
@@ -9,10 +9,12 @@ import { TextField } from '../../ui/TextField';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { useAuth } from '../../net/auth';
 import type { AuthResult } from '../../net/auth';
-import { RESET_SUCCESS, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
+import { announce } from '../../platform/announce';
+import { RESET_SUCCESS, SIGNED_IN, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
 import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
 import { LOGIN_MODES } from './loginModes';
 import type { LoginMode } from './loginModes';
+import { TextLink } from '../../ui/TextLink';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -45,6 +47,13 @@ export function LoginScreen({ navigation }: Props) {
         break;
       case 'password-signin':
         result = await auth.signInWithPassword(email, form.password);
+        if (!result.error) {
+          // Staying put read as a failure: close the sign-in screens and say so.
+          dispatch({ type: 'submitFinished' });
+          leaveSignIn();
+          announce(SIGNED_IN);
+          return;
+        }
         break;
       case 'password-signup':
         result = await auth.signUpWithPassword(email, form.password);
@@ -57,6 +66,17 @@ export function LoginScreen({ navigation }: Props) {
     }
     dispatch({ type: 'submitFinished', error: result.error, success });
   };
+
+  const leaveSignIn = () => {
+    const root = navigation.getParent();
+    if (root?.canGoBack()) root.goBack();
+    else root?.navigate('Main');
+  };
+
+  // The page's one live region is already there, so the sent text is spoken as it appears.
+  useEffect(() => {
+    if (form.success) announce(form.success);
+  }, [form.success]);
 
   const switchTo = (mode: LoginMode) => dispatch({ type: 'modeSwitched', mode });
 
@@ -113,7 +133,7 @@ export function LoginScreen({ navigation }: Props) {
           </Text>
         )}
         {form.success !== '' && (
-          <Text style={styles.success} accessibilityLiveRegion="polite">
+          <Text style={styles.success}>
             {form.success}
           </Text>
         )}
@@ -123,14 +143,14 @@ export function LoginScreen({ navigation }: Props) {
         </View>
 
         {form.mode === 'password-signin' && (
-          <TextLink label="Forgot password?" onPress={() => switchTo('forgot-password')} />
+          <TextLink label="Forgot password?" onPress={() => switchTo('forgot-password')} style={styles.link} />
         )}
 
         <View style={styles.links}>
           {texts.links.map((link, index) => (
             <View key={link.to} style={styles.linkRow}>
               {index > 0 && <Text style={styles.separator}>·</Text>}
-              <TextLink label={link.label} onPress={() => switchTo(link.to)} />
+              <TextLink label={link.label} onPress={() => switchTo(link.to)} style={styles.link} />
             </View>
           ))}
         </View>
@@ -138,14 +158,6 @@ export function LoginScreen({ navigation }: Props) {
         <Text style={styles.terms}>By signing in, you agree to our Terms of Service and Privacy Policy</Text>
       </ScrollView>
     </KeyboardAvoidingView>
-  );
-}
-
-function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={onPress} hitSlop={8} style={styles.link}>
-      <Text style={styles.linkText}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -171,8 +183,8 @@ const styles = StyleSheet.create({
   error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.sm },
   success: { color: colors.accent, fontSize: fontSize.sm, marginBottom: spacing.sm },
   buttonWrap: { marginTop: spacing.sm },
-  link: { alignSelf: 'center', paddingVertical: spacing.sm },
-  linkText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
+  // The 44-point link is as tall as the old padded one plus the gaps it now covers.
+  link: { alignSelf: 'center', marginVertical: -6 },
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MIN_TARGET, areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { trimWhiteSpace } from '../../core/content';
 import { getLevelForXP } from '../../core/progress';
@@ -46,8 +47,10 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
       </View>
       <View style={styles.body}>
         {!isLoggedIn ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Sign in" onPress={onSignIn} style={styles.signIn}>
-            <Text style={styles.signInText}>Sign in</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Sign in" onPress={onSignIn} style={styles.signInArea}>
+            <View style={styles.signIn}>
+              <Text style={styles.signInText}>Sign in</Text>
+            </View>
           </Pressable>
         ) : editing ? (
           <View style={styles.editRow}>
@@ -62,7 +65,7 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
               onSubmitEditing={() => void save()}
               accessibilityLabel="Display name"
             />
-            <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={() => void save()} style={styles.save}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Save" onPress={() => void save()} style={[styles.save, styles.tall]}>
               <Text style={styles.saveText}>Save</Text>
             </Pressable>
           </View>
@@ -71,6 +74,7 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
             accessibilityRole="button"
             accessibilityLabel={displayName === '' ? 'Tap to set name' : `Edit name ${displayName}`}
             onPress={startEditing}
+            style={styles.nameArea}
           >
             <Text style={[styles.name, displayName === '' && styles.namePlaceholder]} numberOfLines={1}>
               {displayName === '' ? 'Tap to set name' : displayName}
@@ -113,8 +117,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 4 },
   name: { color: colors.textPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
   namePlaceholder: { color: colors.textSecondary, fontWeight: fontWeight.medium, fontSize: fontSize.lg },
+  signInArea: { ...targetArea, alignSelf: 'flex-start', marginVertical: areaOffset(33) },
   signIn: {
-    alignSelf: 'flex-start',
     backgroundColor: colors.primary,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
@@ -133,7 +137,10 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
     paddingHorizontal: spacing.sm,
     paddingVertical: 6,
+    minHeight: MIN_TARGET,
   },
+  tall: { minHeight: MIN_TARGET, justifyContent: 'center' },
+  nameArea: { minHeight: MIN_TARGET, justifyContent: 'center', marginVertical: areaOffset(26) },
   save: { backgroundColor: colors.primary, borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: 8 },
   saveText: { color: colors.white, fontWeight: fontWeight.semibold, fontSize: fontSize.sm },
   level: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.medium },

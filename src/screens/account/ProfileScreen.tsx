@@ -9,6 +9,7 @@ import { confirmAction } from '../../platform/confirm';
 import { shareLink } from '../../platform/share';
 import type { MainTabParamList, RootStackParamList } from '../routes';
 import { useAppState } from '../../state';
+import { MIN_TARGET, areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById } from '../../core/content';
 import type { Certificate } from '../../core/progress';
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
   content: { padding: spacing.md, paddingBottom: spacing['2xl'] },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm + 4, marginTop: spacing.md },
-  settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.xs },
+  settingsRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_TARGET, marginVertical: areaOffset(34) },
   settingsIcon: { fontSize: fontSize.lg },
   settingsText: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   chevron: { color: colors.textMuted, fontSize: fontSize.xl },

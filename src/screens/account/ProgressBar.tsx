@@ -17,7 +17,10 @@ export function ProgressBar({ fraction, complete = false, height = 6, label }: P
       style={[styles.track, { height, borderRadius: height / 2 }]}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(filled * 100) }}
+      // react-native-web drops accessibilityValue; the aria props reach both platforms.
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(filled * 100)}
     >
       <View
         style={[

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Chip } from '../../ui/Chip';
+import { areaOffset } from '../../ui/targets';
 import { spacing } from '../../ui/theme';
 import { CONTACT_SUBJECTS } from '../../net/types';
 import type { ContactSubject } from '../../net/types';
@@ -28,5 +29,6 @@ export function SubjectChips({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  // The 44-point areas overlap the old gaps, so the chips sit where they did.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.sm + 2 * areaOffset(33), marginVertical: areaOffset(33) },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MIN_TARGET, areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { TeamCardView, TeamChip } from './teamCard';
 
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
   chipText: { color: colors.textPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },
   due: { color: colors.textSecondary, fontSize: fontSize.xs, marginTop: 2 },
   requiredDue: { color: colors.gold },
-  browse: { alignSelf: 'flex-start', paddingVertical: spacing.xs },
+  browse: { alignSelf: 'flex-start', minHeight: MIN_TARGET, justifyContent: 'center', marginVertical: areaOffset(23) },
   browseText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
 });

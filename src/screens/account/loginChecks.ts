@@ -27,3 +27,5 @@ export function checkLoginFields(mode: LoginMode, emailText: string, password: s
 
 export const SIGN_UP_SUCCESS = 'Check your email to confirm your account';
 export const RESET_SUCCESS = 'Password reset email sent! Check your inbox.';
+/** Spoken after a password sign-in, as the sign-in screens close. */
+export const SIGNED_IN = 'Signed in';

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
 import { useAppState } from '../../state';
+import { areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById, milestonesOf } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
@@ -70,9 +71,13 @@ export function LearningPathScreen({ navigation, route }: LearningPathProps) {
           onPress={() => navigation.navigate('CourseDetail', { topicId: topic.id })}
           accessibilityRole="button"
           accessibilityLabel="More about this course"
-          style={({ pressed }) => [styles.moreButton, pressed && styles.pressed]}
+          style={styles.moreArea}
         >
-          <Text style={styles.moreText}>More about this course →</Text>
+          {({ pressed }) => (
+            <View style={[styles.moreButton, pressed && styles.pressed]}>
+              <Text style={styles.moreText}>More about this course →</Text>
+            </View>
+          )}
         </Pressable>
         {milestones.map((milestone, index) => (
           <MilestoneCard
@@ -150,15 +155,14 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
     paddingHorizontal: spacing.sm,
   },
+  moreArea: { ...targetArea, alignSelf: 'center', marginTop: areaOffset(33), marginBottom: spacing.lg + areaOffset(33) },
   moreButton: {
-    alignSelf: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     borderRadius: radius.full,
     borderWidth: 1,
     borderColor: colors.borderMedium,
     backgroundColor: colors.bgSurface,
-    marginBottom: spacing.lg,
   },
   moreText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   pressed: { opacity: 0.85 },

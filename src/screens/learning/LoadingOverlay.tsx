@@ -60,7 +60,7 @@ export function LoadingOverlay({ title = 'Loading...', subtitle, showTips = true
 
   const rotate = spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   return (
-    <View style={styles.root} accessibilityRole="progressbar" accessibilityLabel={title} accessibilityState={{ busy: true }}>
+    <View style={styles.root} accessibilityRole="progressbar" accessibilityLabel={title} aria-busy>
       <View style={styles.spinner}>
         <Animated.View style={[styles.ring, { transform: [{ rotate }] }]} />
         <View style={styles.disc}>

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { notifySuccess, impact } from '../../platform/haptics';
 import type { RootStackParamList } from '../routes';
 import { useAppState } from '../../state';
+import { MIN_TARGET } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import {
   getTopicById,
@@ -176,7 +177,9 @@ export function TileFeedScreen({ navigation, route }: Props) {
           style={styles.progressTrack}
           accessibilityRole="progressbar"
           accessibilityLabel="Milestone progress"
-          accessibilityValue={{ min: 0, max: count, now: position + 1 }}
+          aria-valuemin={0}
+          aria-valuemax={count}
+          aria-valuenow={position + 1}
         >
           <View style={[styles.progressFill, { width: `${((position + 1) / count) * 100}%` }]} />
         </View>
@@ -224,12 +227,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   primaryButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.md - 2,
     borderRadius: radius.lg,
     backgroundColor: colors.primary,
   },
   primaryButtonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  textButton: { marginTop: spacing.md, padding: spacing.sm },
+  textButton: { marginTop: spacing.md, padding: spacing.sm, minHeight: MIN_TARGET, justifyContent: 'center' },
   textButtonText: { color: colors.textSecondary, fontSize: fontSize.base },
 });

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, RootStackParamList } from '../routes';
 import { Chip } from '../../ui/Chip';
+import { MIN_TARGET, areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { Category, Topic } from '../../core/content';
 import type { KeyValueStore } from '../../core/progress';
@@ -112,10 +113,11 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
             onPress={() => setQuery('')}
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            hitSlop={10}
-            style={styles.clear}
+            style={styles.clearArea}
           >
-            <Text style={styles.clearText}>✕</Text>
+            <View style={styles.clear}>
+              <Text style={styles.clearText}>✕</Text>
+            </View>
           </Pressable>
         ) : null}
       </View>
@@ -164,7 +166,7 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
               onPress={() => setSheetOpen(true)}
               accessibilityRole="button"
               accessibilityLabel="How it works"
-              hitSlop={8}
+              style={styles.linkArea}
             >
               <Text style={styles.link}>How it works →</Text>
             </Pressable>
@@ -214,6 +216,7 @@ const styles = StyleSheet.create({
   searchIcon: { fontSize: fontSize.base, marginRight: spacing.sm },
   // The focused row draws the focus, so the web's own outline would be a second frame.
   searchInput: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, height: '100%', outlineStyle: 'solid', outlineWidth: 0 },
+  clearArea: { ...targetArea, marginRight: areaOffset(24) },
   clear: {
     width: 24,
     height: 24,
@@ -223,7 +226,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clearText: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  pills: { paddingHorizontal: spacing.md, paddingVertical: spacing.md, gap: spacing.sm },
+  pills: { paddingHorizontal: spacing.md, paddingVertical: spacing.md + areaOffset(33), gap: spacing.sm },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing['2xl'], flexGrow: 1 },
   header: { paddingTop: spacing.xs, paddingBottom: spacing.lg },
   label: {
@@ -237,12 +240,15 @@ const styles = StyleSheet.create({
   title: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, marginBottom: spacing.sm },
   titleAccent: { color: colors.primary },
   subtitle: { color: colors.textSecondary, fontSize: fontSize.base, lineHeight: 22, marginBottom: spacing.md },
+  linkArea: { minHeight: MIN_TARGET, justifyContent: 'center', alignSelf: 'flex-start', marginVertical: areaOffset(16) },
   link: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   empty: { alignItems: 'center', paddingTop: spacing['3xl'], paddingHorizontal: spacing.lg },
   emptyIcon: { fontSize: 40, marginBottom: spacing.md },
   emptyTitle: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, marginBottom: spacing.xs },
   emptyHint: { color: colors.textSecondary, fontSize: fontSize.sm },
   refreshButton: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     marginTop: spacing.lg,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm + 2,

@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { LeaderboardScreen } from '../../screens/account/LeaderboardScreen';
@@ -7,8 +8,10 @@ import { TopicBrowserScreen } from '../../screens/learning/TopicBrowserScreen';
 import { AppLogo } from '../../ui/AppLogo';
 import type { MainTabParamList } from '../../screens/routes';
 import { colors, fontWeight } from '../../ui/theme';
+import { tabsSwitchOnSpace } from '../../platform/keyActivation';
 import { tabHeader } from './navigationTheme';
 import { Icon } from '../../ui/Icon';
+import { ScreenLandmark } from './ScreenLandmark';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -20,6 +23,12 @@ export function MainTabs() {
   const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
+      tabBar={(props) => (
+        <View role="navigation" {...tabsSwitchOnSpace}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
+      screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
       screenOptions={{
         ...tabHeader,
         sceneStyle: { backgroundColor: colors.bgBase },
@@ -42,6 +51,8 @@ export function MainTabs() {
         options={{
           headerShown: false,
           tabBarLabel: 'Learn',
+          // The icon is a font glyph that would otherwise join the tab's name.
+          tabBarAccessibilityLabel: 'Learn',
           tabBarIcon: ({ color }) => <AppLogo size={22} color={color} accentColor={color} />,
         }}
       />
@@ -51,6 +62,8 @@ export function MainTabs() {
         options={{
           title: 'Leaderboard',
           tabBarLabel: 'Ranks',
+          // The icon is a font glyph that would otherwise join the tab's name.
+          tabBarAccessibilityLabel: 'Ranks',
           tabBarIcon: ({ color }) => <Icon name="trophy" size={20} color={color} />,
         }}
       />
@@ -60,6 +73,8 @@ export function MainTabs() {
         options={{
           title: 'Profile',
           tabBarLabel: 'Profile',
+          // The icon is a font glyph that would otherwise join the tab's name.
+          tabBarAccessibilityLabel: 'Profile',
           tabBarIcon: ({ color }) => <Icon name="person" size={20} color={color} />,
         }}
       />

@@ -7,14 +7,23 @@ import { MilestoneCompleteScreen } from '../../screens/learning/MilestoneComplet
 import { TileFeedScreen } from '../../screens/learning/TileFeedScreen';
 import type { RootStackParamList } from '../../screens/routes';
 import { AuthStack } from './AuthStack';
+import { headerBackFor } from './HeaderBack';
 import { MainTabs } from './MainTabs';
+import { ScreenLandmark } from './ScreenLandmark';
 import { stackHeader } from './navigationTheme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Main" screenOptions={{ ...stackHeader, headerBackTitle: 'Back' }}>
+    <Stack.Navigator
+      initialRouteName="Main"
+      screenOptions={({ navigation }) => ({ ...stackHeader, headerBackTitle: 'Back', ...headerBackFor(navigation.goBack) })}
+      // The tab bar and the sign-in stack mark their own screens.
+      screenLayout={({ route, children }) =>
+        route.name === 'Main' || route.name === 'Auth' ? children : <ScreenLandmark>{children}</ScreenLandmark>
+      }
+    >
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
       <Stack.Screen name="Auth" component={AuthStack} options={{ headerShown: false }} />
       <Stack.Screen name="Path" component={LearningPathScreen} options={({ route }) => ({ title: route.params.topicName })} />

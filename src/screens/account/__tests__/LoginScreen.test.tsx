@@ -2,17 +2,23 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { AuthContext } from '../../../net/auth';
 import type { AuthResult, AuthValue } from '../../../net/auth';
+import { announce } from '../../../platform/announce';
 import { LoginScreen } from '../LoginScreen';
 import { deferred, fakeAuth } from './fakeAuth';
 
-function renderLogin(auth: AuthValue = fakeAuth()) {
-  const navigation = { navigate: jest.fn() };
+jest.mock('../../../platform/announce', () => ({ announce: jest.fn() }));
+
+beforeEach(() => jest.mocked(announce).mockClear());
+
+function renderLogin(auth: AuthValue = fakeAuth(), { rootCanGoBack = true } = {}) {
+  const root = { canGoBack: jest.fn(() => rootCanGoBack), goBack: jest.fn(), navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), getParent: () => root };
   render(
     <AuthContext.Provider value={auth}>
       <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />
     </AuthContext.Provider>,
   );
-  return { auth, navigation };
+  return { auth, navigation, root };
 }
 
 const email = () => screen.getByLabelText('Email');
@@ -74,6 +80,43 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Please enter your password')).toBeNull();
     await submit('Sign in');
     expect(auth.signInWithPassword).toHaveBeenCalledWith('ada@example.com', '  pw  ');
+  });
+
+  it.each([
+    ['goes back to where the learner came from', true, 'goBack', []],
+    ['opens the tab bar when the sign-in screens were the first', false, 'navigate', ['Main']],
+  ] as const)('a successful password sign-in %s and says "Signed in"', async (_case, rootCanGoBack, move, args) => {
+    const { root, navigation } = renderLogin(fakeAuth(), { rootCanGoBack });
+    pressLink('Use password instead');
+    fireEvent.changeText(email(), 'ada@example.com');
+    fireEvent.changeText(password(), 'secret');
+    await submit('Sign in');
+    expect(root[move]).toHaveBeenCalledWith(...args);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(jest.mocked(announce).mock.calls).toEqual([['Signed in']]);
+  });
+
+  it('a refused password sign-in stays on the screen and says nothing beyond the error', async () => {
+    const { root } = renderLogin(fakeAuth({ signInWithPassword: jest.fn(async () => ({ error: 'Invalid login credentials' })) }));
+    pressLink('Use password instead');
+    fireEvent.changeText(email(), 'ada@example.com');
+    fireEvent.changeText(password(), 'wrong');
+    await submit('Sign in');
+    expect(root.goBack).not.toHaveBeenCalled();
+    expect(root.navigate).not.toHaveBeenCalled();
+    expect(announce).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [['Use password instead', 'Create account'], 'Create account', 'Check your email to confirm your account'],
+    [['Use password instead', 'Forgot password?'], 'Send reset link', 'Password reset email sent! Check your inbox.'],
+  ])('after %j, "%s" speaks "%s"', async (links, button, sent) => {
+    renderLogin();
+    links.forEach(pressLink);
+    fireEvent.changeText(email(), 'ada@example.com');
+    if (button === 'Create account') fireEvent.changeText(password(), 'secret1');
+    await submit(button);
+    expect(jest.mocked(announce).mock.calls).toEqual([[sent]]);
   });
 
   it('is busy while the request runs: spinner, disabled button, read-only fields', async () => {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MIN_TARGET } from '../../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
 import { checkFillBlankAnswer, isBlank, type FillBlankContent } from '../../../core/content';
 import type { AnswerHandler } from './answer';
@@ -63,13 +64,16 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 4,
+    minHeight: MIN_TARGET,
     color: colors.textPrimary,
     fontSize: fontSize.base,
   },
   check: {
     marginTop: spacing.sm,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: spacing.sm + 4,
+    minHeight: MIN_TARGET,
     borderRadius: radius.md,
     backgroundColor: colors.primary,
   },

@@ -1,0 +1,133 @@
+// Checks of what the page offers a keyboard, a screen reader and a low-vision learner,
+// beyond what axe looks at. Each gives a list of findings; an empty list passes.
+import type { Page } from '@playwright/test';
+
+const MIN_TARGET = 44;
+
+/** Everything a press or Tab can reach, as the page marks it. */
+const CONTROLS =
+  'a[href], button, input, textarea, select, [role="button"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [tabindex]:not([tabindex="-1"])';
+
+/** Controls that are drawn and reachable, yet smaller than 44 × 44. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, min }) => {
+      const found: string[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+        if (element.closest('[aria-hidden="true"], [inert]') || element.getAttribute('tabindex') === '-1') continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // Half a point of rounding is not a miss.
+        if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+        const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+        found.push(`"${name.trim().slice(0, 40)}" is ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      }
+      return found;
+    },
+    { selector: CONTROLS, min: MIN_TARGET },
+  );
+}
+
+/** Controls that Tab can reach although they sit inside content hidden from screen readers. */
+export function hiddenFocusables(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (element.tabIndex < 0 || element.closest('[inert]') || (element as HTMLInputElement).disabled) continue;
+      // What is not drawn (display: none, visibility: hidden) is out of the Tab order already.
+      if (element.getClientRects().length === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      if (!element.closest('[aria-hidden="true"]')) continue;
+      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      found.push(`"${name.trim().slice(0, 40)}"`);
+    }
+    return found;
+  }, CONTROLS);
+}
+
+/** Progress bars that do not say how far they are (a busy, open-ended one needs no value). */
+export function valuelessProgressbars(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="progressbar"]'))
+      .filter((bar) => !bar.closest('[aria-hidden="true"], [inert]') && bar.getAttribute('aria-busy') !== 'true')
+      .filter((bar) => ['aria-valuenow', 'aria-valuemin', 'aria-valuemax'].some((name) => !bar.hasAttribute(name)))
+      .map((bar) => `"${bar.getAttribute('aria-label') ?? ''}"`),
+  );
+}
+
+/** Where keyboard focus is: the element's role and name, or "body". */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (!element || element === document.body) return 'body';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
+    return `${role} "${name.trim().slice(0, 60)}"`;
+  });
+}
+
+export interface TabWalk {
+  /** Role and name of every stop, in order. */
+  stops: string[];
+  /** Stops inside hidden content or out of sight, and walks that fall onto the page body. */
+  problems: string[];
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until focus comes back to where it started or `limit` presses,
+ * and notes every stop that a sighted keyboard learner could not see or should not reach.
+ */
+export async function walkTabs(page: Page, { backwards = false, limit = 60 } = {}): Promise<TabWalk> {
+  const stops: string[] = [];
+  const problems: string[] = [];
+  const start = await focused(page);
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    const stop = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      if (!element || element === document.body) return { name: 'body', hidden: false, unseen: false };
+      const name = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 60)}"`;
+      const box = element.getBoundingClientRect();
+      const unseen = box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth;
+      return { name, hidden: element.closest('[aria-hidden="true"], [inert]') !== null, unseen };
+    });
+    stops.push(stop.name);
+    if (stop.hidden) problems.push(`${stop.name} is inside hidden content`);
+    else if (stop.unseen) problems.push(`${stop.name} is out of sight`);
+    if (stop.name === start || (press > 0 && stop.name === stops[0])) break;
+  }
+  return { stops, problems };
+}
+
+/** Tabs forward until the control with this role and name has focus; fails after `limit` presses. */
+export async function tabTo(page: Page, role: string, name: string | RegExp, limit = 60): Promise<void> {
+  for (let press = 0; press < limit; press++) {
+    await page.keyboard.press('Tab');
+    const here = await page.evaluate(() => {
+      const element = document.activeElement;
+      return { role: element?.getAttribute('role') ?? element?.tagName.toLowerCase() ?? '', name: (element?.getAttribute('aria-label') ?? element?.textContent ?? '').trim() };
+    });
+    const roleMatches = here.role === role || (role === 'textbox' && (here.role === 'input' || here.role === 'textarea'));
+    if (roleMatches && (typeof name === 'string' ? here.name === name : name.test(here.name))) return;
+  }
+  throw new Error(`Tab never reached ${role} "${String(name)}" in ${limit} presses (now on ${await focused(page)})`);
+}
+
+/** Dialog controls that cannot be brought into view: focus each and see where it lands. */
+export async function unreachableInDialog(page: Page): Promise<string[]> {
+  const dialog = page.getByRole('dialog').last();
+  const controls = dialog.locator('button, [role="button"], [role="link"], input, textarea');
+  const found: string[] = [];
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  for (let index = 0; index < (await controls.count()); index++) {
+    const control = controls.nth(index);
+    const name = (await control.getAttribute('aria-label')) ?? (await control.textContent()) ?? '';
+    // Focus by script: what matters is whether the sheet lets the control come into view.
+    await control.focus();
+    await page.waitForTimeout(50);
+    const box = await control.boundingBox();
+    if (!box || box.y < 0 || box.y + box.height > viewport.height + 0.5 || box.x < 0 || box.x + box.width > viewport.width + 0.5) {
+      found.push(`"${name.trim().slice(0, 40)}" at ${box ? `${Math.round(box.x)},${Math.round(box.y)} ${Math.round(box.width)} × ${Math.round(box.height)}` : 'nowhere'} in a ${viewport.width} × ${viewport.height} view`);
+    }
+  }
+  return found;
+}
