@@ -2,7 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { hiddenFocusables, smallTargets, tabTo, valuelessProgressbars, walkTabs } from './a11yProbes';
+import { focused, hiddenFocusables, smallTargets, tabTo, valuelessProgressbars, walkTabs } from './a11yProbes';
 import { expect, test } from './fixtures';
 import { confirmEmail, freshLearner, goBack, openSignIn, signUpAndSignIn, skipWelcome } from './steps';
 
@@ -349,4 +349,19 @@ test('by keyboard alone: Space switches tabs, left tabs leave the Tab order, Ent
   await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toHaveCount(0);
   await expect(liveRegion(page)).toHaveText('Signed in');
+
+  // A radio group is one Tab stop; the arrows move the choice and Space keeps it.
+  const goal = (tiles: number) => page.getByRole('radio', { name: `${tiles} tiles a day` });
+  await tabTo(page, 'radio', /tiles a day$/);
+  const first = await focused(page);
+  await page.keyboard.press('ArrowRight');
+  await expect(page.getByRole('radio', { checked: true })).toHaveCount(1);
+  expect(await focused(page)).not.toBe(first);
+  await expect(page.locator(':focus')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press(' ');
+  await page.keyboard.press('Tab');
+  expect(await focused(page), 'Tab leaves the group in one press').not.toMatch(/tiles a day/);
+  await expect(goal(5).or(goal(20)).and(page.getByRole('radio', { checked: true }))).toHaveCount(1);
 });
