@@ -17,6 +17,7 @@ import { createRateLimiter } from './auth/rateLimit';
 import { authRoutes } from './auth/routes';
 import { createSessions } from './auth/sessions';
 import { buildCatalog, type ContentSet } from './catalog';
+import { capConnections, serverOptions } from './connections';
 import { openDataStore, type DataStore } from './data';
 import type { Deps } from './deps';
 import { createFaults, NO_FAULTS } from './dev/faults';
@@ -175,7 +176,11 @@ export interface RunningService extends Service {
 export async function startService(options: Omit<ServiceOptions, 'settings'> & { settings: Settings; originFromPort?: boolean }): Promise<RunningService> {
   type Handler = (request: Request, env: HttpBindings) => Response | Promise<Response>;
   let handle: Handler = () => new Response('Starting', { status: 503 });
-  const server = createServer(getRequestListener((request, env) => handle(request, env as HttpBindings)));
+  const server = createServer(
+    serverOptions(options.settings),
+    getRequestListener((request, env) => handle(request, env as HttpBindings)),
+  );
+  capConnections(server, options.settings);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.settings.port, options.settings.host, () => resolve());

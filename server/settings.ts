@@ -27,6 +27,11 @@ export interface Settings {
   contactPerAddress: number;
   contactPerClient: number;
   maxBodyBytes: number;
+  headersTimeoutSeconds: number;
+  requestTimeoutSeconds: number;
+  keepAliveTimeoutSeconds: number;
+  maxConnections: number;
+  maxConnectionsPerClient: number;
   sampleLearners: number;
   generatedTopics?: number;
 }
@@ -92,6 +97,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     ? corsText.split(',').map((entry) => parseOrigin(entry.trim(), 'QUILLORY_CORS_ORIGINS'))
     : localMode ? EXPO_WEB_ORIGINS : [];
   const generated = text(env, 'QUILLORY_GENERATED_TOPICS');
+  const headersTimeoutSeconds = whole(env, 'QUILLORY_HEADERS_TIMEOUT', 10, 1, 300);
+  const requestTimeoutSeconds = whole(env, 'QUILLORY_REQUEST_TIMEOUT', 30, 1, 3600);
+  if (requestTimeoutSeconds < headersTimeoutSeconds) {
+    throw new SettingError('QUILLORY_REQUEST_TIMEOUT must not be shorter than QUILLORY_HEADERS_TIMEOUT');
+  }
   const scryptCost = whole(env, 'QUILLORY_SCRYPT_COST', 16384, 1024, 1048576);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new SettingError('QUILLORY_SCRYPT_COST must be a power of two');
   return {
@@ -117,6 +127,11 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     contactPerAddress: whole(env, 'QUILLORY_CONTACT_PER_ADDRESS', 5, 1, 100000),
     contactPerClient: whole(env, 'QUILLORY_CONTACT_PER_CLIENT', 30, 1, 1000000),
     maxBodyBytes: whole(env, 'QUILLORY_MAX_BODY_BYTES', 16384, 1024, 1048576),
+    headersTimeoutSeconds,
+    requestTimeoutSeconds,
+    keepAliveTimeoutSeconds: whole(env, 'QUILLORY_KEEP_ALIVE_TIMEOUT', 5, 1, 300),
+    maxConnections: whole(env, 'QUILLORY_MAX_CONNECTIONS', 4096, 1, 1000000),
+    maxConnectionsPerClient: whole(env, 'QUILLORY_MAX_CONNECTIONS_PER_CLIENT', 128, 1, 1000000),
     // Made-up learners on the board belong on a development service unless asked for.
     sampleLearners: whole(env, 'QUILLORY_SAMPLE_LEARNERS', localMode ? 60 : 0, 0, 1000000),
     generatedTopics: generated === undefined ? undefined : whole(env, 'QUILLORY_GENERATED_TOPICS', 0, 1, 100000),
