@@ -1,0 +1,98 @@
+// 2,000 slow connections held open on loopback while a normal client keeps being answered.
+// The service runs in its own process, as it would in use, so the test runner's load stays apart.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openSocket, type HeldSocket } from './testing/slowSockets';
+import { TEST_SECRET } from './testing/harness';
+
+const SLOW_CONNECTIONS = 2000;
+/** Spread over loopback addresses, as many clients would be; each stays within its own allowance. */
+const SOURCE_ADDRESSES = 25;
+const HOLD_MS = 4000;
+const ANSWER_WITHIN_MS = 1000;
+
+function startServiceProcess(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(join(process.cwd(), 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+      env: {
+        ...process.env,
+        QUILLORY_PORT: '0',
+        QUILLORY_DATA_DIR: dataDir,
+        QUILLORY_SIGNING_SECRET: TEST_SECRET,
+        QUILLORY_SCRYPT_COST: '1024',
+        QUILLORY_SAMPLE_LEARNERS: '20',
+        QUILLORY_WEB_DIR: join(dataDir, 'none'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stderr?.resume();
+    const timer = setTimeout(() => reject(new Error(`service did not start: ${output}`)), 20_000);
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      output += chunk;
+      const origin = /listening on (http:\/\/\S+)/.exec(output)?.[1];
+      if (origin) {
+        clearTimeout(timer);
+        resolve({ child, origin });
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${output}`)));
+  });
+}
+
+describe('holding many slow connections', () => {
+  let dataDir: string;
+  let child: ChildProcess | undefined;
+  const sockets: HeldSocket[] = [];
+  let trickle: NodeJS.Timeout | undefined;
+
+  beforeAll(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quillory-held-'));
+  });
+  afterAll(async () => {
+    clearInterval(trickle);
+    sockets.forEach((held) => held.socket.destroy());
+    if (child && child.exitCode === null) {
+      const exited = new Promise((resolve) => child?.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps answering a normal client within a second while 2,000 slow connections are held', async () => {
+    const started = await startServiceProcess(dataDir);
+    child = started.child;
+    const port = Number(new URL(started.origin).port);
+    for (let batch = 0; batch < SLOW_CONNECTIONS; batch += 100) {
+      const opened = await Promise.all(
+        Array.from({ length: 100 }, (_, index) => openSocket(port, `127.0.2.${((batch + index) % SOURCE_ADDRESSES) + 1}`)),
+      );
+      for (const held of opened) held.socket.write(`GET /api/topics HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\nX-Slow: `);
+      sockets.push(...opened);
+    }
+    // Each slow connection adds one header byte now and then, never finishing its request.
+    let next = 0;
+    trickle = setInterval(() => {
+      for (let count = 0; count < 200; count += 1) sockets[(next + count) % sockets.length]?.socket.write('a');
+      next += 200;
+    }, 100);
+
+    const answers: { status: number; ms: number }[] = [];
+    const until = Date.now() + HOLD_MS;
+    while (Date.now() < until) {
+      for (const path of ['/api/topics', '/api/leaderboard', '/api/profile']) {
+        const sent = Date.now();
+        const reply = await fetch(`${started.origin}${path}`, { signal: AbortSignal.timeout(5000) });
+        await reply.arrayBuffer();
+        answers.push({ status: reply.status, ms: Date.now() - sent });
+      }
+    }
+    expect(sockets.filter((held) => held.closed())).toHaveLength(0);
+    expect(answers.length).toBeGreaterThan(10);
+    expect(answers.filter((answer) => answer.status !== 200 || answer.ms > ANSWER_WITHIN_MS)).toEqual([]);
+  }, 60_000);
+});
