@@ -17,6 +17,7 @@ import { createRateLimiter } from './auth/rateLimit';
 import { authRoutes } from './auth/routes';
 import { createSessions } from './auth/sessions';
 import { buildCatalog, type ContentSet } from './catalog';
+import { abortNotes, isBodyLimitError, isClientAbort } from './clientAborts';
 import { capConnections, serverOptions } from './connections';
 import { openDataStore, type DataStore } from './data';
 import type { Deps } from './deps';
@@ -98,10 +99,16 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   await seedOnce({ data, catalog, now, scryptCost: settings.scryptCost, sampleCount: settings.sampleLearners, demo });
 
   const app = new Hono();
+  const noteAbort = abortNotes(log);
   app.onError((error, c) => {
     if (error instanceof HttpError) {
       for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
       return c.json(error.body, error.status);
+    }
+    if (isBodyLimitError(error)) return c.json({ message: 'Request body is too large' }, 413);
+    if (isClientAbort(error, c)) {
+      noteAbort(c);
+      return c.json({ message: 'Request was not completed' }, 400);
     }
     log(`[Service] ${c.req.method} ${c.req.path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return c.json({ message: 'Something went wrong on the server' }, 500);

@@ -3,7 +3,8 @@ import { execFile } from 'node:child_process';
 import { chmodSync, mkdtempSync, openSync, rmSync, statSync, writeFileSync, writeSync, closeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestService, TEST_SECRET } from './testing/harness';
+import { startTestService } from './testing/harness';
+import { serviceEnv, TSX } from './testing/serviceProcess';
 
 const PAGE = 4096;
 
@@ -20,13 +21,10 @@ async function damagedDataFolder(): Promise<string> {
   return service.dataDir;
 }
 
-function runMain(env: Record<string, string>): Promise<{ code: number | null; stderr: string; stdout: string }> {
+function runMain(dataDir: string): Promise<{ code: number | null; stderr: string; stdout: string }> {
   return new Promise((resolve) => {
-    const child = execFile(
-      join(process.cwd(), 'node_modules', '.bin', 'tsx'),
-      ['server/main.ts'],
-      { env: { ...process.env, QUILLORY_PORT: '0', QUILLORY_SIGNING_SECRET: TEST_SECRET, ...env }, timeout: 15_000 },
-      (error, stdout, stderr) => resolve({ code: child.exitCode ?? (error ? 1 : 0), stdout, stderr }),
+    const child = execFile(TSX, ['server/main.ts'], { env: serviceEnv(dataDir), timeout: 15_000 }, (error, stdout, stderr) =>
+      resolve({ code: child.exitCode ?? (error ? 1 : 0), stdout, stderr }),
     );
   });
 }
@@ -48,7 +46,7 @@ describe('opening the data folder', () => {
   it('exits the service with that one line and status 1 instead of listening', async () => {
     const dataDir = await damagedDataFolder();
     try {
-      const run = await runMain({ QUILLORY_DATA_DIR: dataDir });
+      const run = await runMain(dataDir);
       expect(run.code).toBe(1);
       expect(run.stdout).not.toContain('listening');
       expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^\[Service\] The database .+quillory\.sqlite is damaged/)]);

@@ -1,11 +1,7 @@
 // 2,000 slow connections held open on loopback while a normal client keeps being answered.
 // The service runs in its own process, as it would in use, so the test runner's load stays apart.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { startServiceProcess, type ServiceProcess } from './testing/serviceProcess';
 import { openSocket, type HeldSocket } from './testing/slowSockets';
-import { TEST_SECRET } from './testing/harness';
 
 const SLOW_CONNECTIONS = 2000;
 /** Spread over loopback addresses, as many clients would be; each stays within its own allowance. */
@@ -13,60 +9,21 @@ const SOURCE_ADDRESSES = 25;
 const HOLD_MS = 4000;
 const ANSWER_WITHIN_MS = 1000;
 
-function startServiceProcess(dataDir: string): Promise<{ child: ChildProcess; origin: string }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(join(process.cwd(), 'node_modules', '.bin', 'tsx'), ['server/main.ts'], {
-      env: {
-        ...process.env,
-        QUILLORY_PORT: '0',
-        QUILLORY_DATA_DIR: dataDir,
-        QUILLORY_SIGNING_SECRET: TEST_SECRET,
-        QUILLORY_SCRYPT_COST: '1024',
-        QUILLORY_SAMPLE_LEARNERS: '20',
-        QUILLORY_WEB_DIR: join(dataDir, 'none'),
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stderr?.resume();
-    const timer = setTimeout(() => reject(new Error(`service did not start: ${output}`)), 20_000);
-    child.stdout?.setEncoding('utf8');
-    child.stdout?.on('data', (chunk: string) => {
-      output += chunk;
-      const origin = /listening on (http:\/\/\S+)/.exec(output)?.[1];
-      if (origin) {
-        clearTimeout(timer);
-        resolve({ child, origin });
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}: ${output}`)));
-  });
-}
-
 describe('holding many slow connections', () => {
-  let dataDir: string;
-  let child: ChildProcess | undefined;
+  let service: ServiceProcess | undefined;
   const sockets: HeldSocket[] = [];
   let trickle: NodeJS.Timeout | undefined;
 
-  beforeAll(() => {
-    dataDir = mkdtempSync(join(tmpdir(), 'quillory-held-'));
-  });
   afterAll(async () => {
     clearInterval(trickle);
     sockets.forEach((held) => held.socket.destroy());
-    if (child && child.exitCode === null) {
-      const exited = new Promise((resolve) => child?.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    rmSync(dataDir, { recursive: true, force: true });
+    await service?.stop();
   });
 
   it('keeps answering a normal client within a second while 2,000 slow connections are held', async () => {
-    const started = await startServiceProcess(dataDir);
-    child = started.child;
-    const port = Number(new URL(started.origin).port);
+    const started = await startServiceProcess();
+    service = started;
+    const { port } = started;
     for (let batch = 0; batch < SLOW_CONNECTIONS; batch += 100) {
       const opened = await Promise.all(
         Array.from({ length: 100 }, (_, index) => openSocket(port, `127.0.2.${((batch + index) % SOURCE_ADDRESSES) + 1}`)),
