@@ -6,6 +6,14 @@ function claimsOf(token: string): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as Record<string, unknown>;
 }
 
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The same token with the unused low bits of its signature's last character set: the same bytes, another text. */
+function withSpareBitsSet(token: string): string {
+  const last = token.at(-1) ?? 'A';
+  return `${token.slice(0, -1)}${BASE64URL[BASE64URL.indexOf(last) ^ 1] ?? ''}`;
+}
+
 function withHeader(header: object, claims: object, signature: string): string {
   return `${base64url(JSON.stringify(header))}.${base64url(JSON.stringify(claims))}.${signature}`;
 }
@@ -36,6 +44,8 @@ describe('forged tokens', () => {
     ['an expired token', () => signJwt({ ...claimsOf(victim.accessToken), exp: Math.floor(Date.now() / 1000) - 5 }, TEST_SECRET)],
     ['another audience', () => signJwt({ ...claimsOf(victim.accessToken), aud: 'service' }, TEST_SECRET)],
     ['another role', () => signJwt({ ...claimsOf(victim.accessToken), role: 'service_role' }, TEST_SECRET)],
+    ['a token not valid before a later time', () => signJwt({ ...claimsOf(victim.accessToken), nbf: Math.floor(Date.now() / 1000) + 600 }, TEST_SECRET)],
+    ['a signature whose spare bits were altered', () => withSpareBitsSet(victim.accessToken)],
     ['the anon key', () => service.anonKey],
     ['a token of a signed-out session', () => signedOut.accessToken],
     // Both sessions are live, so only the owner check can refuse it.

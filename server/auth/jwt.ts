@@ -39,8 +39,10 @@ export function verifyJwtSignature(token: string, secret: string): Claims | unde
   const headerValue = parseSegment(header);
   if (!isRecord(headerValue) || headerValue.alg !== 'HS256') return undefined;
   if (headerValue.typ !== undefined && headerValue.typ !== 'JWT') return undefined;
-  const expected = signature(secret, `${header}.${payload}`);
-  const given = Buffer.from(signed, 'base64url');
+  // Compared as text: decoding would ignore the spare bits of the last character, so one
+  // signature would have several spellings.
+  const expected = Buffer.from(signature(secret, `${header}.${payload}`).toString('base64url'));
+  const given = Buffer.from(signed);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
   const claims = parseSegment(payload);
   return isRecord(claims) ? claims : undefined;
@@ -54,12 +56,13 @@ export interface AccessClaims {
   email: string;
 }
 
-/** Signature, expiry, audience and role of an access token; the live session is checked by the caller. */
+/** Signature, expiry, not-before, audience and role of an access token; the live session is checked by the caller. */
 export function readAccessToken(token: string, secret: string, nowSeconds: number): AccessClaims | undefined {
   const claims = verifyJwtSignature(token, secret);
   if (!claims) return undefined;
-  const { sub, exp, aud, role, session_id: sessionId, email } = claims;
+  const { sub, exp, nbf, aud, role, session_id: sessionId, email } = claims;
   if (typeof exp !== 'number' || exp <= nowSeconds) return undefined;
+  if (nbf !== undefined && (typeof nbf !== 'number' || nbf > nowSeconds)) return undefined;
   const audiences = Array.isArray(aud) ? aud : [aud];
   if (!audiences.includes(ACCESS_AUDIENCE) || role !== 'authenticated') return undefined;
   if (typeof sub !== 'string' || typeof sessionId !== 'string') return undefined;

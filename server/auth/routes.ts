@@ -36,14 +36,20 @@ function emailOf(value: unknown): string {
   return email;
 }
 
+/** Characters as a person counts them: an emoji is one, not two UTF-16 units. */
+function codePoints(text: string): number {
+  return Array.from(text).length;
+}
+
 function newPassword(value: unknown): string {
   if (typeof value !== 'string' || value.length === 0) throw authError(422, 'validation_failed', 'Signup requires a valid password');
-  if (value.length < MIN_PASSWORD) {
+  const length = codePoints(value);
+  if (length < MIN_PASSWORD) {
     throw authError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
       weak_password: { reasons: ['length'] },
     });
   }
-  if (value.length > MAX_PASSWORD) throw authError(422, 'validation_failed', `Password must be at most ${MAX_PASSWORD} characters`);
+  if (length > MAX_PASSWORD) throw authError(422, 'validation_failed', `Password must be at most ${MAX_PASSWORD} characters`);
   return value;
 }
 
@@ -163,7 +169,9 @@ export function authRoutes(deps: Deps): Hono {
     if (wait !== undefined) throw rateLimited('over_request_rate_limit', wait);
     countAttempt(deps, 'sign-in', { client });
     const user = email ? data.userByEmail(email) : undefined;
-    const matches = await verifyPassword(password.slice(0, MAX_PASSWORD + 1), user?.password_hash ?? null, settings.scryptCost);
+    // Anything longer than a password may be can never match; hashing it all would only cost time.
+    const candidate = codePoints(password) > MAX_PASSWORD ? '' : password;
+    const matches = await verifyPassword(candidate, user?.password_hash ?? null, settings.scryptCost);
     // One answer for an unknown address and a wrong password.
     if (!user || !matches) {
       countAttempt(deps, 'sign-in', { address: email });
@@ -178,11 +186,18 @@ export function authRoutes(deps: Deps): Hono {
   auth.get('/user', (c) => c.json(userJson(bearerUser(c).user)));
 
   auth.put('/user', async (c) => {
-    const { user } = bearerUser(c);
+    const { user, sessionId } = bearerUser(c);
     const body = await readJsonObject(c, invalidBody);
     if (body.password !== undefined) {
       const password = newPassword(body.password);
-      data.setPassword(user.id, await hashPassword(password, settings.scryptCost), deps.now());
+      const hash = await hashPassword(password, settings.scryptCost);
+      const now = deps.now();
+      // Whoever held the old password, or a reset link for it, is signed out of the account.
+      data.transaction(() => {
+        data.setPassword(user.id, hash, now);
+        data.revokeUserSessions(user.id, now, sessionId);
+        data.spendLinks(user.id, 'recover', now);
+      });
     }
     return c.json(userJson(data.userById(user.id) ?? user));
   });
