@@ -2,7 +2,7 @@
 // what was fetched for it, the heap after a collection one second later, and optional interactions.
 import type { Browser, Page } from '@playwright/test';
 
-import { IS_READY, READ_MARKS, READ_NOW, READ_RESOURCES, watchScript, type PageMarks, type ReadyMark, type ResourceEntry } from './pageWatch';
+import { READ_MARKS, READ_NOW, READ_RESOURCES, watchScript, type PageMarks, type ReadyMark, type ResourceEntry } from './pageWatch';
 
 export const VIEWPORT = { width: 390, height: 844 };
 const LOAD_TIMEOUT_MS = 60_000;
@@ -40,6 +40,20 @@ export interface LoadResult {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Polls from outside: the service's CSP forbids eval, which Playwright's waitForFunction needs,
+ * while an evaluation through the protocol is allowed.
+ */
+async function waitForMarks(page: Page, timeoutMs: number): Promise<PageMarks & { readyAt: number }> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const marks = (await page.evaluate(READ_MARKS)) as PageMarks | undefined;
+    if (marks?.readyAt !== undefined) return { ...marks, readyAt: marks.readyAt };
+    if (Date.now() > deadline) throw new Error(`The awaited element did not appear within ${timeoutMs} ms`);
+    await sleep(100);
+  }
+}
+
 async function waitUntilPageTime(page: Page, at: number): Promise<void> {
   const now = (await page.evaluate(READ_NOW)) as number;
   if (at > now) await sleep(at - now);
@@ -72,8 +86,7 @@ export async function measureLoad(browser: Browser, target: LoadTarget, profile:
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     }
     await page.goto(target.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    await page.waitForFunction(IS_READY, undefined, { timeout: LOAD_TIMEOUT_MS, polling: 100 });
-    const readyMs = ((await page.evaluate(READ_MARKS)) as PageMarks).readyAt ?? NaN;
+    const { readyAt: readyMs } = await waitForMarks(page, LOAD_TIMEOUT_MS);
 
     const result: LoadResult = { readyMs, resources: [], interactions: {} };
     if (profile === 'mobile') return result;

@@ -69,4 +69,3 @@ export const READ_RESOURCES = `[...performance.getEntriesByType('navigation'), .
   encodedBodySize: entry.encodedBodySize,
   decodedBodySize: entry.decodedBodySize,
 }))`;
-export const IS_READY = 'window.__benchMarks !== undefined && window.__benchMarks.readyAt !== undefined';
