@@ -59,7 +59,7 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 // Smaller files gain less from compression than its framing costs.
 const MIN_COMPRESSED_BYTES = 1024;
 
-export function cacheControlFor(urlPath: string): string {
+function cacheControlFor(urlPath: string): string {
   return urlPath.startsWith('/_expo/static/') || HASHED_NAME.test(urlPath) ? IMMUTABLE : 'no-cache';
 }
 
