@@ -8,7 +8,7 @@ import { cors } from 'hono/cors';
 import { catalogRoutes } from './api/catalogRoutes';
 import { contactRoutes } from './api/contactRoutes';
 import { leaderboardRoutes } from './api/leaderboardRoutes';
-import { learnerRoutes } from './api/learnerRoutes';
+import { learnerRoutes, TIME_ZONE_HEADER } from './api/learnerRoutes';
 import { teamRoutes } from './api/teamRoutes';
 import { anonKeyFor } from './auth/anonKey';
 import { createLinks } from './auth/links';
@@ -28,6 +28,7 @@ import { apiError, HttpError } from './http';
 import { createMailer, withheldLink } from './mail';
 import { messagePage, sendPage } from './pages/html';
 import { pageRoutes } from './pages/routes';
+import { createLearnerRecords } from './progress/records';
 import { loadSigningSecret } from './secret';
 import { seedOnce } from './seed';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings';
@@ -53,7 +54,11 @@ export interface Service {
   close(): void;
 }
 
-const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'apikey', 'X-Client-Info', 'X-Supabase-Api-Version'];
+// Raise when the way figures are worked out from records changes, so stored figures are recounted once.
+const TOTALS_KEY = 'totals_rules';
+const TOTALS_RULES = '1';
+
+const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'apikey', 'X-Client-Info', 'X-Supabase-Api-Version', TIME_ZONE_HEADER];
 
 function demoLearner(settings: Settings): Service['demo'] {
   if (settings.demoPassword) return { email: settings.demoEmail, password: settings.demoPassword, isDefaultPassword: false };
@@ -92,11 +97,16 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     links: createLinks({ data, mailer, origin: settings.origin, ttlSeconds: settings.linkTtlSeconds, now }),
     limiter: createRateLimiter(data, settings.rateLimitWindowSeconds * 1000, now),
     faults: createFaults(data),
+    records: createLearnerRecords({ data, catalog, now }),
     log,
   };
   if (!options.keepSwitches) deps.faults.replace(NO_FAULTS);
   const demo = demoLearner(settings);
   await seedOnce({ data, catalog, now, scryptCost: settings.scryptCost, sampleCount: settings.sampleLearners, demo });
+  if (data.getMeta(TOTALS_KEY) !== TOTALS_RULES) {
+    deps.records.recountAll();
+    data.setMeta(TOTALS_KEY, TOTALS_RULES);
+  }
 
   const app = new Hono();
   const noteAbort = abortNotes(log);

@@ -14,7 +14,13 @@ export interface Catalog {
   /** The tile reply of one milestone of one topic, or undefined when there is no such pair. */
   tilesJson(topicId: string, milestoneId: string): string | undefined;
   isTile(tileId: string): boolean;
+  /** The XP a tile gives for a right answer or none, or undefined for an unknown tile. */
+  tileReward(tileId: string): number | undefined;
   isMilestone(milestoneId: string): boolean;
+  /** The tiles a milestone's feed shows; a milestone counts once all of them are recorded. */
+  tileIdsOf(milestoneId: string): readonly string[];
+  /** Sorts milestone ids into catalog order. */
+  inCatalogOrder(milestoneIds: readonly string[]): string[];
   topicById(topicId: string): Topic | undefined;
   milestoneIdsOf(topicId: string): string[] | undefined;
   topicIds(): string[];
@@ -22,21 +28,27 @@ export interface Catalog {
 
 export function buildCatalog(content: ContentSet): Catalog {
   const tileReplies = new Map<string, string>();
-  const tileIds = new Set<string>();
-  const milestoneIds = new Set<string>();
+  const rewards = new Map<string, number>();
+  const milestoneTiles = new Map<string, string[]>();
+  const milestonePlace = new Map<string, number>();
   for (const topic of content.topics) {
     for (const milestoneId of content.milestoneIdsOf(topic.id) ?? []) {
-      milestoneIds.add(milestoneId);
+      if (!milestonePlace.has(milestoneId)) milestonePlace.set(milestoneId, milestonePlace.size);
       const tiles = content.tilesFor(topic.id, milestoneId) ?? [];
-      for (const tile of tiles) tileIds.add(tile.id);
+      milestoneTiles.set(milestoneId, [...(milestoneTiles.get(milestoneId) ?? []), ...tiles.map((tile) => tile.id)]);
+      for (const tile of tiles) rewards.set(tile.id, Math.max(0, Math.trunc(tile.xpReward)));
       tileReplies.set(`${topic.id}\u0000${milestoneId}`, JSON.stringify({ tiles, cached: false }));
     }
   }
   return {
     topicsJson: JSON.stringify({ topics: content.topics }),
     tilesJson: (topicId, milestoneId) => tileReplies.get(`${topicId}\u0000${milestoneId}`),
-    isTile: (tileId) => tileIds.has(tileId),
-    isMilestone: (milestoneId) => milestoneIds.has(milestoneId),
+    isTile: (tileId) => rewards.has(tileId),
+    tileReward: (tileId) => rewards.get(tileId),
+    isMilestone: (milestoneId) => milestonePlace.has(milestoneId),
+    tileIdsOf: (milestoneId) => milestoneTiles.get(milestoneId) ?? [],
+    inCatalogOrder: (ids) =>
+      [...ids].sort((a, b) => (milestonePlace.get(a) ?? Infinity) - (milestonePlace.get(b) ?? Infinity) || (a < b ? -1 : a > b ? 1 : 0)),
     topicById: (topicId) => content.topicById(topicId),
     milestoneIdsOf: (topicId) => content.milestoneIdsOf(topicId),
     topicIds: () => content.topics.map((topic) => topic.id),

@@ -109,6 +109,20 @@ export const MIGRATIONS: readonly string[] = [
    CREATE INDEX rate_hits_by_age ON rate_hits(at);`,
   // A confirmation link carries the password of the sign-up that asked for it.
   `ALTER TABLE one_time_tokens ADD COLUMN password_hash TEXT;`,
+  // Figures are worked out from the tile records; sample learners keep the figures they were seeded with.
+  `ALTER TABLE profiles ADD COLUMN accuracy INTEGER NOT NULL DEFAULT 0;
+   ALTER TABLE profiles ADD COLUMN last_day INTEGER;
+   ALTER TABLE profiles ADD COLUMN time_zone TEXT;
+   ALTER TABLE profiles ADD COLUMN daily_goal INTEGER;
+   ALTER TABLE profiles ADD COLUMN sample INTEGER NOT NULL DEFAULT 0;
+   UPDATE profiles SET sample = 1 WHERE user_id IN
+     (SELECT id FROM users WHERE password_hash IS NULL AND email LIKE 'sample-%@learners.quillory.local');
+   CREATE TABLE certificate_requests (
+     user_id TEXT NOT NULL REFERENCES users(id),
+     topic_id TEXT NOT NULL,
+     requested_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, topic_id)
+   );`,
 ];
 
 export interface UserRow {
@@ -151,8 +165,14 @@ export interface ProfileRow {
   user_id: string;
   display_name: string | null;
   xp: number;
+  /** The run of active days ending on `last_day`; see liveStreak. */
   streak: number;
   tiles_completed: number;
+  accuracy: number;
+  last_day: number | null;
+  time_zone: string | null;
+  daily_goal: number | null;
+  sample: number;
   created_at: number;
   updated_at: number;
 }
@@ -178,6 +198,17 @@ export interface LeaderRow {
   xp: number;
   streak: number;
   tiles_completed: number;
+  last_day: number | null;
+  time_zone: string | null;
+}
+
+/** What the service has worked out from a learner's records. */
+export interface StoredTotals {
+  xp: number;
+  tilesCompleted: number;
+  accuracy: number;
+  run: number;
+  lastDay: number | null;
 }
 
 export interface TeamTopicRow {
@@ -342,13 +373,15 @@ export function openDataStore(dataDir: string) {
     rewriteMail: db.prepare<[string, string, number]>('UPDATE outbox SET body = ?, link = ? WHERE id = ?'),
     profile: db.prepare<[string], ProfileRow>('SELECT * FROM profiles WHERE user_id = ?'),
     setDisplayName: db.prepare<[string, number, string]>('UPDATE profiles SET display_name = ?, updated_at = ? WHERE user_id = ?'),
-    // A device that starts afresh sends small totals; XP and tile counts never go down through a sync.
-    syncStats: db.prepare<[number, number, number, number, string]>(
-      `UPDATE profiles SET xp = MAX(xp, ?), streak = ?, tiles_completed = MAX(tiles_completed, ?), updated_at = ?
+    setTotals: db.prepare<[number, number, number, number, number | null, number, string]>(
+      `UPDATE profiles SET xp = ?, tiles_completed = ?, accuracy = ?, streak = ?, last_day = ?, updated_at = ?
        WHERE user_id = ?`,
     ),
+    setTimeZone: db.prepare<[string, string, string]>('UPDATE profiles SET time_zone = ? WHERE user_id = ? AND time_zone IS NOT ?'),
+    setDailyGoal: db.prepare<[number, string]>('UPDATE profiles SET daily_goal = ? WHERE user_id = ?'),
+    learnersToRecount: db.prepare<[], { user_id: string }>('SELECT user_id FROM profiles WHERE sample = 0'),
     setFigures: db.prepare<[number, number, number, string]>(
-      'UPDATE profiles SET xp = ?, streak = ?, tiles_completed = ? WHERE user_id = ?',
+      'UPDATE profiles SET xp = ?, streak = ?, tiles_completed = ?, sample = 1 WHERE user_id = ?',
     ),
     addTile: db.prepare<[string, string, number | null, number, number]>(
       `INSERT INTO tile_progress (user_id, tile_id, correct, xp_earned, completed_at) VALUES (?, ?, ?, ?, ?)
@@ -358,11 +391,21 @@ export function openDataStore(dataDir: string) {
       `INSERT INTO milestone_progress (user_id, milestone_id, completed_at) VALUES (?, ?, ?)
        ON CONFLICT(user_id, milestone_id) DO NOTHING`,
     ),
+    // Ordered by the moment of completion and then the id, so the order does not depend on arrival.
     tiles: db.prepare<[string], TileProgressRow>(
-      'SELECT tile_id, correct, xp_earned, completed_at FROM tile_progress WHERE user_id = ? ORDER BY completed_at, rowid',
+      'SELECT tile_id, correct, xp_earned, completed_at FROM tile_progress WHERE user_id = ? ORDER BY completed_at, tile_id',
     ),
+    setTileAward: db.prepare<[number, string, string]>('UPDATE tile_progress SET xp_earned = ? WHERE user_id = ? AND tile_id = ?'),
     milestones: db.prepare<[string], { milestone_id: string }>(
-      'SELECT milestone_id FROM milestone_progress WHERE user_id = ? ORDER BY completed_at, rowid',
+      'SELECT milestone_id FROM milestone_progress WHERE user_id = ? ORDER BY milestone_id',
+    ),
+    addCertificateRequest: db.prepare<[string, string, number]>(
+      'INSERT INTO certificate_requests (user_id, topic_id, requested_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ),
+    certificateRequests: db.prepare<[string], { topic_id: string }>(
+      `SELECT r.topic_id FROM certificate_requests r WHERE r.user_id = ?
+       AND NOT EXISTS (SELECT 1 FROM certificates c WHERE c.user_id = r.user_id AND c.topic_id = r.topic_id)
+       ORDER BY r.requested_at, r.topic_id`,
     ),
     certificateFor: db.prepare<[string, string], CertificateRow>('SELECT * FROM certificates WHERE user_id = ? AND topic_id = ?'),
     insertCertificate: db.prepare<[string, string, string, string, number]>(
@@ -373,8 +416,13 @@ export function openDataStore(dataDir: string) {
       `SELECT c.*, p.display_name FROM certificates c LEFT JOIN profiles p ON p.user_id = c.user_id WHERE c.number = ?`,
     ),
     leaders: db.prepare<[number], LeaderRow>(
-      `SELECT user_id, display_name, xp, streak, tiles_completed FROM profiles WHERE xp > 0
+      `SELECT user_id, display_name, xp, streak, tiles_completed, last_day, time_zone FROM profiles WHERE xp > 0
        ORDER BY xp DESC, user_id LIMIT ?`,
+    ),
+    boardVersion: db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'board_version'"),
+    bumpBoard: db.prepare(
+      `INSERT INTO meta (key, value) VALUES ('board_version', '1')
+       ON CONFLICT(key) DO UPDATE SET value = CAST(CAST(value AS INTEGER) + 1 AS TEXT)`,
     ),
     insertTeam: db.prepare<[string, string]>('INSERT INTO teams (id, name) VALUES (?, ?)'),
     insertTeamMember: db.prepare<[string, string]>(
@@ -406,7 +454,8 @@ export function openDataStore(dataDir: string) {
   };
 
   return {
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    // Immediate: a write lock up front, so workers on one database wait for each other instead of failing.
+    transaction: <T>(work: () => T): T => db.transaction(work).immediate(),
     close: (): void => void db.close(),
 
     getMeta: (key: string): string | undefined => q.getMeta.get(key)?.value,
@@ -453,15 +502,28 @@ export function openDataStore(dataDir: string) {
 
     profile: (userId: string): ProfileRow | undefined => q.profile.get(userId),
     setDisplayName: (userId: string, name: string, now: number): void => void q.setDisplayName.run(name, now, userId),
-    syncStats: (userId: string, figures: LearnerFigures, now: number): void =>
-      void q.syncStats.run(figures.xp, figures.streak, figures.tilesCompleted, now, userId),
+    setTotals: (userId: string, totals: StoredTotals, now: number): void =>
+      void q.setTotals.run(totals.xp, totals.tilesCompleted, totals.accuracy, totals.run, totals.lastDay, now, userId),
+    /** True when the stored zone changed. */
+    setTimeZone: (userId: string, zone: string): boolean => q.setTimeZone.run(zone, userId, zone).changes === 1,
+    setDailyGoal: (userId: string, goal: number): void => void q.setDailyGoal.run(goal, userId),
+    /** Every learner whose figures come from records, that is all but the seeded samples. */
+    learnersToRecount: (): string[] => q.learnersToRecount.all().map((row) => row.user_id),
 
-    addTileProgress: (userId: string, tileId: string, correct: boolean | null, xpEarned: number, now: number): void =>
-      void q.addTile.run(userId, tileId, correct === null ? null : correct ? 1 : 0, xpEarned, now),
-    addMilestoneProgress: (userId: string, milestoneId: string, now: number): void =>
-      void q.addMilestone.run(userId, milestoneId, now),
+    /** True when the tile was new for the learner; a repeat changes nothing. */
+    addTileProgress: (userId: string, tileId: string, correct: boolean | null, xpEarned: number, completedAt: number): boolean =>
+      q.addTile.run(userId, tileId, correct === null ? null : correct ? 1 : 0, xpEarned, completedAt).changes === 1,
+    setTileAward: (userId: string, tileId: string, xpEarned: number): void => void q.setTileAward.run(xpEarned, userId, tileId),
+    /** True when the milestone was new for the learner. */
+    addMilestoneProgress: (userId: string, milestoneId: string, now: number): boolean =>
+      q.addMilestone.run(userId, milestoneId, now).changes === 1,
     tileProgress: (userId: string): TileProgressRow[] => q.tiles.all(userId),
-    completedMilestoneIds: (userId: string): string[] => q.milestones.all(userId).map((row) => row.milestone_id),
+    /** Every milestone the learner has reported done, whether or not its tiles are recorded yet. */
+    reportedMilestoneIds: (userId: string): string[] => q.milestones.all(userId).map((row) => row.milestone_id),
+    addCertificateRequest: (userId: string, topicId: string, now: number): void =>
+      void q.addCertificateRequest.run(userId, topicId, now),
+    /** Topics the learner asked a certificate for and does not hold yet. */
+    pendingCertificateTopics: (userId: string): string[] => q.certificateRequests.all(userId).map((row) => row.topic_id),
 
     certificateFor: (userId: string, topicId: string): CertificateRow | undefined => q.certificateFor.get(userId, topicId),
     /** False when the number is taken or the learner already holds a certificate for the topic. */
@@ -471,6 +533,9 @@ export function openDataStore(dataDir: string) {
     certificateByNumber: (number: string) => q.certificateByNumber.get(number),
 
     leaders: (limit: number): LeaderRow[] => q.leaders.all(limit),
+    /** Moves on whenever a learner's figures change, in any worker. */
+    boardVersion: (): string => q.boardVersion.get()?.value ?? '0',
+    bumpBoardVersion: (): void => void q.bumpBoard.run(),
 
     createTeam: (id: string, name: string): void => void q.insertTeam.run(id, name),
     addTeamMember: (teamId: string, userId: string): void => void q.insertTeamMember.run(userId, teamId),
@@ -489,7 +554,7 @@ export function openDataStore(dataDir: string) {
       q.hitsSince.get(key, since) ?? { count: 0, oldest: null },
     dropRateHitsUpTo: (at: number): void => void q.dropHits.run(at),
 
-    /** Seeding only: sets a learner's figures outright. */
+    /** Seeding only: sets a sample learner's figures outright. */
     setFigures: (userId: string, figures: LearnerFigures): void =>
       void q.setFigures.run(figures.xp, figures.streak, figures.tilesCompleted, userId),
   };

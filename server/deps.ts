@@ -6,6 +6,7 @@ import type { Sessions } from './auth/sessions';
 import type { Catalog } from './catalog';
 import type { DataStore } from './data';
 import type { Faults } from './dev/faults';
+import type { LearnerRecords } from './progress/records';
 import type { Settings } from './settings';
 
 /** What the route modules share; built once by createService. */
@@ -19,6 +20,7 @@ export interface Deps {
   sessions: Sessions;
   links: Links;
   limiter: RateLimiter;
+  records: LearnerRecords;
   faults: Faults;
   log: (line: string) => void;
 }

@@ -53,7 +53,8 @@ describe('learning API', () => {
     expect(annCert.status).toBe(201);
 
     const annProfile = await api(service, 'GET', '/api/profile', { token: ann.accessToken });
-    expect(annProfile.body.profile).toMatchObject({ display_name: 'Ann', xp: 120, streak: 3, tiles_completed: 9 });
+    // Two tiles of 10 XP recorded today: the posted totals do not count.
+    expect(annProfile.body.profile).toMatchObject({ display_name: 'Ann', xp: 20, streak: 1, tiles_completed: 2 });
     const annProgress = await api(service, 'GET', '/api/progress', { token: ann.accessToken });
     expect(annProgress.body.progress).toMatchObject({
       completedTileIds: ['beta-m1-t1', 'alpha-m1-t1'],
@@ -70,6 +71,7 @@ describe('learning API', () => {
       completedTileIds: [],
       completedMilestoneIds: [],
       tileProgress: [],
+      stats: { xp: 0, level: 1, title: 'Beginner', streak: 0, tilesCompleted: 0, accuracy: 0, todayTiles: 0, dailyGoal: 5 },
     });
     expect((await api(service, 'GET', '/api/certificates', { token: bob.accessToken })).body).toEqual({ certificates: [] });
     // Ann's finished milestone does not earn Bob a certificate.
@@ -78,14 +80,14 @@ describe('learning API', () => {
     // Bob's own writes change only Bob.
     await api(service, 'PATCH', '/api/profile', { token: bob.accessToken, body: { displayName: 'Bob' } });
     await api(service, 'POST', '/api/profile/sync-stats', { token: bob.accessToken, body: { xp: 5, streak: 0, tilesCompleted: 1 } });
-    expect((await api(service, 'GET', '/api/profile', { token: ann.accessToken })).body.profile).toMatchObject({ display_name: 'Ann', xp: 120 });
+    expect((await api(service, 'GET', '/api/profile', { token: ann.accessToken })).body.profile).toMatchObject({ display_name: 'Ann', xp: 20 });
   });
 
   it('keeps XP and tile counts from going down when a fresh device syncs smaller totals', async () => {
-    await api(service, 'POST', '/api/profile/sync-stats', { token: ann.accessToken, body: { xp: 10, streak: 1, tilesCompleted: 1 } });
+    await api(service, 'POST', '/api/profile/sync-stats', { token: ann.accessToken, body: { xp: 0, streak: 0, tilesCompleted: 0 } });
     expect((await api(service, 'GET', '/api/profile', { token: ann.accessToken })).body.profile).toMatchObject({
-      xp: 120,
-      tiles_completed: 9,
+      xp: 20,
+      tiles_completed: 2,
       streak: 1,
     });
   });
@@ -94,14 +96,18 @@ describe('learning API', () => {
     const early = await api(service, 'POST', '/api/certificates', { token: ann.accessToken, body: { topicId: 'alpha' } });
     expect(early.status).toBe(409);
     expect(early.body.message).toMatch(/Alpha Skills/);
+    const tile = (tileId: string) => api(service, 'POST', '/api/progress/tile', { token: ann.accessToken, body: { tileId, xpEarned: 10 } });
+    await tile('alpha-m1-t2');
     await api(service, 'POST', '/api/progress/milestone', { token: ann.accessToken, body: { milestoneId: 'alpha-m1' } });
     expect((await api(service, 'POST', '/api/certificates', { token: ann.accessToken, body: { topicId: 'alpha' } })).status).toBe(409);
+    await tile('alpha-m2-t1');
+    await tile('alpha-m2-t2');
     await api(service, 'POST', '/api/progress/milestone', { token: ann.accessToken, body: { milestoneId: 'alpha-m2' } });
 
+    // Asked for before its milestones counted, the certificate was issued as soon as they did.
     const first = await api(service, 'POST', '/api/certificates', { token: ann.accessToken, body: { topicId: 'alpha' } });
     const repeat = await api(service, 'POST', '/api/certificates', { token: ann.accessToken, body: { topicId: 'alpha' } });
-    expect(first.status).toBe(201);
-    expect(repeat.status).toBe(200);
+    expect([first.status, repeat.status]).toEqual([200, 200]);
     expect(repeat.body.certificate).toEqual(first.body.certificate);
     const certificate = first.body.certificate as { certificateNumber: string; topicName: string; issuedAt: string };
     expect(certificate.topicName).toBe('Alpha Skills');
@@ -135,7 +141,10 @@ describe('learning API', () => {
   });
 
   it('ranks the board by XP with shared ranks for equal XP, marks the caller and shows no addresses', async () => {
-    await api(service, 'POST', '/api/profile/sync-stats', { token: bob.accessToken, body: { xp: 120, streak: 0, tilesCompleted: 1 } });
+    // Bob records the same five tiles as Ann, so both stand at 50 XP.
+    for (const tileId of ['beta-m1-t1', 'alpha-m1-t1', 'alpha-m1-t2', 'alpha-m2-t1', 'alpha-m2-t2']) {
+      await api(service, 'POST', '/api/progress/tile', { token: bob.accessToken, body: { tileId, xpEarned: 10 } });
+    }
     const board = await api(service, 'GET', '/api/leaderboard', { token: bob.accessToken });
     const entries = board.body.entries as { rank: number; name: string; xp: number; isCurrentUser: boolean }[];
     expect(JSON.stringify(board.body)).not.toContain('@');
@@ -147,6 +156,7 @@ describe('learning API', () => {
     });
     const annRow = entries.find((entry) => entry.name === 'Ann');
     const bobRow = entries.find((entry) => entry.name === 'Bob');
+    expect([annRow?.xp, bobRow?.xp]).toEqual([50, 50]);
     expect(annRow?.rank).toBe(bobRow?.rank);
     expect(entries.filter((entry) => entry.isCurrentUser).map((entry) => entry.name)).toEqual(['Bob']);
     const anonymous = await api(service, 'GET', '/api/leaderboard');

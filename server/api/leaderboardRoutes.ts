@@ -1,9 +1,14 @@
 import { Hono } from 'hono';
+import type { LeaderRow } from '../data';
 import type { Deps } from '../deps';
 import { noStore } from '../http';
+import { storedZone } from '../progress/timeZone';
+import { liveStreak } from '../progress/totals';
 import { learnerOf } from './learner';
 
 const BOARD_SIZE = 50;
+/** Streaks lapse with the clock, not only with writes, so a quiet board is still rebuilt now and then. */
+const REBUILD_MS = 60_000;
 
 export interface LeaderboardEntry {
   rank: number;
@@ -19,27 +24,65 @@ export function publicName(displayName: string | null, userId: string): string {
   return displayName?.trim() || `Learner ${userId.slice(0, 4).toUpperCase()}`;
 }
 
-export function leaderboardRoutes(deps: Deps): Hono {
-  const api = new Hono();
-  api.get('/leaderboard', (c) => {
-    noStore(c);
-    const me = learnerOf(deps, c);
-    let rank = 0;
-    let previousXp: number | undefined;
-    // Rows come sorted by XP, so the competition rank of the prefix is exact: equal XP, equal rank.
-    const entries: LeaderboardEntry[] = deps.data.leaders(BOARD_SIZE).map((row, index) => {
-      if (row.xp !== previousXp) rank = index + 1;
-      previousXp = row.xp;
-      return {
-        rank,
+function streakOf(row: LeaderRow, now: number): number {
+  // Seeded sample learners have no recorded days and keep the streak they were given.
+  if (row.last_day === null) return row.streak;
+  return liveStreak(row.streak, row.last_day, storedZone(row.time_zone).dayOf(now));
+}
+
+function rank(rows: readonly LeaderRow[], now: number): { userId: string; entry: LeaderboardEntry }[] {
+  let place = 0;
+  let previousXp: number | undefined;
+  // Rows come sorted by XP, so the competition rank of the prefix is exact: equal XP, equal rank.
+  return rows.map((row, index) => {
+    if (row.xp !== previousXp) place = index + 1;
+    previousXp = row.xp;
+    return {
+      userId: row.user_id,
+      entry: {
+        rank: place,
         name: publicName(row.display_name, row.user_id),
         xp: row.xp,
         tiles: row.tiles_completed,
-        streak: row.streak,
-        isCurrentUser: row.user_id === me,
-      };
-    });
-    return c.json({ entries });
+        streak: streakOf(row, now),
+        isCurrentUser: false,
+      },
+    };
+  });
+}
+
+interface Ranking {
+  version: string;
+  builtAt: number;
+  ranked: { userId: string; entry: LeaderboardEntry }[];
+  /** The reply for anyone not on the board, written once per ranking. */
+  json: string;
+}
+
+/**
+ * The ranking is kept between requests and rebuilt only when a learner's figures have changed (the
+ * version in the database moves on every such write, in any worker) or when it has grown old.
+ */
+export function leaderboardRoutes(deps: Deps): Hono {
+  let ranking: Ranking | undefined;
+  const current = (): Ranking => {
+    const version = deps.data.boardVersion();
+    const now = deps.now();
+    if (ranking && ranking.version === version && now - ranking.builtAt < REBUILD_MS) return ranking;
+    const ranked = rank(deps.data.leaders(BOARD_SIZE), now);
+    ranking = { version, builtAt: now, ranked, json: JSON.stringify({ entries: ranked.map((row) => row.entry) }) };
+    return ranking;
+  };
+
+  const api = new Hono();
+  api.get('/leaderboard', (c) => {
+    noStore(c);
+    const { ranked, json } = current();
+    const me = learnerOf(deps, c);
+    if (me === undefined || !ranked.some((row) => row.userId === me)) {
+      return c.body(json, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    }
+    return c.json({ entries: ranked.map((row) => ({ ...row.entry, isCurrentUser: row.userId === me })) });
   });
   return api;
 }

@@ -1,27 +1,35 @@
 // Profile, stats, progress and certificates of the learner named by the bearer token.
-import { randomInt } from 'node:crypto';
 import { Hono } from 'hono';
-import type { CertificateRow, ProfileRow } from '../data';
+import type { Context } from 'hono';
+import type { LearnerStats } from '../../src/core/progress';
+import type { CertificateRow, ProfileRow, TileProgressRow } from '../data';
 import type { Deps } from '../deps';
-import { apiError, noStore, readJsonObject } from '../http';
+import { apiError, noStore, readJsonObject, type JsonObject } from '../http';
+import { zoneOf, type Zone } from '../progress/timeZone';
 import { idField, optionalFlag, textField, wholeField } from '../validation';
 import { learnerOf, requireLearner } from './learner';
 
-const NUMBER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 export const CERTIFICATE_NUMBER = /^QL-[A-Z2-9]{4}-[A-Z2-9]{4}$/;
+/** Lets a device name its zone on any request; a `timeZone` body member wins over it. */
+export const TIME_ZONE_HEADER = 'X-Time-Zone';
+const ZONE_MESSAGE = 'timeZone must be an IANA time zone such as Europe/Berlin or an offset such as +02:00';
+const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
+const EARLIEST_MOMENT = Date.UTC(2020, 0, 1);
 
-function certificateNumber(): string {
-  const part = () => Array.from({ length: 4 }, () => NUMBER_ALPHABET[randomInt(NUMBER_ALPHABET.length)]).join('');
-  return `QL-${part()}-${part()}`;
-}
-
-function profileJson(row: ProfileRow) {
+/** The existing members, with the figures worked out from the records, and the restored ones beside them. */
+function profileJson(row: ProfileRow, stats: LearnerStats) {
   return {
     id: row.user_id,
     display_name: row.display_name,
-    xp: row.xp,
-    streak: row.streak,
-    tiles_completed: row.tiles_completed,
+    xp: stats.xp,
+    streak: stats.streak,
+    tiles_completed: stats.tilesCompleted,
+    level: stats.level,
+    title: stats.title,
+    accuracy: stats.accuracy,
+    today_tiles: stats.todayTiles,
+    daily_goal: stats.dailyGoal,
+    time_zone: row.time_zone ?? 'UTC',
     created_at: new Date(row.created_at).toISOString(),
     updated_at: new Date(row.updated_at).toISOString(),
   };
@@ -36,6 +44,41 @@ function certificateJson(row: CertificateRow) {
   };
 }
 
+function tileJson(row: TileProgressRow) {
+  return {
+    tileId: row.tile_id,
+    correct: row.correct === null ? null : row.correct === 1,
+    xpEarned: row.xp_earned,
+    completedAt: new Date(row.completed_at).toISOString(),
+  };
+}
+
+/** The zone a write names in its body or header; a zone that names nothing is a 400. */
+function postedZone(c: Context, body: JsonObject): Zone | undefined {
+  const value = body.timeZone ?? c.req.header(TIME_ZONE_HEADER);
+  if (value === undefined) return undefined;
+  const zone = typeof value === 'string' ? zoneOf(value.trim()) : undefined;
+  if (!zone) throw apiError(400, ZONE_MESSAGE);
+  return zone;
+}
+
+/** Readers answer whatever the header says; an unreadable zone falls back to the stored one. */
+function askedZone(c: Context): Zone | undefined {
+  const value = c.req.header(TIME_ZONE_HEADER);
+  return value === undefined ? undefined : zoneOf(value.trim());
+}
+
+/** The device's moment of completion when it sent one; a moment ahead of the service's clock is now. */
+function completedAtField(body: JsonObject, now: number): number {
+  const value = body.completedAt;
+  if (value === undefined || value === null) return now;
+  const moment = typeof value === 'string' && MOMENT.test(value) ? Date.parse(value) : Number.NaN;
+  if (!Number.isFinite(moment) || moment < EARLIEST_MOMENT) {
+    throw apiError(400, 'completedAt must be an ISO 8601 moment in UTC, such as 2026-03-01T08:30:00.000Z');
+  }
+  return Math.min(moment, now);
+}
+
 export function learnerRoutes(deps: Deps): Hono {
   const { data, catalog } = deps;
   const api = new Hono();
@@ -44,48 +87,45 @@ export function learnerRoutes(deps: Deps): Hono {
     await next();
   });
 
+  const { records } = deps;
+  const profileReply = (learner: string, zone?: Zone) => {
+    const row = data.profile(learner);
+    const stats = records.stats(learner, zone);
+    return { profile: row && stats ? profileJson(row, stats) : null };
+  };
+
   api.get('/profile', (c) => {
     const learner = learnerOf(deps, c);
-    const row = learner ? data.profile(learner) : undefined;
-    return c.json({ profile: row ? profileJson(row) : null });
+    return c.json(learner ? profileReply(learner, askedZone(c)) : { profile: null });
   });
 
   api.patch('/profile', async (c) => {
     const learner = requireLearner(deps, c);
     const displayName = textField(await readJsonObject(c), 'displayName', { min: 1, max: 40 });
-    data.setDisplayName(learner, displayName, deps.now());
-    const row = data.profile(learner);
-    return c.json({ profile: row ? profileJson(row) : null });
+    data.transaction(() => {
+      data.setDisplayName(learner, displayName, deps.now());
+      data.bumpBoardVersion();
+    });
+    return c.json(profileReply(learner, askedZone(c)));
   });
 
+  // The device's totals are checked and then set aside: the figures come from the records.
   api.post('/profile/sync-stats', async (c) => {
     const learner = requireLearner(deps, c);
     const body = await readJsonObject(c);
-    const figures = {
-      xp: wholeField(body, 'xp', 0, 100_000_000),
-      streak: wholeField(body, 'streak', 0, 100_000),
-      tilesCompleted: wholeField(body, 'tilesCompleted', 0, 10_000_000),
-    };
-    data.syncStats(learner, figures, deps.now());
-    return c.json({ ok: true });
+    wholeField(body, 'xp', 0, 100_000_000);
+    wholeField(body, 'streak', 0, 100_000);
+    wholeField(body, 'tilesCompleted', 0, 10_000_000);
+    const dailyGoal = body.dailyGoal === undefined ? undefined : wholeField(body, 'dailyGoal', 1, 1000);
+    records.noteSettings(learner, { zone: postedZone(c, body), dailyGoal });
+    return c.json({ ok: true, stats: records.stats(learner) });
   });
 
   api.get('/progress', (c) => {
     const learner = learnerOf(deps, c);
-    if (!learner) return c.json({ progress: null });
-    const tiles = data.tileProgress(learner);
-    return c.json({
-      progress: {
-        completedTileIds: tiles.map((row) => row.tile_id),
-        completedMilestoneIds: data.completedMilestoneIds(learner),
-        tileProgress: tiles.map((row) => ({
-          tileId: row.tile_id,
-          correct: row.correct === null ? null : row.correct === 1,
-          xpEarned: row.xp_earned,
-          completedAt: new Date(row.completed_at).toISOString(),
-        })),
-      },
-    });
+    const progress = learner ? records.progress(learner, askedZone(c)) : undefined;
+    if (!progress) return c.json({ progress: null });
+    return c.json({ progress: { ...progress, tileProgress: progress.tileProgress.map(tileJson) } });
   });
 
   api.post('/progress/tile', async (c) => {
@@ -93,17 +133,22 @@ export function learnerRoutes(deps: Deps): Hono {
     const body = await readJsonObject(c);
     const tileId = idField(body, 'tileId');
     const correct = optionalFlag(body, 'correct');
-    const xpEarned = wholeField(body, 'xpEarned', -10, 1000);
+    // Checked for shape only: the award is the tile's own reward, or the penalty for a wrong answer.
+    wholeField(body, 'xpEarned', -10, 1000);
+    const completedAt = completedAtField(body, deps.now());
+    const zone = postedZone(c, body);
     if (!catalog.isTile(tileId)) throw apiError(404, 'Tile not found');
-    data.addTileProgress(learner, tileId, correct, xpEarned, deps.now());
+    records.recordTile(learner, { tileId, correct, completedAt }, zone);
     return c.json({ ok: true });
   });
 
   api.post('/progress/milestone', async (c) => {
     const learner = requireLearner(deps, c);
-    const milestoneId = idField(await readJsonObject(c), 'milestoneId');
+    const body = await readJsonObject(c);
+    const milestoneId = idField(body, 'milestoneId');
+    const zone = postedZone(c, body);
     if (!catalog.isMilestone(milestoneId)) throw apiError(404, 'Milestone not found');
-    data.addMilestoneProgress(learner, milestoneId, deps.now());
+    records.recordMilestone(learner, milestoneId, zone);
     return c.json({ ok: true });
   });
 
@@ -117,31 +162,12 @@ export function learnerRoutes(deps: Deps): Hono {
     const learner = requireLearner(deps, c);
     const topicId = idField(await readJsonObject(c), 'topicId');
     const topic = catalog.topicById(topicId);
-    const milestoneIds = catalog.milestoneIdsOf(topicId);
-    if (!topic || !milestoneIds) throw apiError(404, 'Topic not found');
-    const held = data.certificateFor(learner, topicId);
-    if (held) return c.json({ certificate: certificateJson(held) });
-    const done = new Set(data.completedMilestoneIds(learner));
-    const missing = milestoneIds.filter((id) => !done.has(id)).length;
-    if (milestoneIds.length === 0 || missing > 0) {
-      throw apiError(409, `Complete every milestone of ${topic.name} first (${missing} to go)`);
+    if (!topic || !catalog.milestoneIdsOf(topicId)) throw apiError(404, 'Topic not found');
+    const outcome = records.requestCertificate(learner, topicId, topic.name);
+    if (outcome.kind === 'not-yet') {
+      throw apiError(409, `Complete every milestone of ${topic.name} first (${outcome.missing} to go)`);
     }
-    const issued = data.transaction(() => {
-      for (let attempt = 0; attempt < 10; attempt += 1) {
-        const row: CertificateRow = {
-          number: certificateNumber(),
-          user_id: learner,
-          topic_id: topicId,
-          topic_name: topic.name,
-          issued_at: deps.now(),
-        };
-        if (data.insertCertificate(row)) return row;
-        const raced = data.certificateFor(learner, topicId);
-        if (raced) return raced;
-      }
-      throw new Error('no free certificate number');
-    });
-    return c.json({ certificate: certificateJson(issued) }, 201);
+    return c.json({ certificate: certificateJson(outcome.certificate) }, outcome.kind === 'issued' ? 201 : 200);
   });
 
   return api;

@@ -23,6 +23,8 @@ export interface TestService extends RunningService {
   logs: string[];
   /** Moves the service's clock forward. */
   advance(ms: number): void;
+  /** Stops the service's clock at a moment (milliseconds since the epoch); `advance` moves it from there. */
+  freezeAt(ms: number): void;
   url(path: string): string;
   outbox(): Promise<OutboxMail[]>;
   client(): SupabaseClient;
@@ -44,13 +46,14 @@ export async function startTestService(
     ...env,
   });
   let offset = 0;
+  let frozen: number | undefined;
   const logs: string[] = [];
   const running = await startService({
     settings,
     // A configured public origin (behind a proxy, say) is kept; otherwise the free port names it.
     originFromPort: !env.QUILLORY_ORIGIN,
     content: options.content ?? fixtureContent(),
-    now: () => Date.now() + offset,
+    now: () => (frozen ?? Date.now()) + offset,
     log: (line) => logs.push(line),
   });
   const url = (path: string) => `${running.origin}${path}`;
@@ -60,6 +63,10 @@ export async function startTestService(
     logs,
     advance: (ms) => {
       offset += ms;
+    },
+    freezeAt: (ms) => {
+      frozen = ms;
+      offset = 0;
     },
     url,
     outbox: async () => ((await (await fetch(url('/dev/outbox.json'))).json()) as { mails: OutboxMail[] }).mails,
