@@ -232,8 +232,8 @@ test.describe('profile', () => {
 test.describe('leaderboard', () => {
   test('lists the seeded learners with medals, marks the own row and steps to the cap', async ({ page, service }) => {
     await signUpAndSignIn(page, service);
-    const xp = 14000 + Math.floor(Math.random() * 999);
-    // Lift the new learner into the top ranks through the same request the app sends.
+    // Lift the new learner onto the board through the requests the app sends: every tile of the
+    // catalog recorded (the service counts XP from recorded tiles only, never from posted totals).
     const token = await page.evaluate(() => {
       for (const key of Object.keys(localStorage)) {
         const value = localStorage.getItem(key) ?? '';
@@ -241,11 +241,31 @@ test.describe('leaderboard', () => {
       }
       return '';
     });
-    const lifted = await page.request.post(`${service.origin}/api/profile/sync-stats`, {
+    const { topics } = (await (await page.request.get(`${service.origin}/api/topics`)).json()) as {
+      topics: { id: string; milestones: { id: string }[] }[];
+    };
+    let xp = 0;
+    let tiles = 0;
+    for (const topic of topics) {
+      for (const milestone of topic.milestones) {
+        const reply = await page.request.get(`${service.origin}/api/tiles/${topic.id}/${milestone.id}`);
+        for (const tile of ((await reply.json()) as { tiles: { id: string; xpReward: number }[] }).tiles) {
+          const posted = await page.request.post(`${service.origin}/api/progress/tile`, {
+            headers: { Authorization: `Bearer ${token}` },
+            data: { tileId: tile.id, correct: true, xpEarned: tile.xpReward },
+          });
+          expect(posted.ok()).toBe(true);
+          xp += tile.xpReward;
+          tiles += 1;
+        }
+      }
+    }
+    // A posted total far above the records lifts nobody.
+    const inflated = await page.request.post(`${service.origin}/api/profile/sync-stats`, {
       headers: { Authorization: `Bearer ${token}` },
-      data: { xp, streak: 9, tilesCompleted: 321 },
+      data: { xp: 100_000_000, streak: 9, tilesCompleted: 321 },
     });
-    expect(lifted.ok()).toBe(true);
+    expect(inflated.ok()).toBe(true);
 
     await openTab(page, 'Ranks');
     await expect(page.getByText(/^Top \d+ learners ranked by XP$/)).toBeVisible();
@@ -256,12 +276,6 @@ test.describe('leaderboard', () => {
       const rank = Number(/^Rank (\d)/.exec((await row.getAttribute('aria-label')) ?? '')?.[1]);
       await expect(row).toContainText(['🥇', '🥈', '🥉'][rank - 1]!);
     }
-    const own = page.getByLabel(/^Rank \d+, .* \(you\), /);
-    await expect(own).toHaveCount(1);
-    await expect(own.getByText('You', { exact: true })).toBeVisible();
-    await expect(own).toContainText(new Intl.NumberFormat('en-US').format(xp));
-    await expect(own).toContainText('📚 321 tiles  •  🔥 9 streak');
-    await page.screenshot({ path: `${SHOTS}/leaderboard.png` });
 
     const rows = page.getByLabel(/^Rank \d+, /);
     await expect(rows).toHaveCount(10);
@@ -272,6 +286,14 @@ test.describe('leaderboard', () => {
       await expect(rows).toHaveCount(Math.min(shown + 10, cap));
     }
     await expect(page.getByRole('button', { name: /Show more/ })).toHaveCount(0);
+
+    const own = page.getByLabel(/^Rank \d+, .* \(you\), /);
+    await expect(own).toHaveCount(1);
+    await own.scrollIntoViewIfNeeded();
+    await expect(own.getByText('You', { exact: true })).toBeVisible();
+    await expect(own).toContainText(new Intl.NumberFormat('en-US').format(xp));
+    await expect(own).toContainText(`📚 ${tiles} tiles  •  🔥 1 streak`);
+    await page.screenshot({ path: `${SHOTS}/leaderboard.png` });
     await page.screenshot({ path: `${SHOTS}/leaderboard-end.png`, fullPage: true });
   });
 });

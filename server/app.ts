@@ -60,7 +60,7 @@ const TOTALS_RULES = '1';
 
 const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'apikey', 'X-Client-Info', 'X-Supabase-Api-Version', TIME_ZONE_HEADER];
 
-function demoLearner(settings: Settings): Service['demo'] {
+export function demoLearner(settings: Settings): Service['demo'] {
   if (settings.demoPassword) return { email: settings.demoEmail, password: settings.demoPassword, isDefaultPassword: false };
   // A known password is only acceptable on a local development service.
   return settings.localMode ? { email: settings.demoEmail, password: DEFAULT_DEMO_PASSWORD, isDefaultPassword: true } : undefined;

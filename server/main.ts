@@ -1,5 +1,6 @@
 // `npm run service`: reads the environment, starts listening and prints what the app needs.
-import { startService } from './app';
+import { demoLearner, startService } from './app';
+import { isClusterWorker, startWorkers } from './workers';
 import { anonKeyFor } from './auth/anonKey';
 import { loadContent } from './content';
 import { loadSigningSecret } from './secret';
@@ -12,21 +13,31 @@ async function main(): Promise<void> {
     return;
   }
   const content = loadContent({ generatedTopics: settings.generatedTopics });
-  const service = await startService({ settings, content });
+  if (isClusterWorker()) {
+    const worker = await startService({ settings, content, keepSwitches: true });
+    const end = () => void worker.stop().then(() => process.exit(0));
+    process.once('SIGTERM', end);
+    // The primary has gone: nothing would replace this worker or stop it later.
+    process.once('disconnect', end);
+    return;
+  }
+  const service = settings.workers > 1 ? await startWorkers(settings, content, (line) => console.log(line)) : await startService({ settings, content });
+  const anonKey = anonKeyFor(loadSigningSecret(settings.dataDir, settings.signingSecret));
   const lines = [
-    `[Service] Quillory service listening on ${service.origin} (data in ${settings.dataDir})`,
-    `[Service] Anon key: ${service.anonKey}`,
+    `[Service] Quillory service listening on ${service.origin} (data in ${settings.dataDir}${settings.workers > 1 ? `; ${settings.workers} workers` : ''})`,
+    `[Service] Anon key: ${anonKey}`,
     `[Service] E-mail confirmation ${settings.confirmEmail ? 'on' : 'off'}; local mode ${settings.localMode ? 'on' : 'off'}`,
   ];
-  if (service.demo) {
-    const demoSecret = service.demo.isDefaultPassword ? service.demo.password : '(from QUILLORY_DEMO_PASSWORD)';
-    lines.push(`[Service] Demo learner: ${service.demo.email} / ${demoSecret}`);
+  const demo = demoLearner(settings);
+  if (demo) {
+    const demoSecret = demo.isDefaultPassword ? demo.password : '(from QUILLORY_DEMO_PASSWORD)';
+    lines.push(`[Service] Demo learner: ${demo.email} / ${demoSecret}`);
   }
   if (settings.localMode) lines.push(`[Service] Outbox: ${service.origin}/dev/outbox`);
   console.log(lines.join('\n'));
 
   const stop = (): void => {
-    service.stop().then(() => process.exit(0), () => process.exit(1));
+    Promise.resolve(service.stop()).then(() => process.exit(0), () => process.exit(1));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,4 +1,5 @@
 // Every setting comes from the environment; server/README.md lists them with their defaults.
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 export interface Settings {
@@ -34,6 +35,8 @@ export interface Settings {
   maxConnectionsPerClient: number;
   sampleLearners: number;
   generatedTopics?: number;
+  /** Processes serving the port; more than one forks workers through node:cluster. */
+  workers: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@quillory.local';
@@ -103,6 +106,7 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     throw new SettingError('QUILLORY_REQUEST_TIMEOUT must not be shorter than QUILLORY_HEADERS_TIMEOUT');
   }
   const scryptCost = whole(env, 'QUILLORY_SCRYPT_COST', 16384, 1024, 1048576);
+  const localMode = flag(env, 'QUILLORY_LOCAL_MODE', true);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new SettingError('QUILLORY_SCRYPT_COST must be a power of two');
   return {
     host,
@@ -135,6 +139,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     // Made-up learners on the board belong on a development service unless asked for.
     sampleLearners: whole(env, 'QUILLORY_SAMPLE_LEARNERS', localMode ? 60 : 0, 0, 1000000),
     generatedTopics: generated === undefined ? undefined : whole(env, 'QUILLORY_GENERATED_TOPICS', 0, 1, 100000),
+    // A local service is one process unless asked; a deployed one uses every core.
+    workers: whole(env, 'QUILLORY_WORKERS', localMode ? 1 : availableParallelism(), 1, 256),
   };
 }
 
