@@ -106,7 +106,6 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     throw new SettingError('QUILLORY_REQUEST_TIMEOUT must not be shorter than QUILLORY_HEADERS_TIMEOUT');
   }
   const scryptCost = whole(env, 'QUILLORY_SCRYPT_COST', 16384, 1024, 1048576);
-  const localMode = flag(env, 'QUILLORY_LOCAL_MODE', true);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new SettingError('QUILLORY_SCRYPT_COST must be a power of two');
   return {
     host,
