@@ -1,8 +1,8 @@
-// Two service instances on one database stand in for two workers: limits and test switches hold for both.
+// Two service instances on one database stand in for two workers: limits, test switches and the board hold for both.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startTestService, type TestService } from './testing/harness';
+import { api, newLearner, startTestService, type TestService } from './testing/harness';
 
 describe('switches shared through the database', () => {
   let dataDir: string;
@@ -10,7 +10,7 @@ describe('switches shared through the database', () => {
   let second: TestService;
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'quillory-shared-'));
-    const env = { QUILLORY_RATE_LIMIT_PER_ADDRESS: '3', QUILLORY_RATE_LIMIT_PER_CLIENT: '1000' };
+    const env = { QUILLORY_RATE_LIMIT_PER_ADDRESS: '3', QUILLORY_RATE_LIMIT_PER_CLIENT: '1000', QUILLORY_CONFIRM_EMAIL: 'off' };
     first = await startTestService(env, { dataDir });
     second = await startTestService(env, { dataDir });
   });
@@ -48,5 +48,16 @@ describe('switches shared through the database', () => {
     await fetch(second.url('/dev/faults'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
     expect((await fetch(first.url('/api/topics'))).status).toBe(200);
     expect((await fetch(second.url('/api/topics'))).status).toBe(200);
+  });
+
+  it('shows a tile recorded through one instance on the board the other keeps, at once', async () => {
+    const board = async (service: TestService) =>
+      ((await api(service, 'GET', '/api/leaderboard')).body.entries as { name: string; xp: number }[]).map((entry) => `${entry.name} ${entry.xp}`);
+    const before = await board(second);
+    const learner = await newLearner(first, 'climber@example.com');
+    await api(first, 'PATCH', '/api/profile', { token: learner.accessToken, body: { displayName: 'Climber' } });
+    await api(first, 'POST', '/api/progress/tile', { token: learner.accessToken, body: { tileId: 'alpha-m1-t1', xpEarned: 10 } });
+    expect(before).not.toContain('Climber 10');
+    expect(await board(second)).toContain('Climber 10');
   });
 });
