@@ -152,6 +152,18 @@ describe('learner records', () => {
     expect(state.certificates).toEqual([]);
   });
 
+  it('answers a certificate request sent together with the last tile with the certificate', async () => {
+    const who = await learner();
+    for (const post of [t1, t2, t3, t4, m1, u1, u2, u3, m2]) await send(service, who, post);
+    // The request goes out first; the last tile lands a moment later, as when the app sends both at once.
+    const asked = send(service, who, cert);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await send(service, who, u4);
+    const reply = await asked;
+    // The tile's arrival issued the certificate asked for; the waiting request then finds it held.
+    expect([reply.status, (reply.body.certificate as { topicName: string } | undefined)?.topicName]).toEqual([200, 'Gamma Practice']);
+  });
+
   it('keeps the streak the records give when a stats sync says 0', async () => {
     const who = await learner();
     await send(service, who, { tile: 'g-m1-t1', at: at(1) });

@@ -15,6 +15,10 @@ export const TIME_ZONE_HEADER = 'X-Time-Zone';
 const ZONE_MESSAGE = 'timeZone must be an IANA time zone such as Europe/Berlin or an offset such as +02:00';
 const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
 const EARLIEST_MOMENT = Date.UTC(2020, 0, 1);
+const CERTIFICATE_WAIT_MS = 3000;
+const CERTIFICATE_POLL_MS = 50;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The existing members, with the figures worked out from the records, and the restored ones beside them. */
 function profileJson(row: ProfileRow, stats: LearnerStats) {
@@ -163,7 +167,14 @@ export function learnerRoutes(deps: Deps): Hono {
     const topicId = idField(await readJsonObject(c), 'topicId');
     const topic = catalog.topicById(topicId);
     if (!topic || !catalog.milestoneIdsOf(topicId)) throw apiError(404, 'Topic not found');
-    const outcome = records.requestCertificate(learner, topicId, topic.name);
+    let outcome = records.requestCertificate(learner, topicId, topic.name);
+    // The app sends a milestone's last tile, the milestone and this request together, so the tile may
+    // still be on its way: wait a little for it rather than answer no to a learner who has finished.
+    const waitUntil = performance.now() + CERTIFICATE_WAIT_MS;
+    while (outcome.kind === 'not-yet' && outcome.reported && performance.now() < waitUntil) {
+      await sleep(CERTIFICATE_POLL_MS);
+      outcome = records.requestCertificate(learner, topicId, topic.name);
+    }
     if (outcome.kind === 'not-yet') {
       throw apiError(409, `Complete every milestone of ${topic.name} first (${outcome.missing} to go)`);
     }

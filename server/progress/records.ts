@@ -32,7 +32,8 @@ export interface LearnerProgress {
 export type CertificateOutcome =
   | { kind: 'held'; certificate: CertificateRow }
   | { kind: 'issued'; certificate: CertificateRow }
-  | { kind: 'not-yet'; missing: number };
+  /** `reported`: every milestone was reported done, and only tiles are missing. */
+  | { kind: 'not-yet'; missing: number; reported: boolean };
 
 export type LearnerRecords = ReturnType<typeof createLearnerRecords>;
 
@@ -131,7 +132,8 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
         const missing = missingMilestones(topicId, counted);
         if (!qualifies(topicId) || missing > 0) {
           data.addCertificateRequest(userId, topicId, now());
-          return { kind: 'not-yet', missing };
+          const reported = new Set(data.reportedMilestoneIds(userId));
+          return { kind: 'not-yet', missing, reported: (catalog.milestoneIdsOf(topicId) ?? []).every((id) => reported.has(id)) };
         }
         return { kind: 'issued', certificate: issue(userId, topicId, topicName) };
       });
