@@ -95,7 +95,7 @@ test('search narrows while typing, spaces keep the category, pills toggle, and t
   await expect(sheetTitle(page)).toHaveCount(0);
 });
 
-test('a fresh start with the catalog request failing shows the cache; without a cache a refresh loads it', async ({ page, context }) => {
+test('a fresh start with the catalog request failing shows the cache; without a cache it says the service cannot be reached, and Try Again loads it', async ({ page, context }) => {
   await openBrowser(page);
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), TOPIC_CATALOG_CACHE_KEY)).toContain('python-basics');
 
@@ -106,14 +106,14 @@ test('a fresh start with the catalog request failing shows the cache; without a 
 
   await page.evaluate((key) => localStorage.removeItem(key), TOPIC_CATALOG_CACHE_KEY);
   await page.reload();
-  await expect(page.getByText('No skills found')).toBeVisible();
-  await expect(page.getByText('Pull to refresh')).toBeVisible();
+  // No reply at all is not an empty catalog.
+  await expect(page.getByText("Can't reach the service")).toBeVisible();
+  await expect(page.getByText('No skills found')).toHaveCount(0);
   await expect(searchField(page)).toHaveAttribute('placeholder', 'Search 0+ skills...');
   await shot(page, 'offline-empty');
 
-  // react-native-web has no pull gesture, so the web shows a refresh button in its place.
   await context.unroute(TOPICS_REQUEST);
-  await page.getByRole('button', { name: 'Refresh' }).click();
+  await page.getByRole('button', { name: 'Try Again' }).click();
   await expectCards(page, ['Python Basics'], []);
   await expect(page.getByText('No skills found')).toHaveCount(0);
   await expect(page.getByText('Loading skills...')).toHaveCount(0);

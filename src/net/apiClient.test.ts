@@ -1,5 +1,6 @@
 import { createAuthClient } from './auth/client';
 import { createApiClient, TILES_TIMEOUT_MESSAGE, type SessionSource } from './apiClient';
+import { ApiError } from './apiError';
 import { AUTH_URL, fakeAuthService } from './testing/fakeAuthService';
 import { createFakeFetch, jsonReply, type Responder } from './testing/fakeFetch';
 import { MemoryKeyValueStore } from '../core/progress';
@@ -21,28 +22,47 @@ function setup(respond: Responder = () => jsonReply({}), auth: SessionSource = s
 describe('apiFetch failures', () => {
   it.each([
     // the message is the text meant for people; the error is a code
-    ['a message and an error', () => jsonReply({ error: 'not_found', message: 'Topic not found' }, { status: 404 }), 'Topic not found'],
-    ['only an error', () => jsonReply({ error: 'No such milestone' }, { status: 404 }), 'No such milestone'],
-    ['an empty object', () => jsonReply({}, { status: 404 }), 'API error 404'],
+    ['a message and an error', () => jsonReply({ error: 'not_found', message: 'Topic not found' }, { status: 404 }), 'Topic not found', 'rejected', 404],
+    ['only an error', () => jsonReply({ error: 'No such milestone' }, { status: 404 }), 'No such milestone', 'rejected', 404],
+    ['an empty object', () => jsonReply({}, { status: 404 }), 'API error 404', 'rejected', 404],
     // an empty message does not hide the error text
-    ['an empty message and an error', () => jsonReply({ message: '', error: 'Boom' }, { status: 500 }), 'Boom'],
-    ['JSON that is not an object', () => jsonReply(null, { status: 500 }), 'API error 500'],
-    ['plain text', () => new Response('<h1>down</h1>', { status: 502, statusText: 'Bad Gateway' }), 'Bad Gateway'],
-    ['plain text without status text', () => new Response('<h1>down</h1>', { status: 503, statusText: '' }), 'API error 503'],
-  ])('a failure status with %s fails with its message', async (_case, reply, message) => {
+    ['an empty message and an error', () => jsonReply({ message: '', error: 'Boom' }, { status: 500 }), 'Boom', 'server', 500],
+    ['JSON that is not an object', () => jsonReply(null, { status: 500 }), 'API error 500', 'server', 500],
+    ['plain text', () => new Response('<h1>down</h1>', { status: 502, statusText: 'Bad Gateway' }), 'Bad Gateway', 'server', 502],
+    ['plain text without status text', () => new Response('<h1>down</h1>', { status: 503, statusText: '' }), 'API error 503', 'server', 503],
+    ['a missing session', () => jsonReply({ error: 'Not signed in' }, { status: 401 }), 'Not signed in', 'unauthorized', 401],
+    ['a forbidden request', () => jsonReply({ error: 'Not yours' }, { status: 403 }), 'Not yours', 'unauthorized', 403],
+    ['a refused body', () => jsonReply({ error: 'Invalid email' }, { status: 422 }), 'Invalid email', 'rejected', 422],
+    ['a rate limit', () => jsonReply({ error: 'Slow down' }, { status: 429 }), 'Slow down', 'rejected', 429],
+  ])('a failure status with %s fails with its message', async (_case, reply, message, kind, status) => {
     const { api } = setup(reply);
-    await expect(api.apiFetch('/api/topics')).rejects.toThrow(new Error(message));
+    const failure = await api.apiFetch('/api/topics').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ message, kind, status });
   });
 
-  it('a success whose body is empty fails with the JSON reader error', async () => {
+  it('a success whose body is empty fails as a bad reply with the JSON reader message', async () => {
     const { api } = setup(() => new Response('', { status: 200 }));
-    await expect(api.apiFetch('/api/topics')).rejects.toHaveProperty('name', 'SyntaxError'); // the reader's error is of another realm: match by name
+    const failure = await api.apiFetch('/api/topics').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'bad-reply', status: 200, message: expect.stringMatching(/JSON/) });
+    expect((failure as ApiError).cause).toHaveProperty('name', 'SyntaxError'); // the reader's error is of another realm: match by name
   });
 
-  it('a network failure reaches the caller unchanged', async () => {
-    const failure = new TypeError('Network request failed');
-    const { api } = setup(() => Promise.reject(failure));
-    await expect(api.apiFetch('/api/topics')).rejects.toBe(failure);
+  it('a network failure fails as offline with the HTTP client message', async () => {
+    const cause = new TypeError('Network request failed');
+    const { api } = setup(() => Promise.reject(cause));
+    const failure = await api.apiFetch('/api/topics').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ kind: 'offline', status: undefined, message: 'Network request failed', cause });
+  });
+
+  it("a request the caller cancels ends with the caller's abort, not as a failure of the service", async () => {
+    const controller = new AbortController();
+    const aborted = new DOMException('Aborted', 'AbortError');
+    const { api } = setup(() => {
+      controller.abort();
+      return Promise.reject(aborted);
+    });
+    await expect(api.apiFetch('/api/topics', { signal: controller.signal })).rejects.toBe(aborted);
   });
 
   it('a success gives the parsed reply', async () => {
@@ -153,7 +173,7 @@ describe('endpoint operations', () => {
 
   it('the magic-link request uses the origin unchanged, no bearer, and reads the body before the status', async () => {
     const { api, requests } = setup(() => jsonReply({ error: 'Too many' }, { status: 429 }), signedIn('tok'));
-    await expect(api.sendMagicLink('ada@example.com')).resolves.toEqual({ ok: false, body: { error: 'Too many' } });
+    await expect(api.sendMagicLink('ada@example.com')).resolves.toEqual({ ok: false, status: 429, body: { error: 'Too many' } });
     expect(requests[0]).toMatchObject({
       url: `${ORIGIN}/api/auth/magic-link`,
       method: 'POST',
@@ -163,7 +183,7 @@ describe('endpoint operations', () => {
     expect(Object.keys(requests[0]?.headers ?? {})).toEqual(['Content-Type']);
 
     const plain = setup(() => new Response('ok', { status: 200 }));
-    await expect(plain.api.sendMagicLink('ada@example.com')).rejects.toHaveProperty('name', 'SyntaxError'); // the reader's error is of another realm: match by name
+    await expect(plain.api.sendMagicLink('ada@example.com')).rejects.toMatchObject({ kind: 'bad-reply', status: 200 });
   });
 });
 
@@ -184,7 +204,7 @@ describe('fetchTiles time limit', () => {
     await jest.advanceTimersByTimeAsync(14999);
     expect(settled).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
-    await expect(result).rejects.toThrow(new Error(TILES_TIMEOUT_MESSAGE));
+    await expect(result).rejects.toMatchObject({ kind: 'timeout', message: TILES_TIMEOUT_MESSAGE });
     expect(requests[0]?.signal?.aborted).toBe(true);
     expect(jest.getTimerCount()).toBe(0);
   });
@@ -193,7 +213,7 @@ describe('fetchTiles time limit', () => {
     const stuck: SessionSource = { getSession: () => new Promise(() => {}) };
     const { api, requests } = setup(undefined, stuck);
     const result = api.fetchTiles('js', 'js-m1');
-    const expectation = expect(result).rejects.toThrow(new Error(TILES_TIMEOUT_MESSAGE));
+    const expectation = expect(result).rejects.toMatchObject({ kind: 'timeout', message: TILES_TIMEOUT_MESSAGE });
     await jest.advanceTimersByTimeAsync(15000);
     await expectation;
     expect(requests).toHaveLength(0);
@@ -208,7 +228,7 @@ describe('fetchTiles time limit', () => {
 
   it('another failure in time passes on unchanged and leaves no timer', async () => {
     const { api } = setup(() => jsonReply({ message: 'Milestone not found' }, { status: 404 }));
-    await expect(api.fetchTiles('js', 'nope')).rejects.toThrow(new Error('Milestone not found'));
+    await expect(api.fetchTiles('js', 'nope')).rejects.toMatchObject({ kind: 'rejected', status: 404, message: 'Milestone not found' });
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -1,5 +1,6 @@
 import type { Certificate } from '../core/progress';
 import { isRecord } from '../core/isRecord';
+import { ApiError, kindOfStatus, messageOf } from './apiError';
 import type { ServiceProgress } from '../core/progress/appStatePorts';
 import type { TileListResponse, Topic } from '../core/content';
 import type { ContactForm, LeaderboardEntry, TeamTraining } from './types';
@@ -29,6 +30,7 @@ export interface ApiClientPorts {
 /** What the magic-link request answered; the caller decides what it means. */
 export interface MagicLinkReply {
   ok: boolean;
+  status: number;
   body: unknown;
 }
 
@@ -40,15 +42,25 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
     const headers = withHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
     const token = await currentAccessToken();
     const signed = token ? withHeaders(headers, { Authorization: `Bearer ${token}` }) : headers;
-    const response = await fetch(`${apiBase}${path}`, {
-      method: options.method ?? 'GET',
-      headers: signed,
-      body: options.body,
-      signal: options.signal,
-    });
-    if (response.ok) return (await response.json()) as T;
+    const response = await send(
+      `${apiBase}${path}`,
+      { method: options.method ?? 'GET', headers: signed, body: options.body, signal: options.signal },
+      options.signal,
+    );
+    if (response.ok) return (await readJson(response)) as T;
     const reply = await response.json().catch(() => ({ message: response.statusText }));
-    throw new Error(failureMessage(reply, response.status));
+    throw new ApiError(kindOfStatus(response.status), failureMessage(reply, response.status), { status: response.status });
+  }
+
+  /** One request; a request that never got a reply fails as `offline` with the HTTP client's message. */
+  async function send(url: string, init: RequestInit, signal?: AbortSignal): Promise<Response> {
+    try {
+      return await fetch(url, init);
+    } catch (error) {
+      // Cancelled by the caller: the caller knows why.
+      if (signal?.aborted) throw error;
+      throw new ApiError('offline', messageOf(error), { cause: error });
+    }
   }
 
   async function currentAccessToken(): Promise<string | undefined> {
@@ -61,7 +73,7 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
     }
   }
 
-  const send = <T>(method: string, path: string, body: object) =>
+  const post = <T>(method: string, path: string, body: object) =>
     apiFetch<T>(path, { method, body: JSON.stringify(body) });
 
   async function fetchTiles(topicId: string, milestoneId: string): Promise<TileListResponse> {
@@ -71,7 +83,7 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
     const timedOut = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
         controller.abort();
-        reject(new Error(TILES_TIMEOUT_MESSAGE));
+        reject(timedOutError());
       }, TILES_TIME_LIMIT_MS);
     });
     try {
@@ -80,7 +92,7 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
         timedOut,
       ]);
     } catch (error) {
-      if (controller.signal.aborted) throw new Error(TILES_TIMEOUT_MESSAGE);
+      if (controller.signal.aborted) throw timedOutError();
       throw error;
     } finally {
       clearTimeout(timer);
@@ -93,19 +105,19 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
     fetchTiles,
     fetchLeaderboard: () => apiFetch<{ entries?: LeaderboardEntry[] }>('/api/leaderboard'),
     fetchProfile: () => apiFetch<{ profile?: { display_name?: string } | null }>('/api/profile'),
-    updateDisplayName: (displayName: string) => send<unknown>('PATCH', '/api/profile', { displayName }),
+    updateDisplayName: (displayName: string) => post<unknown>('PATCH', '/api/profile', { displayName }),
     syncStats: (xp: number, streak: number, tilesCompleted: number) =>
-      send<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted }),
+      post<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted }),
     fetchProgress: () => apiFetch<{ progress?: ServiceProgress | null }>('/api/progress'),
     syncTileProgress: (tileId: string, correct: boolean | undefined, xpEarned: number) =>
       // JSON.stringify leaves out an undefined `correct`: a tile without an answer.
-      send<unknown>('POST', '/api/progress/tile', { tileId, correct, xpEarned }),
-    syncMilestoneProgress: (milestoneId: string) => send<unknown>('POST', '/api/progress/milestone', { milestoneId }),
+      post<unknown>('POST', '/api/progress/tile', { tileId, correct, xpEarned }),
+    syncMilestoneProgress: (milestoneId: string) => post<unknown>('POST', '/api/progress/milestone', { milestoneId }),
     fetchCertificates: () => apiFetch<{ certificates?: Certificate[] }>('/api/certificates'),
     createCertificate: (topicId: string) =>
-      send<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId }),
+      post<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId }),
     submitContactForm: (form: ContactForm) =>
-      send<unknown>('POST', '/api/contact', {
+      post<unknown>('POST', '/api/contact', {
         name: form.name,
         email: form.email,
         subject: form.subject,
@@ -114,25 +126,38 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
 
     /** Cookies identify the learner here, not the bearer token. */
     async fetchTeamTraining(): Promise<TeamTraining> {
-      const response = await fetch(`${serviceOrigin}/api/user/team`, { credentials: 'include' });
-      return (await response.json()) as TeamTraining;
+      const response = await send(`${serviceOrigin}/api/user/team`, { credentials: 'include' });
+      return (await readJson(response)) as TeamTraining;
     },
 
     /** Not through `apiFetch`: no bearer token and no time limit. */
     async sendMagicLink(email: string): Promise<MagicLinkReply> {
-      const response = await fetch(`${serviceOrigin}/api/auth/magic-link`, {
+      const response = await send(`${serviceOrigin}/api/auth/magic-link`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ email, redirectUrl: `${serviceOrigin}/auth/magic-link?source=mobile` }),
       });
       // Read before the status: a body that is not JSON fails even on success.
-      const body: unknown = await response.json();
-      return { ok: response.ok, body };
+      const body = await readJson(response);
+      return { ok: response.ok, status: response.status, body };
     },
   };
 }
 
 export type ApiClient = ReturnType<typeof createApiClient>;
+
+function timedOutError(): ApiError {
+  return new ApiError('timeout', TILES_TIMEOUT_MESSAGE);
+}
+
+/** The reply's JSON; a body that is not JSON fails as `bad-reply` with the JSON reader's message. */
+async function readJson(response: Response): Promise<unknown> {
+  try {
+    return await response.json();
+  } catch (error) {
+    throw new ApiError('bad-reply', messageOf(error), { status: response.status, cause: error });
+  }
+}
 
 /** Later headers replace earlier ones of the same name, whatever its case. */
 function withHeaders(base: Record<string, string>, over: Record<string, string>): Record<string, string> {

@@ -3,6 +3,8 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../net/auth';
+import { ServicesProvider } from '../state';
+import { deviceServices } from './deviceServices';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigation } from './navigation/AppNavigation';
 import { colors } from '../ui/theme';
@@ -19,12 +21,14 @@ export default function App() {
   return (
     <ErrorBoundary>
       <AuthProvider>
-        <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
-          <View style={styles.root}>
-            <StatusBar style="light" />
-            <AppNavigation />
-          </View>
-        </SafeAreaProvider>
+        <ServicesProvider services={deviceServices}>
+          <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
+            <View style={styles.root}>
+              <StatusBar style="light" />
+              <AppNavigation />
+            </View>
+          </SafeAreaProvider>
+        </ServicesProvider>
       </AuthProvider>
     </ErrorBoundary>
   );

@@ -38,3 +38,4 @@ export {
 } from './tiles';
 export { isTileRecord, readTile } from './tileContent';
 export { isBlank, isWhiteSpace, lowerCase, trimWhiteSpace } from './text';
+export { KEPT_TILE_LISTS, keepTiles, keptTiles } from './tileCache';

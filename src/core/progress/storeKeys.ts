@@ -7,6 +7,8 @@ export const MILESTONES_DONE_KEY = 'quillory_milestones_done';
 export const DAILY_GOAL_KEY = 'quillory_daily_goal';
 export const IS_LOGGED_IN_KEY = 'quillory_is_logged_in';
 export const TOPIC_CATALOG_CACHE_KEY = 'topic_catalog_cache';
+/** Tile lists of the milestones opened last, for a feed that cannot reach the service. */
+export const TILE_LISTS_CACHE_KEY = 'quillory_tile_lists';
 export const WELCOME_SEEN_KEY = '@quillory/welcome_seen';
 
 /** The learner's keys, in the order they are read at start. */

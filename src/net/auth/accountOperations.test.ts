@@ -35,11 +35,11 @@ describe('signUpWithPassword', () => {
     ['a new account', () => jsonReply(makeUser('new@example.com')), {}],
     // a user record without any identities list is not the duplicate case; JSON drops the undefined field
     ['a user without an identities list', () => jsonReply({ ...makeUser('new@example.com'), identities: undefined }), {}],
-    ['an address that has an account', () => jsonReply(makeUser('old@example.com', [])), { error: ACCOUNT_EXISTS }],
+    ['an address that has an account', () => jsonReply(makeUser('old@example.com', [])), { error: ACCOUNT_EXISTS, kind: 'rejected' }],
     [
       'a service error',
       () => jsonReply({ code: 'weak_password', msg: 'Password should be at least 6 characters.' }, { status: 422 }),
-      { error: 'Password should be at least 6 characters.' },
+      { error: 'Password should be at least 6 characters.', kind: 'rejected' },
     ],
   ])('%s', async (_case, reply, result) => {
     const { operations, requests } = overService({ '/signup': reply });
@@ -58,7 +58,7 @@ describe('signInWithPassword', () => {
 
   it("gives the service's message for a wrong password and stays signed out", async () => {
     const { operations, client } = overService();
-    await expect(operations.signInWithPassword('ada@example.com', 'wrong')).resolves.toEqual({ error: 'Invalid login credentials' });
+    await expect(operations.signInWithPassword('ada@example.com', 'wrong')).resolves.toEqual({ error: 'Invalid login credentials', kind: 'rejected' });
     expect((await client.getSession()).data.session).toBeNull();
   });
 });
@@ -74,7 +74,7 @@ describe('resetPassword', () => {
 
   it("gives the service's message", async () => {
     const { operations } = overService({ '/recover': () => jsonReply({ msg: 'Email rate limit exceeded' }, { status: 429 }) });
-    await expect(operations.resetPassword('ada@example.com')).resolves.toEqual({ error: 'Email rate limit exceeded' });
+    await expect(operations.resetPassword('ada@example.com')).resolves.toEqual({ error: 'Email rate limit exceeded', kind: 'rejected' });
   });
 });
 
@@ -83,14 +83,14 @@ describe('signInWithEmail', () => {
 
   it.each([
     ['a success', () => jsonReply({ sent: true }), {}],
-    ['a failure with an error text', () => jsonReply({ error: 'Too many requests' }, { status: 429 }), { error: 'Too many requests' }],
-    ['a failure without an error text', () => jsonReply({ message: 'ignored' }, { status: 500 }), { error: MAGIC_LINK_FAILED }],
-    ['a failure with an empty error text', () => jsonReply({ error: '' }, { status: 400 }), { error: MAGIC_LINK_FAILED }],
-    ['a failure whose body is not JSON', () => new Response('<html>', { status: 502 }), { error: expect.stringMatching(/JSON/) }],
+    ['a failure with an error text', () => jsonReply({ error: 'Too many requests' }, { status: 429 }), { error: 'Too many requests', kind: 'rejected' }],
+    ['a failure without an error text', () => jsonReply({ message: 'ignored' }, { status: 500 }), { error: MAGIC_LINK_FAILED, kind: 'server' }],
+    ['a failure with an empty error text', () => jsonReply({ error: '' }, { status: 400 }), { error: MAGIC_LINK_FAILED, kind: 'rejected' }],
+    ['a failure whose body is not JSON', () => new Response('<html>', { status: 502 }), { error: expect.stringMatching(/JSON/), kind: 'bad-reply' }],
     // the body is read before the status
-    ['a success whose body is not JSON', () => new Response('sent', { status: 200 }), { error: expect.stringMatching(/JSON/) }],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed')), { error: 'Network request failed' }],
-    ['a failure without a message', () => Promise.reject(new TypeError('')), { error: MAGIC_LINK_FAILED }],
+    ['a success whose body is not JSON', () => new Response('sent', { status: 200 }), { error: expect.stringMatching(/JSON/), kind: 'bad-reply' }],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), { error: 'Network request failed', kind: 'offline' }],
+    ['a failure without a message', () => Promise.reject(new TypeError('')), { error: MAGIC_LINK_FAILED, kind: 'offline' }],
   ])('%s', async (_case, reply, result) => {
     await expect(magic(reply)).resolves.toEqual(result);
   });
@@ -104,9 +104,9 @@ describe('a call that fails outright', () => {
     ['signInWithEmail', MAGIC_LINK_FAILED],
   ] as const)('%s gives the failure message, else "%s"', async (name, fallback) => {
     const call = (failure: unknown) => overThrowingClient(failure)[name]('ada@example.com', 'pw');
-    await expect(call(new Error('socket hang up'))).resolves.toEqual({ error: 'socket hang up' });
-    await expect(call(new Error(''))).resolves.toEqual({ error: fallback });
-    await expect(call('not an error')).resolves.toEqual({ error: fallback });
+    await expect(call(new Error('socket hang up'))).resolves.toEqual({ error: 'socket hang up', kind: 'offline' });
+    await expect(call(new Error(''))).resolves.toEqual({ error: fallback, kind: 'offline' });
+    await expect(call('not an error')).resolves.toEqual({ error: fallback, kind: 'offline' });
   });
 
   it.each([
@@ -115,6 +115,25 @@ describe('a call that fails outright', () => {
     ['resetPassword', '/recover', RESET_FAILED],
   ] as const)('%s never reports an empty service message as success', async (name, path, fallback) => {
     const { operations } = overService({ [path]: () => jsonReply({ msg: '' }, { status: 400 }) });
-    await expect(operations[name]('ada@example.com', 'right')).resolves.toEqual({ error: fallback });
+    await expect(operations[name]('ada@example.com', 'right')).resolves.toEqual({ error: fallback, kind: 'rejected' });
+  });
+});
+
+describe('failure kinds of the auth service', () => {
+  it.each([
+    ['a refused password', () => jsonReply({ msg: 'Invalid login credentials' }, { status: 400 }), 'rejected'],
+    ['a refused key', () => jsonReply({ msg: 'Invalid API key' }, { status: 401 }), 'unauthorized'],
+    ['a forbidden sign-in', () => jsonReply({ msg: 'Signups not allowed' }, { status: 403 }), 'unauthorized'],
+    ['a rate limit', () => jsonReply({ msg: 'Too many requests' }, { status: 429 }), 'rejected'],
+    ['a broken service', () => jsonReply({ msg: 'Database error' }, { status: 500 }), 'server'],
+    ['an unavailable service', () => new Response('', { status: 503 }), 'server'],
+    ['a reply that is not JSON', () => new Response('<html>', { status: 400 }), 'bad-reply'],
+    ['no connection', (() => Promise.reject(new TypeError('Network request failed'))) as unknown as () => Response, 'offline'],
+  ] as const)('%s fails as %s', async (_case, reply, kind) => {
+    jest.spyOn(console, 'error').mockImplementation(() => {}); // auth-js reports some failed requests
+    const { operations } = overService({ '/token': reply });
+    const result = await operations.signInWithPassword('ada@example.com', 'right');
+    expect(result.kind).toBe(kind);
+    expect(result.error).toBeTruthy();
   });
 });

@@ -1,4 +1,8 @@
+import type { AuthError } from '@supabase/auth-js';
+
+import { isRecord } from '../../core/isRecord';
 import type { MagicLinkReply } from '../apiClient';
+import { failureKindOf, kindOfStatus, type FailureKind } from '../apiError';
 import type { AuthClient, AuthResult } from './authTypes';
 
 export const MAGIC_LINK_FAILED = 'Failed to send magic link';
@@ -16,51 +20,65 @@ export function createAccountOperations(client: AccountClient, sendMagicLink: (e
       try {
         const reply = await sendMagicLink(email);
         if (reply.ok) return {};
-        return { error: textField(reply.body, 'error') || MAGIC_LINK_FAILED };
+        return { error: textField(reply.body, 'error') || MAGIC_LINK_FAILED, kind: kindOfStatus(reply.status) };
       } catch (error) {
-        return { error: messageOf(error) || MAGIC_LINK_FAILED };
+        return thrown(error, MAGIC_LINK_FAILED);
       }
     },
 
     async signUpWithPassword(email: string, password: string): Promise<AuthResult> {
       try {
         const { data, error } = await client.signUp({ email, password });
-        if (error) return { error: error.message || SIGN_UP_FAILED };
+        if (error) return refused(error, SIGN_UP_FAILED);
         // The service hides an existing account behind a user without identities.
         const identities = data.user?.identities;
-        if (Array.isArray(identities) && identities.length === 0) return { error: ACCOUNT_EXISTS };
+        if (Array.isArray(identities) && identities.length === 0) return { error: ACCOUNT_EXISTS, kind: 'rejected' };
         return {};
       } catch (error) {
-        return { error: messageOf(error) || SIGN_UP_FAILED };
+        return thrown(error, SIGN_UP_FAILED);
       }
     },
 
     async signInWithPassword(email: string, password: string): Promise<AuthResult> {
       try {
         const { error } = await client.signInWithPassword({ email, password });
-        return error ? { error: error.message || SIGN_IN_FAILED } : {};
+        return error ? refused(error, SIGN_IN_FAILED) : {};
       } catch (error) {
-        return { error: messageOf(error) || SIGN_IN_FAILED };
+        return thrown(error, SIGN_IN_FAILED);
       }
     },
 
     async resetPassword(email: string): Promise<AuthResult> {
       try {
         const { error } = await client.resetPasswordForEmail(email);
-        return error ? { error: error.message || RESET_FAILED } : {};
+        return error ? refused(error, RESET_FAILED) : {};
       } catch (error) {
-        return { error: messageOf(error) || RESET_FAILED };
+        return thrown(error, RESET_FAILED);
       }
     },
   };
 }
 
-function messageOf(error: unknown): string {
-  return textField(error, 'message');
+/** A failure the auth client reported in its result. */
+function refused(error: AuthError, fallback: string): AuthResult {
+  return { error: error.message || fallback, kind: authErrorKind(error) };
+}
+
+function thrown(error: unknown, fallback: string): AuthResult {
+  return { error: textField(error, 'message') || fallback, kind: failureKindOf(error) };
+}
+
+// The auth client turns a request without a reply, its own time-outs included, into a retryable
+// error of status 0, and a reply it cannot read into an unknown error.
+function authErrorKind(error: AuthError): FailureKind {
+  const status = typeof error.status === 'number' ? error.status : 0;
+  if (error.name === 'AuthRetryableFetchError' && status === 0) return 'offline';
+  if (error.name === 'AuthUnknownError') return 'bad-reply';
+  return status > 0 ? kindOfStatus(status) : 'rejected';
 }
 
 function textField(value: unknown, name: string): string {
-  if (typeof value !== 'object' || value === null) return '';
-  const field = (value as Record<string, unknown>)[name];
+  if (!isRecord(value)) return '';
+  const field = value[name];
   return typeof field === 'string' ? field : '';
 }

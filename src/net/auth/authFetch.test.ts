@@ -59,7 +59,7 @@ describe('a hung auth request', () => {
     const service = fakeAuthService({ replies: { '/token': () => new Promise<Response>(() => {}) as unknown as Response } });
     const { fetch } = createFakeFetch(service);
     const client = createAuthClient({ authUrl: AUTH_URL, anonKey: 'anon', storage: new MemoryKeyValueStore(), fetch });
-    const operations = createAccountOperations(client, async () => ({ ok: true, body: {} }));
+    const operations = createAccountOperations(client, async () => ({ ok: true, status: 200, body: {} }));
     let settled = false;
     const result = operations.signInWithPassword('ada@example.com', 'right').finally(() => {
       settled = true;
@@ -68,6 +68,7 @@ describe('a hung auth request', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
-    await expect(result).resolves.toEqual({ error: 'Request timed out (10s). Please check your connection and try again.' });
+    // The auth client keeps no trace of why a request got no reply: a time-out reads as offline.
+    await expect(result).resolves.toEqual({ error: 'Request timed out (10s). Please check your connection and try again.', kind: 'offline' });
   });
 });

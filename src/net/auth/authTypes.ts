@@ -1,8 +1,11 @@
 import type { AuthChangeEvent, AuthError, Session, User } from '@supabase/auth-js';
 
-/** Result of an account operation; no `error` means success. */
+import type { FailureKind } from '../apiError';
+
+/** Result of an account operation; no `error` means success, and then `kind` tells why it failed. */
 export interface AuthResult {
   error?: string;
+  kind?: FailureKind;
 }
 
 /** What `useAuth` gives a screen. */

@@ -1,13 +1,13 @@
 import { forgetAddressFragment } from '../../platform/addressBar';
 import { currentForegroundState, subscribeToForeground } from '../../platform/foreground';
 import { getInitialURL, subscribeToURLs } from '../../platform/linking';
-import { sendMagicLink } from '../api';
+import { api } from '../api';
 import type { AuthSessionPorts } from './authSession';
 import { supabase } from './client';
 
 export const deviceAuthPorts: AuthSessionPorts = {
   client: supabase,
-  sendMagicLink,
+  sendMagicLink: api.sendMagicLink,
   links: { getInitialURL, subscribe: subscribeToURLs },
   appState: { current: currentForegroundState, subscribe: subscribeToForeground },
   forgetLinkFragment: forgetAddressFragment,

@@ -45,7 +45,7 @@ export function createFakeAuthPorts(options: { initialURL?: string | null; appSt
   const appStateListeners = new Set<(state: string) => void>();
   const ports = {
     client: auth.client,
-    sendMagicLink: jest.fn(async () => ({ ok: true, body: {} })),
+    sendMagicLink: jest.fn(async () => ({ ok: true, status: 200, body: {} })),
     links: {
       getInitialURL: jest.fn(async () => options.initialURL ?? null),
       subscribe: (handler: (url: string) => void) => {

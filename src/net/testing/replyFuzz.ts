@@ -2,7 +2,7 @@
 // client. Every case knows what the client will make of it, so a test can tell the
 // designed failure from a fault.
 import { FUZZ_SEED, brokenJson, integer, mutate, oddText, oddValue, pick, type Random } from '../../../jest/fuzz';
-import { TILES_TIMEOUT_MESSAGE, createApiClient, type ApiClient, type SessionSource } from '../apiClient';
+import { createApiClient, type ApiClient, type SessionSource } from '../apiClient';
 import { createFakeFetch, type Responder, type SentRequest } from './fakeFetch';
 
 export const FUZZ_ORIGIN = 'http://127.0.0.1:8787';
@@ -250,15 +250,10 @@ export function pathOf(request: SentRequest): string {
   return new URL(request.url).pathname;
 }
 
-/** The real API client over a fake fetch that `routeReplies` steers; stands in for `net/api` in screen tests. */
+/** The real API client over a fake fetch that `routeReplies` steers; the screen tests' services use it. */
 export function fuzzApi(): ApiClient {
   const { fetch } = createFakeFetch((request) => router(request));
   return createApiClient({ apiBase: FUZZ_ORIGIN, serviceOrigin: FUZZ_ORIGIN, auth: SIGNED_IN_SESSION, fetch });
-}
-
-/** A module shaped like `net/api`, for `jest.mock`. */
-export function fuzzApiModule() {
-  return { ...fuzzApi(), TILES_TIMEOUT_MESSAGE };
 }
 
 export { trackUnhandledRejections } from '../../../jest/rejectionTracker';

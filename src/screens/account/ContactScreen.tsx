@@ -5,8 +5,8 @@ import { Card } from '../../ui/Card';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
-import { submitContactForm } from '../../net/api';
 import { useAuth } from '../../net/auth';
+import { useServices } from '../../state';
 import { SUPPORT_EMAIL } from '../../net/config';
 import { CONTACT_ERROR_TEXT, CONTACT_FIELD_LIMITS, canSend, contactBody, initialContactFields } from './contactForm';
 import type { ContactFields, ContactStatus } from './contactForm';
@@ -15,6 +15,7 @@ import { Icon } from '../../ui/Icon';
 
 export function ContactScreen() {
   const { user } = useAuth();
+  const { api } = useServices();
   const signedInEmail = user?.email ?? undefined;
   // The address is taken once: signing in later does not fill the field.
   const [fields, setFields] = useState<ContactFields>(() => initialContactFields(signedInEmail));
@@ -27,7 +28,7 @@ export function ContactScreen() {
     if (!canSend(fields, status)) return;
     setStatus('sending');
     try {
-      await submitContactForm(contactBody(fields));
+      await api.submitContactForm(contactBody(fields));
       setFields(initialContactFields(signedInEmail));
       setStatus('sent');
     } catch {

@@ -1,41 +1,55 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import { fetchLeaderboard } from '../../net/api';
 import type { LeaderboardEntry } from '../../net/types';
+import { useRequest, useServices } from '../../state';
+import { UnreachableState } from '../../ui/UnreachableState';
 import { LeaderboardRow } from './LeaderboardRow';
 import { PAGE_SIZE, moreOnOffer, nextShownCount, readBoard, rowKey } from './leaderboardRows';
 
 export function LeaderboardScreen() {
+  const { api } = useServices();
+  const run = useRequest();
   const [entries, setEntries] = useState<LeaderboardEntry[]>([]);
   const [loading, setLoading] = useState(true);
+  const [unreachable, setUnreachable] = useState(false);
   const [shown, setShown] = useState(PAGE_SIZE);
   const xpFormat = useMemo(() => new Intl.NumberFormat(), []);
 
-  // Fetched once for the life of the tab; a failure reads as an empty board.
-  useEffect(() => {
-    let live = true;
-    fetchLeaderboard()
-      .then(
-        (reply) => {
-          if (live) setEntries(readBoard(reply?.entries));
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        if (live) setLoading(false);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
+  // Fetched on open and on Try Again; a failure other than no connection reads as an empty board.
+  const fetchBoard = useCallback(() => {
+    run(() => api.fetchLeaderboard(), {
+      onReply: (reply) => setEntries(readBoard(reply?.entries)),
+      onFailure: (_error, kind) => {
+        setEntries([]);
+        setUnreachable(kind === 'offline');
+      },
+      onSettled: () => setLoading(false),
+    });
+  }, [api, run]);
+
+  useEffect(fetchBoard, [fetchBoard]);
+
+  const tryAgain = () => {
+    setLoading(true);
+    setUnreachable(false);
+    fetchBoard();
+  };
 
   if (loading) {
     return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
         <Text style={styles.loadingText}>Loading rankings…</Text>
+      </View>
+    );
+  }
+
+  if (unreachable) {
+    return (
+      <View style={styles.centre}>
+        <UnreachableState onTryAgain={tryAgain} />
       </View>
     );
   }

@@ -5,7 +5,7 @@ import { MIN_TARGET, areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { trimWhiteSpace } from '../../core/content';
 import { getLevelForXP } from '../../core/progress';
-import { updateDisplayName } from '../../net/api';
+import { useServices } from '../../state';
 import { initialOf } from './avatarText';
 
 interface Props {
@@ -18,6 +18,7 @@ interface Props {
 }
 
 export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSignIn }: Props) {
+  const { api } = useServices();
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
   const { level, title } = getLevelForXP(xp);
@@ -32,7 +33,7 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
     const name = trimWhiteSpace(editText);
     if (name === '') return;
     try {
-      await updateDisplayName(name);
+      await api.updateDisplayName(name);
       onSaved(name);
     } catch {
       // the old name stays; nothing to show

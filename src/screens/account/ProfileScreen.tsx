@@ -5,17 +5,14 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../../platform/appInfo';
-import { confirmAction } from '../../platform/confirm';
-import { shareLink } from '../../platform/share';
 import type { MainTabParamList, RootStackParamList } from '../routes';
-import { useAppState } from '../../state';
+import { useAppState, useServices } from '../../state';
 import { MIN_TARGET, areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById } from '../../core/content';
 import type { Certificate } from '../../core/progress';
 import { getLevelForXP } from '../../core/progress';
 import { useAuth } from '../../net/auth';
-import { SERVICE_ORIGIN } from '../../net/config';
 import { certificateShare } from './certificates';
 import { CertificatesSection } from './CertificatesSection';
 import { startedCourses } from './courseProgress';
@@ -41,6 +38,7 @@ const NOTICE_MS = 3000;
 
 export function ProfileScreen({ navigation }: Props) {
   const state = useAppState();
+  const { confirm, share: shareLink, serviceOrigin } = useServices();
   const { isLoggedIn, user, signOut } = useAuth();
   const topics = useCatalogTopics();
   const teamReply = useTeamTraining(isLoggedIn);
@@ -55,7 +53,7 @@ export function ProfileScreen({ navigation }: Props) {
   const team = teamCardOf(teamReply, getTopicById);
 
   const share = async (certificate: Certificate) => {
-    const outcome = await shareLink(certificateShare(SERVICE_ORIGIN, certificate));
+    const outcome = await shareLink(certificateShare(serviceOrigin, certificate));
     if (outcome !== 'copied') return;
     setNotice(LINK_COPIED);
     clearTimeout(noticeTimer.current);
@@ -63,7 +61,7 @@ export function ProfileScreen({ navigation }: Props) {
   };
 
   const confirmSignOut = async () => {
-    const confirmed = await confirmAction({
+    const confirmed = await confirm({
       title: 'Sign Out',
       message: 'Are you sure?',
       confirmLabel: 'Sign Out',

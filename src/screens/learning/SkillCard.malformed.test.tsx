@@ -3,10 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTopicCatalog, type Topic } from '../../core/content';
 import { MemoryKeyValueStore } from '../../core/progress';
+import { createTestServices, withServices } from '../../state/testing/testServices';
 import { SkillCard } from './SkillCard';
 import { TopicBrowserScreen } from './TopicBrowserScreen';
-
-jest.mock('../../net/api', () => ({ fetchTopics: jest.fn() }));
 
 // JSON can carry objects that cannot even be turned into text.
 const unprintable = { toString: 1, valueOf: 1 };
@@ -41,15 +40,17 @@ describe('the skill browser with topics of odd ids and names', () => {
       { id: 'js', name: { toString: 'x' } },
     ];
     const navigation = { navigate: jest.fn() };
+    const services = createTestServices({ api: { fetchTopics: async () => ({ topics: topics as unknown as Topic[] }) } });
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <TopicBrowserScreen
-          navigation={navigation as unknown as Props['navigation']}
-          route={{ key: 'Topics-1', name: 'Topics' } as Props['route']}
-          api={{ fetchTopics: async () => ({ topics: topics as unknown as Topic[] }) }}
-          store={new MemoryKeyValueStore()}
-        />
-      </SafeAreaProvider>,
+      withServices(
+        services,
+        <SafeAreaProvider initialMetrics={metrics}>
+          <TopicBrowserScreen
+            navigation={navigation as unknown as Props['navigation']}
+            route={{ key: 'Topics-1', name: 'Topics' } as Props['route']}
+          />
+        </SafeAreaProvider>,
+      ),
     );
     await act(async () => {});
     expect(screen.getByText('3+ skills · Swipe to learn')).toBeTruthy();

@@ -5,10 +5,9 @@ import type { RootStackParamList } from '../routes';
 import { AppStateProvider } from '../../state';
 import type { TileListResponse } from '../../core/content';
 import type { AppStateSnapshot, AppStateStore } from '../../core/progress';
-import { fetchTiles } from '../../net/api';
+import { createTestServices, withServices } from '../../state/testing/testServices';
 import { TileFeedScreen } from './TileFeedScreen';
 
-jest.mock('../../net/api', () => ({ fetchTiles: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 // JSON can carry an object that has no text form at all.
@@ -18,15 +17,19 @@ const concept = { id: 'm1-concept', type: 'concept', title: 'Closures', xpReward
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
 
 it('a reply whose cached flag has no text form still shows its tiles', async () => {
-  jest.mocked(fetchTiles).mockResolvedValue({ tiles: [concept], cached: unprintable } as unknown as TileListResponse);
+  const services = createTestServices();
+  services.api.fetchTiles.mockResolvedValue({ tiles: [concept], cached: unprintable } as unknown as TileListResponse);
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const snapshot = {} as AppStateSnapshot;
   const store = { subscribe: () => () => undefined, getSnapshot: () => snapshot, completeTile: jest.fn() } as unknown as AppStateStore;
   const route = { key: 'Feed-1', name: 'Feed', params: { topicId: 'js', topicName: 'JavaScript', milestoneId: 'm1', milestoneName: 'Closures' } };
   render(
-    <AppStateProvider store={store}>
-      <TileFeedScreen {...({ navigation: { replace: jest.fn(), goBack: jest.fn() }, route } as unknown as Props)} />
-    </AppStateProvider>,
+    withServices(
+      services,
+      <AppStateProvider store={store}>
+        <TileFeedScreen {...({ navigation: { replace: jest.fn(), goBack: jest.fn() }, route } as unknown as Props)} />
+      </AppStateProvider>,
+    ),
   );
   await act(async () => {});
   expect(screen.getByText('1 / 1')).toBeTruthy();

@@ -6,10 +6,10 @@ import type { RootStackParamList } from '../routes';
 import { AppStateProvider } from '../../state';
 import { setTopicCatalog, type Tile, type TileListResponse } from '../../core/content';
 import { MemoryKeyValueStore, type AppStateSnapshot, type AppStateStore } from '../../core/progress';
-import { fetchTiles } from '../../net/api';
+import { ApiError } from '../../net/apiError';
+import { createTestServices, withServices, type TestServices } from '../../state/testing/testServices';
 import { TileFeedScreen } from './TileFeedScreen';
 
-jest.mock('../../net/api', () => ({ fetchTiles: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
@@ -32,6 +32,8 @@ const quiz: Tile = {
   },
 };
 
+let services: TestServices;
+let fetchTiles: TestServices['api']['fetchTiles'];
 let completeTile: jest.Mock;
 let completeMilestone: jest.Mock;
 let logSpy: jest.SpyInstance;
@@ -39,7 +41,8 @@ let errorSpy: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(fetchTiles).mockReset();
+  services = createTestServices();
+  fetchTiles = services.api.fetchTiles;
   jest.mocked(notifySuccess).mockClear();
   // By default every tile is new: the award is its reward, or -10 for a wrong answer.
   completeTile = jest.fn((tile: Tile, correct: boolean | undefined) => (correct === false ? -10 : tile.xpReward));
@@ -91,9 +94,12 @@ async function openFeed(milestoneId = 'm1', milestoneName = 'Closures') {
     completeMilestone,
   } as unknown as AppStateStore;
   render(
-    <AppStateProvider store={store}>
-      <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
-    </AppStateProvider>,
+    withServices(
+      services,
+      <AppStateProvider store={store}>
+        <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
+      </AppStateProvider>,
+    ),
   );
   await act(async () => {});
   return navigation;
@@ -112,7 +118,7 @@ function press(name: string) {
 describe('opening', () => {
   it('shows the overlay while the request runs, then the first card with the progress header', async () => {
     let answer: (value: TileListResponse) => void = () => undefined;
-    jest.mocked(fetchTiles).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    fetchTiles.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openFeed();
     expect(screen.getByText('Preparing your tiles...')).toBeTruthy();
     expect(fetchTiles).toHaveBeenCalledWith('js', 'm1');
@@ -128,10 +134,12 @@ describe('opening', () => {
   it.each([
     ['an empty list', () => Promise.resolve(reply([])), 'No tiles available for this milestone.'],
     ['a reply without a list', () => Promise.resolve({} as TileListResponse), 'No tiles available for this milestone.'],
-    ['a time-out', () => Promise.reject(new Error(TIMEOUT)), TIMEOUT],
+    ['a time-out', () => Promise.reject(new ApiError('timeout', TIMEOUT)), TIMEOUT],
+    ['no connection', () => Promise.reject(new ApiError('offline', 'Failed to fetch')), 'Failed to fetch'],
+    ['a failing service', () => Promise.reject(new ApiError('server', 'API error 500', { status: 500 })), 'API error 500'],
     ['a failure without a message', () => Promise.reject(new Error('')), 'Failed to load tiles'],
   ])('%s shows the error screen with its text', async (_name, answer, text) => {
-    jest.mocked(fetchTiles).mockImplementation(answer);
+    fetchTiles.mockImplementation(answer);
     await openFeed();
     expect(screen.getByText('⚠️')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
@@ -140,7 +148,7 @@ describe('opening', () => {
   });
 
   it('logs a failure on the error channel', async () => {
-    jest.mocked(fetchTiles).mockRejectedValue(new Error(TIMEOUT));
+    fetchTiles.mockRejectedValue(new ApiError('timeout', TIMEOUT));
     await openFeed();
     expect(errorSpy).toHaveBeenCalledWith('[Feed] Error fetching tiles:', TIMEOUT);
   });
@@ -149,9 +157,9 @@ describe('opening', () => {
     ['an empty list', () => Promise.resolve(reply([])), 'No tiles returned. Please try again.'],
     ['a failure', () => Promise.reject(new Error(TIMEOUT)), 'Failed to load tiles. Check your connection.'],
   ])('"Try Again" answered with %s shows its own text', async (_name, answer, text) => {
-    jest.mocked(fetchTiles).mockRejectedValueOnce(new Error('Server error'));
+    fetchTiles.mockRejectedValueOnce(new Error('Server error'));
     await openFeed();
-    jest.mocked(fetchTiles).mockImplementationOnce(answer);
+    fetchTiles.mockImplementationOnce(answer);
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.getByText('Preparing your tiles...')).toBeTruthy();
     await act(async () => {});
@@ -160,7 +168,7 @@ describe('opening', () => {
   });
 
   it('"Try Again" recovers when the service answers', async () => {
-    jest.mocked(fetchTiles).mockRejectedValueOnce(new Error(TIMEOUT)).mockResolvedValueOnce(reply([concept]));
+    fetchTiles.mockRejectedValueOnce(new Error(TIMEOUT)).mockResolvedValueOnce(reply([concept]));
     await openFeed();
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await act(async () => {});
@@ -169,10 +177,62 @@ describe('opening', () => {
   });
 
   it('"Go Back" on the error screen leaves', async () => {
-    jest.mocked(fetchTiles).mockResolvedValue(reply([]));
+    fetchTiles.mockResolvedValue(reply([]));
     const navigation = await openFeed();
     fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
     expect(navigation.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('tiles kept on the device', () => {
+  const revisit = async () => {
+    screen.unmount();
+    await services.store.settle();
+    return openFeed();
+  };
+
+  it.each([
+    ['no connection', new ApiError('offline', 'Failed to fetch')],
+    ['a time-out', new ApiError('timeout', TIMEOUT)],
+  ])('a milestone opened before shows its kept tiles after %s', async (_case, failure) => {
+    fetchTiles.mockResolvedValueOnce(reply([concept, quiz]));
+    await openFeed();
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+
+    fetchTiles.mockRejectedValueOnce(failure);
+    await revisit();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    expect(screen.getByText('What is a closure')).toBeTruthy();
+  });
+
+  it('a milestone never opened still fails offline with the error text', async () => {
+    fetchTiles.mockResolvedValueOnce(reply([concept]));
+    await openFeed('m2', 'Promises');
+    fetchTiles.mockRejectedValueOnce(new ApiError('offline', 'Failed to fetch'));
+    screen.unmount();
+    await services.store.settle();
+    await openFeed('m1', 'Closures');
+    expect(screen.getByText('Failed to fetch')).toBeTruthy();
+  });
+
+  it('a service that answers with a failure shows it, not the kept tiles', async () => {
+    fetchTiles.mockResolvedValueOnce(reply([concept]));
+    await openFeed();
+    fetchTiles.mockRejectedValueOnce(new ApiError('rejected', 'Milestone not found', { status: 404 }));
+    await revisit();
+    expect(screen.getByText('Milestone not found')).toBeTruthy();
+  });
+
+  it('"Try Again" without a connection falls back on the kept tiles too', async () => {
+    fetchTiles.mockResolvedValueOnce(reply([concept]));
+    await openFeed();
+    fetchTiles.mockRejectedValueOnce(new ApiError('server', 'API error 502', { status: 502 }));
+    await revisit();
+    fetchTiles.mockRejectedValueOnce(new ApiError('offline', 'Failed to fetch'));
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    await act(async () => {});
+    expect(screen.getByText('What is a closure')).toBeTruthy();
   });
 });
 
@@ -181,7 +241,7 @@ describe('advancing', () => {
     ['a new ungraded tile', [concept], 'Got it ✓', undefined, '+15 XP'],
     ['a wrong answer', [quiz], 'No', false, '-10 XP'],
   ])('%s shows its award in the popup until it fades', async (_name, tiles, choice, outcome, label) => {
-    jest.mocked(fetchTiles).mockResolvedValue(reply([...tiles, concept].map((tile, index) => ({ ...tile, id: `t${index}` }))));
+    fetchTiles.mockResolvedValue(reply([...tiles, concept].map((tile, index) => ({ ...tile, id: `t${index}` }))));
     await openFeed();
     fireEvent.press(screen.getByRole('button', { name: choice }));
     if (outcome === false) fireEvent.press(screen.getByRole('button', { name: 'Next tile →' }));
@@ -195,7 +255,7 @@ describe('advancing', () => {
   });
 
   it('a tile completed on an earlier visit shows no popup but its answer still counts', async () => {
-    jest.mocked(fetchTiles).mockResolvedValue(reply([quiz, concept]));
+    fetchTiles.mockResolvedValue(reply([quiz, concept]));
     completeTile.mockImplementation((tile: Tile) => (tile.id === quiz.id ? undefined : tile.xpReward));
     const navigation = await openFeed();
 
@@ -242,7 +302,7 @@ describe('advancing', () => {
       { badge: '🏆', badgeName: 'Closures', xpEarned: 35, milestoneName: 'Closures', topicName: 'JavaScript', allPassed: true, totalTiles: 2, failedQuizzes: 0 },
     ],
   ])('finishing after %s replaces the feed with the result', async (_name, milestoneId, choice, params) => {
-    jest.mocked(fetchTiles).mockResolvedValue(reply([concept, quiz]));
+    fetchTiles.mockResolvedValue(reply([concept, quiz]));
     const navigation = await openFeed(milestoneId);
     press('Got it ✓');
     press(choice);
@@ -255,7 +315,7 @@ describe('advancing', () => {
   });
 
   it('a second press during the last slide-out finishes once and completes the tile once', async () => {
-    jest.mocked(fetchTiles).mockResolvedValue(reply([concept]));
+    fetchTiles.mockResolvedValue(reply([concept]));
     const navigation = await openFeed();
     fireEvent.press(screen.getByRole('button', { name: 'Got it ✓' }));
     act(() => jest.advanceTimersByTime(100));
@@ -268,7 +328,7 @@ describe('advancing', () => {
   });
 
   it('a new card starts fresh even when two tiles share the same content', async () => {
-    jest.mocked(fetchTiles).mockResolvedValue(reply([quiz, { ...quiz, id: 'm1-quiz-2' }]));
+    fetchTiles.mockResolvedValue(reply([quiz, { ...quiz, id: 'm1-quiz-2' }]));
     await openFeed();
     press('No');
     press('Next tile →');

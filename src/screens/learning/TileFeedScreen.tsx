@@ -1,23 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notifySuccess, impact } from '../../platform/haptics';
 import type { RootStackParamList } from '../routes';
-import { useAppState } from '../../state';
+import { useAppState, useRequest, useServices } from '../../state';
 import { MIN_TARGET } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import {
-  getTopicById,
-  isGradedType,
-  isTileRecord,
-  milestonesOf,
-  type Milestone,
-  type Tile,
-  type TileListResponse,
-  type TileOutcome,
-} from '../../core/content';
-import { fetchTiles } from '../../net/api';
+import { getTopicById, isGradedType, milestonesOf, type Milestone, type Tile, type TileOutcome } from '../../core/content';
+import { FIRST_LOAD_TEXTS, RETRY_TEXTS, loadFeedTiles, type FeedLoadTexts } from './feedLoad';
 import { LoadingOverlay } from './LoadingOverlay';
 import { finishVisit } from './feedVisit';
 import { SwipeableCard } from './SwipeableCard';
@@ -25,19 +16,9 @@ import { XpPopup } from './XpPopup';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
 
-function tilesOf(reply: TileListResponse | undefined): { count: number; tiles: Tile[] } {
-  const list: unknown[] = Array.isArray(reply?.tiles) ? reply.tiles : [];
-  // An entry without an id cannot be drawn or completed, so it never reaches a card.
-  return { count: list.length, tiles: list.filter(isTileRecord) };
-}
-
 function findMilestone(topicId: string, milestoneId: string): Milestone | undefined {
   const topic = getTopicById(topicId);
   return topic ? milestonesOf(topic).find((milestone) => milestone.id === milestoneId) : undefined;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : typeof error === 'string' ? error : '';
 }
 
 export function TileFeedScreen({ navigation, route }: Props) {
@@ -52,49 +33,27 @@ export function TileFeedScreen({ navigation, route }: Props) {
   const visitXp = useRef(0);
   const passRecord = useRef(new Map<string, boolean>());
   const popupRuns = useRef(0);
-  const open = useRef(true);
+  const { api, store } = useServices();
+  const run = useRequest();
 
-  useEffect(() => {
-    open.current = true;
-    console.log(`[Feed] Fetching tiles: ${topicId}/${milestoneId}`);
-    fetchTiles(topicId, milestoneId)
-      .then((reply) => {
-        const { count, tiles: list } = tilesOf(reply);
-        // Only a flag is logged: a value of another kind may not even turn into text.
-        console.log(`[Feed] API response: ${count} tiles, cached=${reply?.cached === true}`);
-        if (!open.current) return;
-        if (list.length > 0) setTiles(list);
-        else setErrorText('No tiles available for this milestone.');
-      })
-      .catch((error: unknown) => {
-        const message = messageOf(error);
-        console.error('[Feed] Error fetching tiles:', message);
-        if (open.current) setErrorText(message || 'Failed to load tiles');
-      })
-      .finally(() => {
-        if (open.current) setLoading(false);
-      });
-    return () => {
-      open.current = false;
-    };
-  }, [topicId, milestoneId]);
+  const load = useCallback(
+    (texts: FeedLoadTexts) =>
+      run(() => loadFeedTiles({ fetchTiles: api.fetchTiles, store, log: texts === FIRST_LOAD_TEXTS }, topicId, milestoneId, texts), {
+        onReply: (outcome) => {
+          if ('tiles' in outcome) setTiles(outcome.tiles);
+          else setErrorText(outcome.error);
+          setLoading(false);
+        },
+      }),
+    [api, store, run, topicId, milestoneId],
+  );
+
+  useEffect(() => load(FIRST_LOAD_TEXTS), [load]);
 
   const tryAgain = () => {
     setErrorText(null);
     setLoading(true);
-    fetchTiles(topicId, milestoneId)
-      .then((reply) => {
-        if (!open.current) return;
-        const { tiles: list } = tilesOf(reply);
-        if (list.length > 0) setTiles(list);
-        else setErrorText('No tiles returned. Please try again.');
-      })
-      .catch(() => {
-        if (open.current) setErrorText('Failed to load tiles. Check your connection.');
-      })
-      .finally(() => {
-        if (open.current) setLoading(false);
-      });
+    load(RETRY_TEXTS);
   };
 
   const advance = (index: number, outcome: TileOutcome) => {

@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTopicCatalog } from '../../core/content';
 import type { Topic } from '../../core/content';
-import { MemoryKeyValueStore } from '../../core/progress';
+import { MemoryKeyValueStore, TOPIC_CATALOG_CACHE_KEY } from '../../core/progress';
+import { ApiError } from '../../net/apiError';
+import { createTestServices, withServices } from '../../state/testing/testServices';
 import type { CatalogApi } from './catalogLoad';
 import { TopicBrowserScreen } from './TopicBrowserScreen';
-
-jest.mock('../../net/api', () => ({ fetchTopics: jest.fn(() => new Promise(() => undefined)) }));
 
 type Props = Parameters<typeof TopicBrowserScreen>[0];
 
@@ -32,14 +32,15 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function show(api: CatalogApi, store = new MemoryKeyValueStore()) {
   const navigation = { navigate: jest.fn() };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TopicBrowserScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ key: 'Topics-1', name: 'Topics' } as Props['route']}
-        api={api}
-        store={store}
-      />
-    </SafeAreaProvider>,
+    withServices(
+      createTestServices({ api, store }),
+      <SafeAreaProvider initialMetrics={metrics}>
+        <TopicBrowserScreen
+          navigation={navigation as unknown as Props['navigation']}
+          route={{ key: 'Topics-1', name: 'Topics' } as Props['route']}
+        />
+      </SafeAreaProvider>,
+    ),
   );
   return navigation;
 }
@@ -134,11 +135,11 @@ describe('TopicBrowserScreen', () => {
     expect(screen.queryByText('How Quillory Works')).toBeNull();
   });
 
-  it('with no cache and a failing request says "Pull to refresh"; a pull then loads without the overlay', async () => {
+  it('with no cache and a failing service says "Pull to refresh"; a pull then loads without the overlay', async () => {
     let fail = true;
     const api: CatalogApi = {
       fetchTopics: jest.fn(async () => {
-        if (fail) throw new Error('offline');
+        if (fail) throw new ApiError('server', 'API error 503', { status: 503 });
         return { topics: TOPICS };
       }),
     };
@@ -154,6 +155,31 @@ describe('TopicBrowserScreen', () => {
     expect(screen.queryByText('Loading skills...')).toBeNull();
     await waitFor(() => expect(cardNames()).toEqual(['Python Basics', 'Rust', 'Pitch Decks']));
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it("with no cache and no reply says the service cannot be reached, not that there are no skills; Try Again loads", async () => {
+    let fail = true;
+    const api: CatalogApi = {
+      fetchTopics: jest.fn(async () => {
+        if (fail) throw new ApiError('offline', 'Failed to fetch');
+        return { topics: TOPICS };
+      }),
+    };
+    show(api);
+    expect(await screen.findByText("Can't reach the service")).toBeTruthy();
+    expect(screen.queryByText('No skills found')).toBeNull();
+
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    await waitFor(() => expect(cardNames()).toEqual(['Python Basics', 'Rust', 'Pitch Decks']));
+    expect(screen.queryByText("Can't reach the service")).toBeNull();
+  });
+
+  it('with a cache and no reply shows the cached skills, not the unreachable state', async () => {
+    const store = new MemoryKeyValueStore({ [TOPIC_CATALOG_CACHE_KEY]: JSON.stringify([{ category: 'Coding', topics: [TOPICS[0]] }]) });
+    show({ fetchTopics: jest.fn(async () => Promise.reject(new ApiError('offline', 'Failed to fetch'))) }, store);
+    expect(await screen.findByText('Python Basics')).toBeTruthy();
+    expect(screen.queryByText("Can't reach the service")).toBeNull();
   });
 
   it('a refresh that drops the selected category leaves no pill active and the list empty', async () => {

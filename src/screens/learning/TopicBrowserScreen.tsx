@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +10,9 @@ import { Chip } from '../../ui/Chip';
 import { MIN_TARGET, areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { Category, Topic } from '../../core/content';
-import type { KeyValueStore } from '../../core/progress';
-import { asyncStorageStore } from '../../platform/asyncStorageStore';
-import { fetchTopics } from '../../net/api';
-import { loadCatalog, type CatalogApi } from './catalogLoad';
+import { useRequest, useServices } from '../../state';
+import { UnreachableState } from '../../ui/UnreachableState';
+import { loadCatalog } from './catalogLoad';
 import { HowItWorksSheet } from './HowItWorksSheet';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SkillCard } from './SkillCard';
@@ -22,17 +21,14 @@ import { deriveCatalogView, filterTopics, shownText, topicKey } from './skillFil
 type TopicBrowserProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Topics'>,
   NativeStackScreenProps<RootStackParamList>
-> & {
-  api?: CatalogApi;
-  store?: KeyValueStore;
-};
-
-const serviceApi: CatalogApi = { fetchTopics };
+>;
 
 // react-native-web draws no pull gesture for RefreshControl, so the web gets a button.
 const PULL_TO_REFRESH = Platform.OS !== 'web';
 
-export function TopicBrowserScreen({ navigation, api = serviceApi, store = asyncStorageStore }: TopicBrowserProps) {
+export function TopicBrowserScreen({ navigation }: TopicBrowserProps) {
+  const { api, store } = useServices();
+  const run = useRequest();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<string | null>(null);
@@ -41,35 +37,32 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [searchFocused, setSearchFocused] = useState(false);
-  const mounted = useRef(true);
+  const [unreachable, setUnreachable] = useState(false);
 
   const view = useMemo(() => deriveCatalogView(groups), [groups]);
   const visible = useMemo(() => filterTopics(view, query, category), [view, query, category]);
 
-  const load = useCallback(
-    () =>
-      loadCatalog(api, store).then((next) => {
-        if (!mounted.current) return;
+  const load = useCallback(() => {
+    let gotNoReply = false;
+    run(() => loadCatalog(api, store, () => (gotNoReply = true)), {
+      onReply: (next) => {
         if (next) setGroups(next);
+        setUnreachable(gotNoReply);
         setLoading(false);
         setRefreshing(false);
-      }),
-    [api, store],
-  );
+      },
+    });
+  }, [api, store, run]);
 
   useEffect(() => {
-    mounted.current = true;
-    void load();
-    return () => {
-      mounted.current = false;
-    };
+    load();
     // The first load runs once; later loads come only from a refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void load();
+    load();
   }, [load]);
 
   const openTopic = useCallback(
@@ -173,23 +166,27 @@ export function TopicBrowserScreen({ navigation, api = serviceApi, store = async
           </View>
         }
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={styles.emptyIcon}>🔍</Text>
-            <Text style={styles.emptyTitle}>No skills found</Text>
-            <Text style={styles.emptyHint}>{hasQuery ? 'Try a different search term' : 'Pull to refresh'}</Text>
-            {!PULL_TO_REFRESH && !hasQuery ? (
-              <Pressable
-                onPress={refresh}
-                disabled={refreshing}
-                accessibilityRole="button"
-                accessibilityLabel="Refresh"
-                aria-busy={refreshing}
-                style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
-              >
-                <Text style={styles.refreshText}>{refreshing ? 'Refreshing…' : '↻ Refresh'}</Text>
-              </Pressable>
-            ) : null}
-          </View>
+          unreachable && view.skillCount === 0 ? (
+            <UnreachableState onTryAgain={refresh} busy={refreshing} />
+          ) : (
+            <View style={styles.empty}>
+              <Text style={styles.emptyIcon}>🔍</Text>
+              <Text style={styles.emptyTitle}>No skills found</Text>
+              <Text style={styles.emptyHint}>{hasQuery ? 'Try a different search term' : 'Pull to refresh'}</Text>
+              {!PULL_TO_REFRESH && !hasQuery ? (
+                <Pressable
+                  onPress={refresh}
+                  disabled={refreshing}
+                  accessibilityRole="button"
+                  accessibilityLabel="Refresh"
+                  aria-busy={refreshing}
+                  style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+                >
+                  <Text style={styles.refreshText}>{refreshing ? 'Refreshing…' : '↻ Refresh'}</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          )
         }
       />
 

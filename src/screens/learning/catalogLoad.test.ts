@@ -1,6 +1,7 @@
 import { TOPIC_CATALOG, setTopicCatalog } from '../../core/content';
 import type { Category, Topic } from '../../core/content';
 import { MemoryKeyValueStore, TOPIC_CATALOG_CACHE_KEY } from '../../core/progress';
+import { ApiError } from '../../net/apiError';
 import { loadCatalog, type CatalogApi } from './catalogLoad';
 
 const topic = (id: string, category?: string): Topic => ({ id, name: id, icon: '📘', color: '#123456', difficulty: 'beginner', category });
@@ -89,6 +90,23 @@ describe('loadCatalog', () => {
 
     it('with nothing anywhere keeps what is shown', async () => {
       expect(await loadCatalog(failing, new MemoryKeyValueStore())).toBeUndefined();
+    });
+  });
+
+  describe('telling a request without a reply', () => {
+    const rejecting = (error: ApiError): CatalogApi => ({ fetchTopics: () => Promise.reject(error) });
+    const offline = new ApiError('offline', 'Failed to fetch');
+
+    it.each([
+      ['no reply and nothing to fall back on', offline, {}, [], true],
+      ['no reply but a cache', offline, { [TOPIC_CATALOG_CACHE_KEY]: JSON.stringify(groups('Cached')) }, [], false],
+      ['no reply but a catalog in memory', offline, {}, groups('Memory'), false],
+      ['a failing service and nothing to fall back on', new ApiError('server', 'API error 500', { status: 500 }), {}, [], false],
+    ])('%s: unreachable %s', async (_case, error, stored, inMemory, unreachable) => {
+      setTopicCatalog(inMemory, new MemoryKeyValueStore());
+      const onUnreachable = jest.fn();
+      await loadCatalog(rejecting(error), new MemoryKeyValueStore(stored), onUnreachable);
+      expect(onUnreachable).toHaveBeenCalledTimes(unreachable ? 1 : 0);
     });
   });
 });

@@ -20,6 +20,7 @@ import {
   trackUnhandledRejections,
   type ReplyCase,
 } from '../../net/testing/replyFuzz';
+import { createTestServices, withServices } from '../../state/testing/testServices';
 import { loadCatalog } from './catalogLoad';
 import { TopicBrowserScreen } from './TopicBrowserScreen';
 import { isRecord } from '../../core/isRecord';
@@ -151,14 +152,15 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 function showBrowser(store: MemoryKeyValueStore) {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <TopicBrowserScreen
-        navigation={{ navigate: jest.fn() } as unknown as Props['navigation']}
-        route={{ key: 'Topics-1', name: 'Topics' } as Props['route']}
-        api={fuzzApi()}
-        store={store}
-      />
-    </SafeAreaProvider>,
+    withServices(
+      createTestServices({ api: fuzzApi(), store }),
+      <SafeAreaProvider initialMetrics={metrics}>
+        <TopicBrowserScreen
+          navigation={{ navigate: jest.fn() } as unknown as Props['navigation']}
+          route={{ key: 'Topics-1', name: 'Topics' } as Props['route']}
+        />
+      </SafeAreaProvider>,
+    ),
   );
 }
 

@@ -15,6 +15,7 @@ import {
   LONGEST_DELAY_MS,
   apiOutcome,
   describeError,
+  fuzzApi,
   realTurn,
   replyCase,
   replyCases,
@@ -23,9 +24,9 @@ import {
   trackUnhandledRejections,
   type ReplyCase,
 } from '../../net/testing/replyFuzz';
+import { createTestServices, withServices } from '../../state/testing/testServices';
 import { TileFeedScreen } from './TileFeedScreen';
 
-jest.mock('../../net/api', () => jest.requireActual('../../net/testing/replyFuzz').fuzzApiModule());
 jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 const CASES = 200;
@@ -89,9 +90,12 @@ function openFeed() {
     completeMilestone: jest.fn(),
   } as unknown as AppStateStore;
   render(
-    <AppStateProvider store={store}>
-      <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
-    </AppStateProvider>,
+    withServices(
+      createTestServices({ api: fuzzApi() }),
+      <AppStateProvider store={store}>
+        <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
+      </AppStateProvider>,
+    ),
   );
   return { navigation, completeTile };
 }

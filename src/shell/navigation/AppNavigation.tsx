@@ -1,9 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 
-import { asyncStorageStore } from '../../platform/asyncStorageStore';
 import { createAppState } from '../../core/progress/appState';
-import { api } from '../../net/api';
 import { subscribeToAuthEvents, useAuth } from '../../net/auth';
 import { registerForPushNotifications, scheduleStreakReminder, setupNotificationChannel } from '../../reminders';
 import { DrawingFailure } from '../DrawingFailure';
@@ -11,16 +9,13 @@ import { SplashScreen } from '../components/SplashScreen';
 import { WelcomeSheet } from '../components/WelcomeSheet';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import type { RootStackParamList } from '../../screens/routes';
-import { AppStateProvider } from '../../state';
+import { AppStateProvider, useServices } from '../../state';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { useStartup } from '../startup/useStartup';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
 
-const startupPorts = {
-  hideLaunchScreen,
-  reminders: { setupNotificationChannel, registerForPushNotifications, scheduleStreakReminder },
-  store: asyncStorageStore,
-};
+const reminders = { setupNotificationChannel, registerForPushNotifications, scheduleStreakReminder };
 
 const timers = {
   setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
@@ -29,9 +24,11 @@ const timers = {
 
 export function AppNavigation() {
   const auth = useAuth();
+  const { store, api } = useServices();
   const [appState] = useState(() =>
-    createAppState({ store: asyncStorageStore, api, onAuthEvent: subscribeToAuthEvents, now: () => new Date(), timers }),
+    createAppState({ store, api, onAuthEvent: subscribeToAuthEvents, now: () => new Date(), timers }),
   );
+  const startupPorts = useMemo(() => ({ hideLaunchScreen, reminders, store }), [store]);
   useEffect(() => () => appState.dispose(), [appState]);
 
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
@@ -51,6 +48,7 @@ export function AppNavigation() {
         <SplashScreen />
       ) : (
         <>
+          <OfflineBanner />
           <NavigationContainer ref={navigationRef} theme={navigationTheme}>
             <RootStack />
             <DrawingFailure />

@@ -1,27 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { submitContactForm } from '../../../net/api';
 import { AuthContext } from '../../../net/auth';
 import type { AuthValue } from '../../../net/auth';
+import { createTestServices, withServices, type TestServices } from '../../../state/testing/testServices';
 import { ContactScreen } from '../ContactScreen';
 import { deferred, fakeAuth, signedInAuth } from './fakeAuth';
 
-jest.mock('../../../net/api', () => ({ submitContactForm: jest.fn() }));
-// The icon font loads asynchronously; the glyphs play no part here.
-const submit = jest.mocked(submitContactForm);
+let services: TestServices;
+let submit: TestServices['api']['submitContactForm'];
 
 function renderContact(auth: AuthValue) {
-  const view = render(
-    <AuthContext.Provider value={auth}>
-      <ContactScreen />
-    </AuthContext.Provider>,
-  );
-  return (next: AuthValue) =>
-    view.rerender(
-      <AuthContext.Provider value={next}>
+  const tree = (value: AuthValue) =>
+    withServices(
+      services,
+      <AuthContext.Provider value={value}>
         <ContactScreen />
       </AuthContext.Provider>,
     );
+  const view = render(tree(auth));
+  return (next: AuthValue) => view.rerender(tree(next));
 }
 
 const field = (label: string) => screen.getByLabelText(label);
@@ -31,7 +28,10 @@ const send = async () => {
 };
 
 describe('ContactScreen', () => {
-  beforeEach(() => submit.mockReset());
+  beforeEach(() => {
+    services = createTestServices();
+    submit = services.api.submitContactForm;
+  });
 
   it('prefills the signed-in address once; a later sign-in does not fill it', () => {
     renderContact(signedInAuth('ada@example.com'));

@@ -1,12 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { fetchLeaderboard } from '../../../net/api';
+import { ApiError } from '../../../net/apiError';
 import type { LeaderboardEntry } from '../../../net/types';
+import { createTestServices, withServices, type TestServices } from '../../../state/testing/testServices';
 import { LeaderboardScreen } from '../LeaderboardScreen';
 import { deferred } from './fakeAuth';
 
-jest.mock('../../../net/api', () => ({ fetchLeaderboard: jest.fn() }));
-const fetchBoard = jest.mocked(fetchLeaderboard);
+let services: TestServices;
+let fetchBoard: TestServices['api']['fetchLeaderboard'];
+
+beforeEach(() => {
+  services = createTestServices();
+  fetchBoard = services.api.fetchLeaderboard;
+});
+
+const showBoard = () => render(withServices(services, <LeaderboardScreen />));
 
 function board(count: number, mine?: number): LeaderboardEntry[] {
   return Array.from({ length: count }, (_, index) => ({
@@ -21,19 +29,17 @@ function board(count: number, mine?: number): LeaderboardEntry[] {
 
 async function renderBoard(entries: LeaderboardEntry[]) {
   fetchBoard.mockResolvedValue({ entries });
-  render(<LeaderboardScreen />);
+  showBoard();
   await act(async () => {});
 }
 
 const rows = () => screen.queryAllByLabelText(/^Rank \d+/);
 
 describe('LeaderboardScreen', () => {
-  beforeEach(() => fetchBoard.mockReset());
-
   it('shows the loading text until the board arrives, and fetches it once', async () => {
     const reply = deferred<{ entries?: LeaderboardEntry[] }>();
     fetchBoard.mockReturnValue(reply.promise);
-    render(<LeaderboardScreen />);
+    showBoard();
     expect(screen.getByText('Loading rankings…')).toBeOnTheScreen();
     await act(async () => reply.resolve({ entries: board(2) }));
     expect(screen.queryByText('Loading rankings…')).toBeNull();
@@ -42,14 +48,31 @@ describe('LeaderboardScreen', () => {
   });
 
   it.each<[string, () => Promise<{ entries?: LeaderboardEntry[] }>]>([
-    ['a failed request', () => Promise.reject(new Error('API error 500'))],
+    ['a failing service', () => Promise.reject(new ApiError('server', 'API error 500', { status: 500 }))],
+    ['a refused request', () => Promise.reject(new ApiError('unauthorized', 'Not signed in', { status: 401 }))],
     ['a reply without entries', () => Promise.resolve({})],
   ])('shows the empty board for %s', async (_label, reply) => {
     fetchBoard.mockImplementation(reply);
-    render(<LeaderboardScreen />);
+    showBoard();
     await act(async () => {});
     expect(screen.getByText('No learners on the board yet')).toBeOnTheScreen();
     expect(screen.getByText('Complete some tiles to be the first!')).toBeOnTheScreen();
+  });
+
+  it("says the service cannot be reached, not that the board is empty, when no reply comes; Try Again loads it", async () => {
+    fetchBoard.mockRejectedValueOnce(new ApiError('offline', 'Failed to fetch'));
+    showBoard();
+    await act(async () => {});
+    expect(screen.getByText("Can't reach the service")).toBeOnTheScreen();
+    expect(screen.queryByText('No learners on the board yet')).toBeNull();
+
+    const reply = deferred<{ entries?: LeaderboardEntry[] }>();
+    fetchBoard.mockReturnValueOnce(reply.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(screen.getByText('Loading rankings…')).toBeOnTheScreen();
+    await act(async () => reply.resolve({ entries: board(3) }));
+    expect(rows()).toHaveLength(3);
+    expect(fetchBoard).toHaveBeenCalledTimes(2);
   });
 
   it('steps 23 entries by 10 then 3, and counts every entry in the subtitle', async () => {

@@ -1,29 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { confirmAction } from '../../../platform/confirm';
-import { shareLink } from '../../../platform/share';
 import { AppStateProvider } from '../../../state';
 import { setTopicCatalog } from '../../../core/content';
 import type { Topic } from '../../../core/content';
 import type { AppStateSnapshot } from '../../../core/progress';
 import { MemoryKeyValueStore, defaultStats } from '../../../core/progress';
-import { fetchTeamTraining, updateDisplayName } from '../../../net/api';
 import { AuthContext } from '../../../net/auth';
 import type { AuthValue } from '../../../net/auth';
 import type { TeamTraining } from '../../../net/types';
+import { createTestServices, withServices, type TestServices } from '../../../state/testing/testServices';
 import { ProfileScreen } from '../ProfileScreen';
 import { fakeAppState } from './fakeAppState';
 import { deferred, fakeAuth, signedInAuth } from './fakeAuth';
 
-jest.mock('../../../net/api', () => ({ fetchTeamTraining: jest.fn(), updateDisplayName: jest.fn() }));
-jest.mock('../../../platform/confirm', () => ({ confirmAction: jest.fn() }));
-jest.mock('../../../platform/share', () => ({ shareLink: jest.fn() }));
-jest.mock('../../../net/config', () => ({ SERVICE_ORIGIN: 'https://quillory.test' }));
-
-const teamRequest = jest.mocked(fetchTeamTraining);
-const saveName = jest.mocked(updateDisplayName);
-const confirm = jest.mocked(confirmAction);
-const share = jest.mocked(shareLink);
+// The test services hand out links under https://quillory.test.
+let services: TestServices;
+let teamRequest: TestServices['api']['fetchTeamTraining'];
+let saveName: TestServices['api']['updateDisplayName'];
+let confirm: TestServices['confirm'];
+let share: TestServices['share'];
 
 function topic(id: string, name: string, milestones: number): Topic {
   return {
@@ -51,13 +46,15 @@ function installCatalog(topics: Topic[]) {
 function renderProfile(auth: AuthValue, initial: Partial<AppStateSnapshot> = {}) {
   const state = fakeAppState(initial);
   const navigation = { navigate: jest.fn() };
-  const tree = (value: AuthValue) => (
-    <AuthContext.Provider value={value}>
-      <AppStateProvider store={state.store}>
-        <ProfileScreen navigation={navigation as never} route={{ key: 'Profile', name: 'Profile' } as never} />
-      </AppStateProvider>
-    </AuthContext.Provider>
-  );
+  const tree = (value: AuthValue) =>
+    withServices(
+      services,
+      <AuthContext.Provider value={value}>
+        <AppStateProvider store={state.store}>
+          <ProfileScreen navigation={navigation as never} route={{ key: 'Profile', name: 'Profile' } as never} />
+        </AppStateProvider>
+      </AuthContext.Provider>,
+    );
   const view = render(tree(auth));
   return { ...state, navigation, setAuth: (value: AuthValue) => view.rerender(tree(value)), unmount: view.unmount };
 }
@@ -66,6 +63,9 @@ const flush = () => act(async () => {});
 
 beforeEach(() => {
   jest.clearAllMocks();
+  services = createTestServices();
+  ({ fetchTeamTraining: teamRequest, updateDisplayName: saveName } = services.api);
+  ({ confirm, share } = services);
   teamRequest.mockResolvedValue({});
   installCatalog([topic('git', 'Git', 2), topic('sql', 'SQL', 1)]);
 });

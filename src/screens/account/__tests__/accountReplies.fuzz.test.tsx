@@ -7,7 +7,6 @@ import { FUZZ_SEED, seededRandom } from '../../../../jest/fuzz';
 import { AppStateProvider } from '../../../state';
 import { setTopicCatalog, type Category } from '../../../core/content';
 import { MemoryKeyValueStore } from '../../../core/progress';
-import { api } from '../../../net/api';
 import { AuthContext, type AuthValue } from '../../../net/auth';
 import { MAGIC_LINK_FAILED, createAccountOperations } from '../../../net/auth/accountOperations';
 import {
@@ -15,6 +14,7 @@ import {
   apiOutcome,
   bodyOutcome,
   describeError,
+  fuzzApi,
   realTurn,
   replyCases,
   respondWith,
@@ -30,13 +30,11 @@ import { ProfileScreen } from '../ProfileScreen';
 import { fakeAppState } from './fakeAppState';
 import { fakeAuth, signedInAuth } from './fakeAuth';
 import { isRecord } from '../../../core/isRecord';
+import { createTestServices, withServices } from '../../../state/testing/testServices';
 
-jest.mock('../../../net/api', () => {
-  const fuzz = jest.requireActual('../../../net/testing/replyFuzz').fuzzApiModule();
-  return { ...fuzz, api: fuzz };
-});
-jest.mock('../../../platform/confirm', () => ({ confirmAction: jest.fn() }));
-jest.mock('../../../platform/share', () => ({ shareLink: jest.fn() }));
+// Every screen asks the real API client, whose fake fetch answers as each case says.
+const services = createTestServices({ api: fuzzApi() });
+const { api } = services;
 
 const CASES = 200;
 
@@ -97,7 +95,7 @@ const soundBoard = {
 it('the leaderboard shows the empty board on failure and draws every entry it gets', async () => {
   await runBatch('leaderboard', replyCases(seededRandom(FUZZ_SEED + 10), soundBoard, CASES), async (reply) => {
     routeReplies(respondWith(reply));
-    render(<LeaderboardScreen />);
+    render(withServices(services, <LeaderboardScreen />));
     await waitForReplies(reply);
     const outcome = apiOutcome(reply);
     const problems: string[] = [];
@@ -106,7 +104,10 @@ it('the leaderboard shows the empty board on failure and draws every entry it ge
     } else {
       const entries = outcome === 'failure' || !isRecord(outcome.value) || !Array.isArray(outcome.value.entries) ? [] : outcome.value.entries;
       const count = entries.filter(isRecord).length;
-      if (count === 0 && !screen.queryByText('No learners on the board yet')) problems.push('no empty-board text');
+      // No reply at all is not an empty board.
+      if (reply.network && !screen.queryByText("Can't reach the service")) problems.push('no unreachable text without a reply');
+      if (reply.network && screen.queryByText('No learners on the board yet')) problems.push('empty-board text without a reply');
+      if (!reply.network && count === 0 && !screen.queryByText('No learners on the board yet')) problems.push('no empty-board text');
       if (count > 0 && !screen.queryByText(`Top ${count} learners ranked by XP`)) problems.push(`subtitle does not count ${count}`);
       for (let press = 0; press < 5; press++) {
         const more = screen.queryByRole('button', { name: /^Show more/ });
@@ -135,13 +136,15 @@ const soundTeam = {
 it('the team card takes each readable reply and stays as it was on a failure', async () => {
   setTopicCatalog(catalog, new MemoryKeyValueStore());
   const state = fakeAppState({ isLoggedIn: true });
-  const tree = (auth: AuthValue) => (
-    <AuthContext.Provider value={auth}>
-      <AppStateProvider store={state.store}>
-        <ProfileScreen navigation={{ navigate: jest.fn() } as never} route={{ key: 'Profile', name: 'Profile' } as never} />
-      </AppStateProvider>
-    </AuthContext.Provider>
-  );
+  const tree = (auth: AuthValue) =>
+    withServices(
+      services,
+      <AuthContext.Provider value={auth}>
+        <AppStateProvider store={state.store}>
+          <ProfileScreen navigation={{ navigate: jest.fn() } as never} route={{ key: 'Profile', name: 'Profile' } as never} />
+        </AppStateProvider>
+      </AuthContext.Provider>,
+    );
   const signedIn = signedInAuth('ada@example.com');
   const signedOut = fakeAuth();
   routeReplies(() => new Response('{}'));
@@ -171,12 +174,13 @@ it('the team card takes each readable reply and stays as it was on a failure', a
 
 it('a name save ends editing; only an accepted name replaces the old one', async () => {
   const state = fakeAppState({ isLoggedIn: true, displayName: 'Ada' });
-  const tree = (
+  const tree = withServices(
+    services,
     <AuthContext.Provider value={signedInAuth('ada@example.com')}>
       <AppStateProvider store={state.store}>
         <ProfileScreen navigation={{ navigate: jest.fn() } as never} route={{ key: 'Profile', name: 'Profile' } as never} />
       </AppStateProvider>
-    </AuthContext.Provider>
+    </AuthContext.Provider>,
   );
   routeReplies(() => new Response('{}'));
   render(tree);
@@ -209,9 +213,12 @@ it('a name save ends editing; only an accepted name replaces the old one', async
 it('the contact form shows its error text and keeps the input on a failure, and the confirmation on success', async () => {
   const show = () =>
     render(
-      <AuthContext.Provider value={fakeAuth()}>
-        <ContactScreen />
-      </AuthContext.Provider>,
+      withServices(
+        services,
+        <AuthContext.Provider value={fakeAuth()}>
+          <ContactScreen />
+        </AuthContext.Provider>,
+      ),
     );
   show();
   await runBatch('contact', replyCases(seededRandom(FUZZ_SEED + 13), { success: true }, CASES), async (reply) => {

@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fetchLeaderboard } from '../../../net/api';
+import { createTestServices, withServices } from '../../../state/testing/testServices';
 import { readBoard } from '../leaderboardRows';
 import { LeaderboardScreen } from '../LeaderboardScreen';
-
-jest.mock('../../../net/api', () => ({ fetchLeaderboard: jest.fn() }));
 
 // JSON can carry an object that has no text form at all.
 const unprintable = { toString: 1, valueOf: 1 };
@@ -30,8 +28,9 @@ describe('readBoard', () => {
 });
 
 it('a board holding null and unprintable entries shows the readable rows', async () => {
-  jest.mocked(fetchLeaderboard).mockResolvedValue({ entries: [null, { ...sound, name: unprintable }, { rank: 2, name: 'Grace', xp: 900 }] } as never);
-  render(<LeaderboardScreen />);
+  const services = createTestServices();
+  services.api.fetchLeaderboard.mockResolvedValue({ entries: [null, { ...sound, name: unprintable }, { rank: 2, name: 'Grace', xp: 900 }] } as never);
+  render(withServices(services, <LeaderboardScreen />));
   await act(async () => {});
   expect(screen.getByText('Top 2 learners ranked by XP')).toBeTruthy();
   expect(screen.getByText('Grace')).toBeTruthy();

@@ -1,0 +1,27 @@
+import { createContext, useContext } from 'react';
+
+import type { KeyValueStore } from '../core/progress';
+import type { ApiClient } from '../net/apiClient';
+import type { ConfirmRequest } from '../platform/confirm';
+import type { NetworkListener } from '../platform/network';
+import type { ShareOutcome, ShareRequest } from '../platform/share';
+
+/** What a screen may reach beyond its own state; the shell provides the device's, tests their fakes. */
+export interface Services {
+  api: ApiClient;
+  /** The device's key–value store. */
+  store: KeyValueStore;
+  confirm(request: ConfirmRequest): Promise<boolean>;
+  share(request: ShareRequest): Promise<ShareOutcome>;
+  watchNetwork(listener: NetworkListener): () => void;
+  /** The service's site, for the links the app hands out. */
+  serviceOrigin: string;
+}
+
+export const ServicesContext = createContext<Services | null>(null);
+
+export function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('useServices must be used inside a ServicesProvider');
+  return services;
+}

@@ -1,0 +1,72 @@
+// Services for screen tests: a fake for every request the test does not answer itself, an
+// in-memory store, recorded confirm and share, and a network the test switches on and off.
+import type { ReactElement } from 'react';
+
+import { MemoryKeyValueStore } from '../../core/progress';
+import type { ApiClient } from '../../net/apiClient';
+import type { NetworkListener } from '../../platform/network';
+import { ServicesProvider } from '../ServicesProvider';
+import type { Services } from '../services';
+
+export const TEST_ORIGIN = 'https://quillory.test';
+
+const API_OPERATIONS: (keyof ApiClient)[] = [
+  'apiFetch',
+  'fetchTopics',
+  'fetchTiles',
+  'fetchLeaderboard',
+  'fetchProfile',
+  'updateDisplayName',
+  'syncStats',
+  'fetchProgress',
+  'syncTileProgress',
+  'syncMilestoneProgress',
+  'fetchCertificates',
+  'createCertificate',
+  'submitContactForm',
+  'fetchTeamTraining',
+  'sendMagicLink',
+];
+
+export interface TestServices extends Services {
+  api: { [K in keyof ApiClient]: jest.Mock & ApiClient[K] };
+  store: MemoryKeyValueStore;
+  confirm: jest.Mock<Promise<boolean>>;
+  share: jest.Mock;
+  /** Switches the fake network and tells every watcher. */
+  setOnline(online: boolean): void;
+}
+
+/** Every request a test leaves out fails loudly, so a screen never reaches a real service. */
+export function createTestServices(overrides: { api?: Partial<ApiClient>; store?: MemoryKeyValueStore; online?: boolean } = {}): TestServices {
+  const api = Object.fromEntries(
+    API_OPERATIONS.map((name) => {
+      const given = overrides.api?.[name] as ((...args: unknown[]) => unknown) | undefined;
+      const fake = jest.fn(given ?? (() => Promise.reject(new Error(`${name} is not answered in this test`))));
+      return [name, fake];
+    }),
+  ) as TestServices['api'];
+  let online = overrides.online ?? true;
+  const watchers = new Set<NetworkListener>();
+  return {
+    api,
+    store: overrides.store ?? new MemoryKeyValueStore(),
+    confirm: jest.fn(async () => false),
+    share: jest.fn(async () => 'shared' as const),
+    serviceOrigin: TEST_ORIGIN,
+    watchNetwork(listener) {
+      watchers.add(listener);
+      listener(online);
+      return () => watchers.delete(listener);
+    },
+    setOnline(next) {
+      online = next;
+      watchers.forEach((listener) => listener(next));
+    },
+  };
+}
+
+/** `element` as the shell would draw it, with `services` in place of the device's. */
+export function withServices(services: TestServices, element: ReactElement): ReactElement {
+  return <ServicesProvider services={services}>{element}</ServicesProvider>;
+}
