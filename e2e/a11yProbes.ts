@@ -131,3 +131,47 @@ export async function unreachableInDialog(page: Page): Promise<string[]> {
   }
   return found;
 }
+
+/** Texts drawn too narrow to read: squeezed to nothing, or cut off with an ellipsis. */
+export function lostText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      const own = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!own || element.getClientRects().length === 0) continue;
+      const style = getComputedStyle(element);
+      if (style.visibility === 'hidden' || style.position === 'absolute' && style.clipPath.startsWith('inset')) continue;
+      const box = element.getBoundingClientRect();
+      const squeezed = box.width < 2 || parseFloat(style.fontSize) < 2;
+      const cut = style.textOverflow === 'ellipsis' && element.scrollWidth > element.clientWidth + 1;
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '' && element.scrollHeight > element.clientHeight + 1;
+      if (squeezed || cut || clamped) found.push(`"${own.slice(0, 40)}" ${squeezed ? 'squeezed' : 'cut off'} (${Math.round(box.width)} px wide)`);
+    }
+    return found;
+  });
+}
+
+/** The largest vertical travel or shrink of any element over `ms` after `act`: motion, sampled every frame. */
+export async function motionDuring(page: Page, act: () => Promise<void>, ms = 400): Promise<number> {
+  await page.evaluate((duration) => {
+    const record = { most: 0 };
+    (window as unknown as { __motion: typeof record }).__motion = record;
+    const started = performance.now();
+    const sample = () => {
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>('[style*="transform"]'))) {
+        const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform === 'none' ? undefined : getComputedStyle(element).transform);
+        record.most = Math.max(record.most, Math.abs(matrix.f), Math.abs(1 - matrix.a) * 100);
+      }
+      if (performance.now() - started < duration) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  }, ms);
+  await act();
+  await page.waitForTimeout(ms + 50);
+  return page.evaluate(() => (window as unknown as { __motion: { most: number } }).__motion.most);
+}

@@ -2,7 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { focused, hiddenFocusables, smallTargets, tabTo, valuelessProgressbars, walkTabs } from './a11yProbes';
+import { focused, hiddenFocusables, lostText, motionDuring, smallTargets, tabTo, unreachableInDialog, valuelessProgressbars, walkTabs } from './a11yProbes';
 import { expect, test } from './fixtures';
 import { confirmEmail, freshLearner, goBack, openSignIn, signUpAndSignIn, skipWelcome } from './steps';
 
@@ -364,4 +364,61 @@ test('by keyboard alone: Space switches tabs, left tabs leave the Tab order, Ent
   await page.keyboard.press('Tab');
   expect(await focused(page), 'Tab leaves the group in one press').not.toMatch(/tiles a day/);
   await expect(goal(5).or(goal(20)).and(page.getByRole('radio', { checked: true }))).toHaveCount(1);
+});
+
+// The journeys run in a 390 × 844 view; at 200 % zoom the page lays out in half of it.
+const ZOOMED = { width: 195, height: 422 };
+
+test('at 200 % zoom every sheet control can be brought into view and no text is squeezed away', async ({ page, service }) => {
+  await page.setViewportSize(ZOOMED);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Quillory', exact: true })).toBeVisible();
+  const lost: string[] = [];
+  const unreachable: string[] = [];
+  const sheet = async (name: string) => {
+    await page.waitForTimeout(600);
+    unreachable.push(...(await unreachableInDialog(page)).map((finding) => `${name}: ${finding}`));
+  };
+  await sheet('welcome sheet');
+  await button(page, 'Continue without signing in').click();
+  await button(page, 'How it works').click();
+  await sheet('how-it-works sheet');
+  await button(page, 'Got it!').click();
+  await button(page, PYTHON).click();
+  await page.getByRole('button', { name: /^Milestone 1: / }).click();
+  await sheet('sign-up prompt');
+  await button(page, 'Keep browsing').click();
+  await goBack(page);
+
+  await signUpAndSignIn(page, service);
+  for (const [tab, ready] of [
+    ['Ranks', page.getByLabel(/^Rank 1, /).first()],
+    ['Profile', page.getByRole('button', { name: 'Sign Out' })],
+  ] as const) {
+    await openTab(page, tab);
+    await expect(ready).toBeAttached();
+    lost.push(...(await lostText(page)).map((finding) => `${tab}: ${finding}`));
+  }
+  await openTab(page, 'Learn');
+  await button(page, PYTHON).click();
+  await page.getByRole('button', { name: /^Milestone 1: / }).click();
+  await expect(counter(page, '1 / 8')).toBeVisible();
+  lost.push(...(await lostText(page)).map((finding) => `feed: ${finding}`));
+
+  expect(unreachable, 'sheet controls out of view').toEqual([]);
+  expect(lost, 'text lost at 200 %').toEqual([]);
+});
+
+test('with reduced motion asked for, sheets, cards and the XP popup neither slide nor spring', async ({ page, service }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await signUpAndSignIn(page, service);
+  await openTab(page, 'Learn');
+  await page.waitForLoadState('networkidle');
+  expect(await motionDuring(page, () => button(page, 'How it works').click()), 'how-it-works sheet').toBe(0);
+  await button(page, 'Got it!').click();
+  await button(page, PYTHON).click();
+  await page.getByRole('button', { name: /^Milestone 1: / }).click();
+  await expect(counter(page, '1 / 8')).toBeVisible();
+  expect(await motionDuring(page, () => button(page, 'Got it ✓').click()), 'card leaving and XP popup').toBe(0);
+  await expect(counter(page, '2 / 8')).toBeVisible();
 });

@@ -1,7 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Modal, Pressable, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Modal, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '../platform/animation';
+import { useReducedMotion } from '../platform/reducedMotion';
 import { colors, radius, spacing } from './theme';
 
 interface BottomSheetProps {
@@ -20,8 +21,9 @@ interface BottomSheetProps {
 const SLIDE_DISTANCE = 480;
 
 /**
- * A sheet that slides up over a dimmed backdrop. The sheet is a sibling of the backdrop,
- * not its child, so taps on the sheet never reach the backdrop's close action.
+ * A sheet that slides up over a dimmed backdrop (or just fades in, for a learner who asked for
+ * less motion). The sheet is a sibling of the backdrop, not its child, so taps on the sheet never
+ * reach the backdrop's close action. Taller than the screen (large text, zoom), its content scrolls.
  */
 export function BottomSheet({
   visible,
@@ -33,11 +35,16 @@ export function BottomSheet({
   children,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
+  const reduceMotion = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
 
   useEffect(() => {
     if (!visible) {
       offset.setValue(SLIDE_DISTANCE);
+      return;
+    }
+    if (reduceMotion) {
+      offset.setValue(0);
       return;
     }
     Animated.spring(offset, {
@@ -46,7 +53,7 @@ export function BottomSheet({
       damping: 22,
       stiffness: 220,
     }).start();
-  }, [visible, offset]);
+  }, [visible, offset, reduceMotion]);
 
   return (
     // The modal itself is the dialog: on the web it carries the name.
@@ -58,9 +65,11 @@ export function BottomSheet({
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
         />
-        <Animated.View style={[styles.sheet, { maxHeight: 0.85 * height }, sheetStyle, { transform: [{ translateY: offset }] }]}>
+        <Animated.View style={[styles.sheet, { maxHeight: 0.85 * height }, sheetStyle, !reduceMotion && { transform: [{ translateY: offset }] }]}>
           <View style={styles.handle} />
-          {children}
+          <ScrollView style={styles.content} bounces={false} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
         </Animated.View>
       </View>
     </Modal>
@@ -84,6 +93,7 @@ const styles = StyleSheet.create({
     maxWidth: 560,
     alignSelf: 'center',
   },
+  content: { flexGrow: 0, flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 40,

@@ -122,7 +122,7 @@ export function ContactScreen() {
 
 function InfoCard({ icon, title, value }: { icon: 'mail-outline' | 'time-outline'; title: string; value: string }) {
   return (
-    <Card style={styles.infoCard} accessible accessibilityLabel={`${title}: ${value}`}>
+    <Card style={styles.infoCard} role="group" accessible accessibilityLabel={`${title}: ${value}`}>
       <Icon name={icon} size={22} color={colors.primaryLight} />
       <Text style={styles.infoTitle}>{title}</Text>
       <Text style={styles.infoValue} numberOfLines={1} adjustsFontSizeToFit>

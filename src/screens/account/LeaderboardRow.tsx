@@ -24,6 +24,8 @@ export const LeaderboardRow = memo(function LeaderboardRow({ entry, xpFormat }: 
   return (
     <View
       style={[styles.row, rowTint, highlight.own && styles.ownRow]}
+      // A name on a plain element is not read on the web; a group carries it.
+      role="group"
       accessible
       accessibilityLabel={`Rank ${entry.rank}, ${entry.name}${highlight.own ? ' (you)' : ''}, ${xp} XP`}
     >
@@ -35,7 +37,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({ entry, xpFormat }: 
       </View>
       <View style={styles.body}>
         <View style={styles.nameLine}>
-          <Text style={[styles.name, highlight.bold && styles.nameBold]} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[styles.name, highlight.bold && styles.nameBold]}>
             {entry.name}
           </Text>
           {highlight.own && (
@@ -44,7 +46,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({ entry, xpFormat }: 
             </View>
           )}
         </View>
-        <Text style={styles.stats} numberOfLines={1}>
+        <Text style={styles.stats}>
           {statsLine(entry)}
         </Text>
       </View>
@@ -59,6 +61,8 @@ export const LeaderboardRow = memo(function LeaderboardRow({ entry, xpFormat }: 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    // On a narrow screen (large zoom) the XP moves under the name rather than squeezing it away.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm + 4,
     backgroundColor: colors.bgSurface,
@@ -85,7 +89,7 @@ const styles = StyleSheet.create({
   violetAvatar: { backgroundColor: VIOLET_AVATAR },
   goldAvatar: { backgroundColor: GOLD_AVATAR },
   avatarText: { color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.bold },
-  body: { flex: 1, minWidth: 0 },
+  body: { flex: 1, minWidth: 96 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2 },
   name: { flexShrink: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   nameBold: { fontWeight: fontWeight.bold },

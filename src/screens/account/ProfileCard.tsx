@@ -77,14 +77,14 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
             onPress={startEditing}
             style={styles.nameArea}
           >
-            <Text style={[styles.name, displayName === '' && styles.namePlaceholder]} numberOfLines={1}>
+            <Text style={[styles.name, displayName === '' && styles.namePlaceholder]}>
               {displayName === '' ? 'Tap to set name' : displayName}
             </Text>
           </Pressable>
         )}
         <Text style={styles.level}>{isLoggedIn ? `${title} • Level ${level}` : 'Sign up to track your progress'}</Text>
         {isLoggedIn && email ? (
-          <Text style={styles.email} numberOfLines={1}>
+          <Text style={styles.email}>
             📧 {email}
           </Text>
         ) : null}

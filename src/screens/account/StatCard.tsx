@@ -10,7 +10,7 @@ interface Props {
 
 export function StatCard({ emoji, value, label }: Props) {
   return (
-    <View style={styles.card} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.card} role="group" accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.emoji}>{emoji}</Text>
       <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
         {value}

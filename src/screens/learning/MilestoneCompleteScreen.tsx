@@ -52,7 +52,7 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
         </Text>
         <Text style={styles.milestoneName}>{milestoneName}</Text>
 
-        <View style={styles.badgeCard} accessible accessibilityLabel={`${allPassed ? 'Badge Earned' : 'Badge to earn'}: ${badgeName}`}>
+        <View style={styles.badgeCard} role="group" accessible accessibilityLabel={`${allPassed ? 'Badge Earned' : 'Badge to earn'}: ${badgeName}`}>
           <Text style={styles.badgeEmoji}>{badge}</Text>
           <View style={styles.badgeTexts}>
             <Text style={styles.badgeLabel}>{allPassed ? 'Badge Earned' : 'Badge to earn'}</Text>
@@ -88,7 +88,7 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
 
 function Figure({ value, label }: { value: string; label: string }) {
   return (
-    <View style={styles.figure} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.figure} role="group" accessible accessibilityLabel={`${label}: ${value}`}>
       <Text style={styles.figureValue} numberOfLines={2}>
         {value}
       </Text>

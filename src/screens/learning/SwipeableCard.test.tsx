@@ -17,10 +17,10 @@ afterEach(() => jest.useRealTimers());
 const HEIGHT = 1000;
 const THRESHOLD = 150;
 
-function gestureFor(graded: boolean) {
+function gestureFor(graded: boolean, reduceMotion = false) {
   const offset = new Animated.Value(0);
   const onSwipe = jest.fn();
-  const gesture = createCardGesture({ offset, height: HEIGHT, threshold: THRESHOLD, graded, useNativeDriver: false });
+  const gesture = createCardGesture({ offset, height: HEIGHT, threshold: THRESHOLD, graded, useNativeDriver: false, reduceMotion: () => reduceMotion });
   gesture.setOnSwipe(onSwipe);
   const valueOf = () => (offset as unknown as { __getValue(): number }).__getValue();
   const settle = () => act(() => jest.runAllTimers());
@@ -65,6 +65,17 @@ describe('card gesture', () => {
     settle();
     expect(onSwipe).toHaveBeenCalledTimes(1);
     expect(onSwipe).toHaveBeenCalledWith(false);
+    expect(valueOf()).toBe(0);
+  });
+
+  it('with less motion asked for, Next reports at once and a short drag returns at once, with no timer run', () => {
+    const { gesture, onSwipe, valueOf } = gestureFor(false, true);
+    gesture.move(-100);
+    gesture.release(-100);
+    expect(valueOf()).toBe(0);
+    expect(onSwipe).not.toHaveBeenCalled();
+    gesture.leave();
+    expect(onSwipe).toHaveBeenCalledTimes(1);
     expect(valueOf()).toBe(0);
   });
 

@@ -8,6 +8,7 @@ import { cardPanResponder, createCardGesture } from './cardGesture';
 import { TileContent } from './TileContent';
 import type { SelectedOption } from './tiles/answer';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { prefersReducedMotion } from '../../platform/reducedMotion';
 
 // Measured once: a rotation mid-card should not move the goalposts.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
@@ -51,7 +52,14 @@ export function SwipeableCard({ tile, onSwipe }: Props) {
     }),
   );
   const [gesture] = useState(() =>
-    createCardGesture({ offset, height: WINDOW_HEIGHT, threshold: SWIPE_THRESHOLD, graded, useNativeDriver: USE_NATIVE_DRIVER }),
+    createCardGesture({
+      offset,
+      height: WINDOW_HEIGHT,
+      threshold: SWIPE_THRESHOLD,
+      graded,
+      useNativeDriver: USE_NATIVE_DRIVER,
+      reduceMotion: prefersReducedMotion,
+    }),
   );
   const [panResponder] = useState(() => cardPanResponder(gesture));
   useEffect(() => gesture.setOnSwipe(onSwipe), [gesture, onSwipe]);

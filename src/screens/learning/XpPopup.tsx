@@ -4,6 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { useAnnouncement } from './useAnnouncement';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { prefersReducedMotion } from '../../platform/reducedMotion';
 
 const HOLD_MS = 600;
 const FADE_MS = 400;
@@ -13,14 +14,19 @@ function formatXpAward(xp: number): string {
   return xp >= 0 ? `+${xp}` : String(xp);
 }
 
-/** The award of the last advance; remount it (new key) to restart it for a new award. */
+/**
+ * The award of the last advance; remount it (new key) to restart it for a new award. For a
+ * learner who asked for less motion it neither springs nor rises: it shows, holds and fades.
+ */
 export function XpPopup({ xp, onDone }: { xp: number; onDone: () => void }) {
-  const [entry] = useState(() => new Animated.Value(0));
+  // Read once: a popup lives for a second and keeps the motion it started with.
+  const [still] = useState(prefersReducedMotion);
+  const [entry] = useState(() => new Animated.Value(still ? 1 : 0));
   const [exit] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const animation = Animated.sequence([
-      Animated.spring(entry, { toValue: 1, friction: 4, tension: 120, useNativeDriver: USE_NATIVE_DRIVER }),
+      still ? Animated.delay(0) : Animated.spring(entry, { toValue: 1, friction: 4, tension: 120, useNativeDriver: USE_NATIVE_DRIVER }),
       Animated.delay(HOLD_MS),
       Animated.timing(exit, { toValue: 1, duration: FADE_MS, useNativeDriver: USE_NATIVE_DRIVER }),
     ]);
@@ -37,13 +43,14 @@ export function XpPopup({ xp, onDone }: { xp: number; onDone: () => void }) {
     entry.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
     exit.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
   );
-  const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, -RISE] });
+  const translateY = exit.interpolate({ inputRange: [0, 1], outputRange: [0, still ? 0 : -RISE] });
   const value = formatXpAward(xp);
   // A live region that appears with its text is not spoken everywhere; the announcement is.
   useAnnouncement(`${value} XP`);
 
   return (
     <Animated.View
+      role="group"
       accessible
       accessibilityLabel={`${value} XP`}
       style={[styles.popup, { opacity, transform: [{ translateY }, { scale }] }]}

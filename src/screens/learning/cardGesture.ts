@@ -13,19 +13,24 @@ interface Options {
   threshold: number;
   graded: boolean;
   useNativeDriver: boolean;
+  /** Asked at each move: when true the card leaves and springs back at once, without motion. */
+  reduceMotion?: () => boolean;
 }
 
 /**
  * The swipe and leave logic of one card. It keeps its flags outside React state because
  * the gesture reads them on release, which may come before the answer has been redrawn.
  */
-export function createCardGesture({ offset, height, threshold, graded, useNativeDriver }: Options) {
+export function createCardGesture({ offset, height, threshold, graded, useNativeDriver, reduceMotion = () => false }: Options) {
   let answered = false;
   let outcome: TileOutcome = undefined;
   let leaving = false;
   let onSwipe: (outcome: TileOutcome) => void = () => undefined;
 
-  const springBack = () => Animated.spring(offset, { toValue: 0, damping: 15, useNativeDriver }).start();
+  const springBack = () => {
+    if (reduceMotion()) offset.setValue(0);
+    else Animated.spring(offset, { toValue: 0, damping: 15, useNativeDriver }).start();
+  };
 
   const gesture = {
     setOnSwipe(handler: (outcome: TileOutcome) => void) {
@@ -42,10 +47,12 @@ export function createCardGesture({ offset, height, threshold, graded, useNative
     leave(): boolean {
       if (leaving) return false;
       leaving = true;
-      Animated.timing(offset, { toValue: -height, duration: SLIDE_OUT_MS, useNativeDriver }).start(() => {
+      const done = () => {
         offset.setValue(0);
         onSwipe(outcome);
-      });
+      };
+      if (reduceMotion()) done();
+      else Animated.timing(offset, { toValue: -height, duration: SLIDE_OUT_MS, useNativeDriver }).start(done);
       return true;
     },
     takesMove(dx: number, dy: number): boolean {

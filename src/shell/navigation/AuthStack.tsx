@@ -4,7 +4,7 @@ import { CheckEmailScreen } from '../../screens/account/CheckEmailScreen';
 import { LoginScreen } from '../../screens/account/LoginScreen';
 import type { AuthStackParamList } from '../../screens/routes';
 import { colors } from '../../ui/theme';
-import { headerBackFor } from './HeaderBack';
+import { headerBackFor } from './webHeader';
 import { stackHeader } from './navigationTheme';
 import { ScreenLandmark } from './ScreenLandmark';
 

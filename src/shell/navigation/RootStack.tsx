@@ -7,7 +7,7 @@ import { MilestoneCompleteScreen } from '../../screens/learning/MilestoneComplet
 import { TileFeedScreen } from '../../screens/learning/TileFeedScreen';
 import type { RootStackParamList } from '../../screens/routes';
 import { AuthStack } from './AuthStack';
-import { headerBackFor } from './HeaderBack';
+import { headerBackFor } from './webHeader';
 import { MainTabs } from './MainTabs';
 import { ScreenLandmark } from './ScreenLandmark';
 import { stackHeader } from './navigationTheme';

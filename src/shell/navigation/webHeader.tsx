@@ -1,4 +1,4 @@
-import { Platform, Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { activateOnEnter } from '../../platform/keyActivation';
 import { Icon } from '../../ui/Icon';
@@ -28,6 +28,28 @@ export function headerBackFor(goBack: () => void) {
   };
 }
 
+interface TitleProps {
+  children?: string;
+  tintColor?: string;
+  // The navigators hand a plain style here, though their types allow animated ones.
+  style?: unknown;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+// The navigator's own title keeps to one line and cuts long names off at large zoom; this one wraps.
+function HeaderTitle({ children, tintColor, style, onLayout }: TitleProps) {
+  return (
+    <Text role="heading" aria-level={1} onLayout={onLayout} style={[styles.title, { color: tintColor }, style as StyleProp<TextStyle>]}>
+      {children}
+    </Text>
+  );
+}
+
+/** The title bar's title on the web: the screen's one level-1 heading, wrapping when it must. */
+export const webHeaderTitle =
+  Platform.OS === 'web' ? { headerTitle: (props: TitleProps) => <HeaderTitle {...props} /> } : {};
+
 const styles = StyleSheet.create({
+  title: { fontSize: 18 },
   area: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
 });

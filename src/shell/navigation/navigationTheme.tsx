@@ -1,6 +1,7 @@
 import { DarkTheme, type Theme } from '@react-navigation/native';
 
 import { colors, fontSize, fontWeight } from '../../ui/theme';
+import { webHeaderTitle } from './webHeader';
 
 export const navigationTheme: Theme = {
   ...DarkTheme,
@@ -16,6 +17,7 @@ export const navigationTheme: Theme = {
 
 /** Title bar of every stacked screen. */
 export const stackHeader = {
+  ...webHeaderTitle,
   headerStyle: { backgroundColor: colors.bgBase },
   headerTintColor: colors.textPrimary,
   headerTitleStyle: { fontWeight: fontWeight.semibold, color: colors.textPrimary },
@@ -25,6 +27,7 @@ export const stackHeader = {
 
 /** Title bar of a tab. */
 export const tabHeader = {
+  ...webHeaderTitle,
   headerStyle: { backgroundColor: colors.bgBase, borderBottomWidth: 1, borderBottomColor: colors.borderSubtle },
   headerTintColor: colors.textPrimary,
   headerTitleStyle: { fontWeight: fontWeight.semibold, fontSize: fontSize.lg, color: colors.textPrimary },
