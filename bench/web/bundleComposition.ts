@@ -6,75 +6,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { bytesBySource, packageOf, printTop, type SourceMap } from './sourceMap';
+
 const ROOT = join(__dirname, '..', '..');
-
-interface SourceMap {
-  sources: string[];
-  mappings: string;
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** The numbers of one mapping segment (base64 VLQ). */
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64.indexOf(char);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-    value = 0;
-    shift = 0;
-  }
-  return values;
-}
-
-/** Generated characters per source: each segment owns the columns up to the next one on its line. */
-function bytesBySource(code: string, map: SourceMap): Map<string, number> {
-  const lines = code.split('\n');
-  const sizes = new Map<string, number>();
-  let source = 0;
-  map.mappings.split(';').forEach((line, index) => {
-    const length = (lines[index] ?? '').length;
-    let column = 0;
-    let owner: number | undefined;
-    let from = 0;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const [columnDelta = 0, sourceDelta] = decodeSegment(segment);
-      const at = column + columnDelta;
-      if (owner !== undefined) sizes.set(map.sources[owner]!, (sizes.get(map.sources[owner]!) ?? 0) + at - from);
-      column = at;
-      from = at;
-      if (sourceDelta !== undefined) {
-        source += sourceDelta;
-        owner = source;
-      } else owner = undefined;
-    }
-    if (owner !== undefined) sizes.set(map.sources[owner]!, (sizes.get(map.sources[owner]!) ?? 0) + length - from);
-  });
-  return sizes;
-}
-
-function packageOf(source: string): string {
-  const at = source.lastIndexOf('node_modules/');
-  if (at < 0) return source.includes('/src/') ? `app: ${source.slice(source.indexOf('/src/') + 1).split('/').slice(0, 2).join('/')}` : `other: ${source}`;
-  const parts = source.slice(at + 'node_modules/'.length).split('/');
-  return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
-}
-
-function printTop(title: string, sizes: Map<string, number>, total: number, top: number): void {
-  console.log(`\n${title}`);
-  const rows = [...sizes.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
-  for (const [name, size] of rows) {
-    console.log(`${(size / 1024).toFixed(1).padStart(8)} KB ${((100 * size) / total).toFixed(1).padStart(5)} %  ${name}`);
-  }
-}
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
   const at = process.argv.indexOf('--top');
@@ -91,8 +26,8 @@ async function main(): Promise<void> {
       const byPackage = new Map<string, number>();
       for (const [source, size] of bySource) byPackage.set(packageOf(source), (byPackage.get(packageOf(source)) ?? 0) + size);
       console.log(`\n# ${file}: ${(code.length / 1024).toFixed(0)} KB, ${(gzipSync(code).length / 1024).toFixed(0)} KB gzip, ${bySource.size} modules`);
-      printTop('By package (app code by folder):', byPackage, code.length, top);
-      printTop('By module:', bySource, code.length, top);
+      printTop('By package (app code by folder):', byPackage, code.length, top, kb);
+      printTop('By module:', bySource, code.length, top, kb);
     }
   } finally {
     rmSync(outDir, { recursive: true, force: true });

@@ -44,7 +44,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Polls from outside: the service's CSP forbids eval, which Playwright's waitForFunction needs,
  * while an evaluation through the protocol is allowed.
  */
-async function waitForMarks(page: Page, timeoutMs: number): Promise<PageMarks & { readyAt: number }> {
+export async function waitForMarks(page: Page, timeoutMs: number): Promise<PageMarks & { readyAt: number }> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const marks = (await page.evaluate(READ_MARKS)) as PageMarks | undefined;

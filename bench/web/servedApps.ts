@@ -56,12 +56,12 @@ async function serve(env: NodeJS.ProcessEnv, origin: string, webDir: string): Pr
   return { origin, webDir, stop: () => service.stop() };
 }
 
-export async function serveQuillory(workDir: string): Promise<ServedApp> {
+export async function serveQuillory(workDir: string, { sourceMaps = false } = {}): Promise<ServedApp> {
   const webDir = join(workDir, 'web');
   const { env, origin } = await serviceEnv(workDir, webDir);
   const { exportWeb, printAnonKey } = await webApp();
   const anonKey = await printAnonKey(env);
-  await exportWeb(webDir, { ...env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_PUBLIC_AUTH_ANON_KEY: anonKey }, { quiet: true });
+  await exportWeb(webDir, { ...env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_PUBLIC_AUTH_ANON_KEY: anonKey }, { quiet: true, sourceMaps });
   return serve(env, origin, webDir);
 }
 
