@@ -419,6 +419,7 @@ export function openDataStore(dataDir: string) {
       `SELECT user_id, display_name, xp, streak, tiles_completed, last_day, time_zone FROM profiles WHERE xp > 0
        ORDER BY xp DESC, user_id LIMIT ?`,
     ),
+    boardFloor: db.prepare<[number], { xp: number }>('SELECT xp FROM profiles WHERE xp > 0 ORDER BY xp DESC, user_id LIMIT 1 OFFSET ?'),
     boardVersion: db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'board_version'"),
     bumpBoard: db.prepare(
       `INSERT INTO meta (key, value) VALUES ('board_version', '1')
@@ -533,7 +534,9 @@ export function openDataStore(dataDir: string) {
     certificateByNumber: (number: string) => q.certificateByNumber.get(number),
 
     leaders: (limit: number): LeaderRow[] => q.leaders.all(limit),
-    /** Moves on whenever a learner's figures change, in any worker. */
+    /** The XP of the learner in the last place of a board of `size`, or undefined when fewer have XP. */
+    boardFloorXp: (size: number): number | undefined => q.boardFloor.get(size - 1)?.xp,
+    /** Moves on whenever figures on the board change, in any worker. */
     boardVersion: (): string => q.boardVersion.get()?.value ?? '0',
     bumpBoardVersion: (): void => void q.bumpBoard.run(),
 

@@ -308,3 +308,30 @@ describe('board after writes', () => {
     ]);
   });
 });
+
+describe('a full board', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    // 51 seeded learners fill the board of 50; the last place holds 38 XP, and 23 XP is off it.
+    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_SAMPLE_LEARNERS: '51' }, { content });
+  });
+  afterAll(() => service.shutdown());
+
+  it('takes a learner on when the recorded XP reaches the last place, and off again when it drops', async () => {
+    const who = await newLearner(service, 'edge@example.com');
+    await api(service, 'PATCH', '/api/profile', { token: who.accessToken, body: { displayName: 'Edge' } });
+    const board = async () => {
+      const entries = (await api(service, 'GET', '/api/leaderboard')).body.entries as { rank: number; name: string; xp: number }[];
+      return { size: entries.length, last: entries.at(-1)?.xp, edge: entries.find((entry) => entry.name === 'Edge') };
+    };
+    const post = (tileId: string, correct?: boolean) =>
+      api(service, 'POST', '/api/progress/tile', { token: who.accessToken, body: { tileId, correct, xpEarned: 10 } });
+
+    for (const tileId of ['g-m1-t1', 'g-m1-t2', 'g-m1-t3']) await post(tileId);
+    expect(await board()).toEqual({ size: 50, last: 38, edge: undefined });
+    await post('g-m1-t4');
+    expect(await board()).toEqual({ size: 50, last: 40, edge: { rank: 50, name: 'Edge', xp: 40, tiles: 4, streak: 1, isCurrentUser: false } });
+    await post('g-m2-t1', false);
+    expect(await board()).toEqual({ size: 50, last: 38, edge: undefined });
+  });
+});

@@ -2,11 +2,11 @@ import { Hono } from 'hono';
 import type { LeaderRow } from '../data';
 import type { Deps } from '../deps';
 import { noStore } from '../http';
+import { BOARD_SIZE } from '../progress/board';
 import { storedZone } from '../progress/timeZone';
 import { liveStreak } from '../progress/totals';
 import { learnerOf } from './learner';
 
-const BOARD_SIZE = 50;
 /** Streaks lapse with the clock, not only with writes, so a quiet board is still rebuilt now and then. */
 const REBUILD_MS = 60_000;
 

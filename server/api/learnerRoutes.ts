@@ -106,10 +106,7 @@ export function learnerRoutes(deps: Deps): Hono {
   api.patch('/profile', async (c) => {
     const learner = requireLearner(deps, c);
     const displayName = textField(await readJsonObject(c), 'displayName', { min: 1, max: 40 });
-    data.transaction(() => {
-      data.setDisplayName(learner, displayName, deps.now());
-      data.bumpBoardVersion();
-    });
+    records.rename(learner, displayName);
     return c.json(profileReply(learner, askedZone(c)));
   });
 

@@ -4,6 +4,7 @@ import { randomInt } from 'node:crypto';
 import type { LearnerStats } from '../../src/core/progress';
 import type { Catalog } from '../catalog';
 import type { CertificateRow, DataStore, ProfileRow, TileProgressRow } from '../data';
+import { BOARD_SIZE, movesBoard } from './board';
 import { storedZone, type Zone } from './timeZone';
 import { awardFor, statsOf, totalsOf, type Totals } from './totals';
 
@@ -81,8 +82,10 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
       totals.run !== profile.streak ||
       totals.lastDay !== profile.last_day
     ) {
+      // Read before the write: a learner who drops off the board still moves it.
+      const floor = data.boardFloorXp(BOARD_SIZE);
       data.setTotals(userId, totals, now());
-      data.bumpBoardVersion();
+      if (movesBoard(profile.xp, totals.xp, floor)) data.bumpBoardVersion();
     }
     const pending = data.pendingCertificateTopics(userId);
     if (pending.length === 0) return;
@@ -112,6 +115,15 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
       data.transaction(() => {
         const added = data.addMilestoneProgress(userId, milestoneId, now());
         if (noteZone(userId, zone) || added) settle(userId);
+      });
+    },
+
+    /** A new name shows on the board only when the learner is on it. */
+    rename(userId: string, displayName: string): void {
+      data.transaction(() => {
+        data.setDisplayName(userId, displayName, now());
+        const xp = data.profile(userId)?.xp ?? 0;
+        if (movesBoard(xp, xp, data.boardFloorXp(BOARD_SIZE))) data.bumpBoardVersion();
       });
     },
 
