@@ -104,11 +104,11 @@ describe('apiFetch headers', () => {
       getSession: async () => ({ data: { session: token ? { access_token: token } : null } }),
     };
     const { api, requests } = setup(undefined, auth);
-    await api.fetchProfile();
+    await api.fetchLeaderboard();
     token = undefined;
-    await api.fetchProfile();
+    await api.fetchLeaderboard();
     token = 'second';
-    await api.fetchProfile();
+    await api.fetchLeaderboard();
     expect(requests.map((r) => r.headers.Authorization)).toEqual(['Bearer first', undefined, 'Bearer second']);
   });
 
@@ -118,11 +118,11 @@ describe('apiFetch headers', () => {
     const api = createApiClient({ apiBase: API_BASE, serviceOrigin: ORIGIN, auth: client, fetch: fake.fetch });
     const apiRequests = () => fake.requests.filter((r) => r.url.startsWith(API_BASE));
 
-    await api.fetchProfile();
+    await api.fetchLeaderboard();
     const { data } = await client.signInWithPassword({ email: 'ada@example.com', password: 'right' });
     await api.fetchProfile();
     await client.signOut();
-    await api.fetchProfile();
+    await api.fetchLeaderboard();
 
     expect(apiRequests().map((r) => r.headers.Authorization)).toEqual([
       undefined,
@@ -158,7 +158,7 @@ describe('endpoint operations', () => {
       '{"name":"Ada","email":"a@b.c","subject":"feedback","message":"Hi"}',
     ],
   ])('%s sends its method, path and body', async (_name, call, method, path, body) => {
-    const { api, requests } = setup();
+    const { api, requests } = setup(undefined, signedIn('tok-1'));
     await call(api);
     expect(requests).toHaveLength(1);
     expect(requests[0]).toMatchObject({ url: `${API_BASE}${path}`, method, body });
@@ -184,6 +184,52 @@ describe('endpoint operations', () => {
 
     const plain = setup(() => new Response('ok', { status: 200 }));
     await expect(plain.api.sendMagicLink('ada@example.com')).rejects.toMatchObject({ kind: 'bad-reply', status: 200 });
+  });
+});
+
+describe('learner requests without a session', () => {
+  type Call = (api: ReturnType<typeof setup>['api']) => Promise<unknown>;
+
+  // The service's own answers to a request without a learner.
+  it.each<[string, Call, unknown]>([
+    ['fetchProfile', (a) => a.fetchProfile(), { profile: null }],
+    ['fetchProgress', (a) => a.fetchProgress(), { progress: null }],
+    ['fetchCertificates', (a) => a.fetchCertificates(), { certificates: [] }],
+  ])('%s answers as the service would, without asking it', async (_name, call, reply) => {
+    const { api, requests } = setup(() => jsonReply({ profile: { display_name: 'Not me' } }));
+    await expect(call(api)).resolves.toEqual(reply);
+    expect(requests).toHaveLength(0);
+  });
+
+  it.each<[string, Call]>([
+    ['updateDisplayName', (a) => a.updateDisplayName('Ada')],
+    ['syncStats', (a) => a.syncStats(120, 3, 14)],
+    ['syncTileProgress', (a) => a.syncTileProgress('js-m1-t1', true, 10)],
+    ['syncMilestoneProgress', (a) => a.syncMilestoneProgress('js-m1')],
+    ['createCertificate', (a) => a.createCertificate('js')],
+  ])('%s fails as unauthorized with "Sign in to continue" and sends nothing', async (_name, call) => {
+    const { api, requests } = setup();
+    await expect(call(api)).rejects.toMatchObject({ kind: 'unauthorized', message: 'Sign in to continue' });
+    expect(requests).toHaveLength(0);
+  });
+
+  it('a session that cannot be read counts as none', async () => {
+    const broken: SessionSource = { getSession: () => Promise.reject(new Error('storage gone')) };
+    const { api, requests } = setup(undefined, broken);
+    await expect(api.fetchProfile()).resolves.toEqual({ profile: null });
+    await expect(api.syncStats(1, 1, 1)).rejects.toThrow('Sign in to continue');
+    expect(requests).toHaveLength(0);
+  });
+
+  it('the catalog, tiles, leaderboard and contact still go out unsigned', async () => {
+    const { api, requests } = setup();
+    await api.fetchTopics();
+    await api.fetchTiles('js', 'js-m1');
+    await api.fetchLeaderboard();
+    await api.submitContactForm({ name: 'Ada', email: 'a@b.c', subject: 'feedback', message: 'Hi' });
+    expect(requests.map((r) => r.url)).toEqual(
+      ['/api/topics', '/api/tiles/js/js-m1', '/api/leaderboard', '/api/contact'].map((path) => `${API_BASE}${path}`),
+    );
   });
 });
 

@@ -35,12 +35,29 @@ export interface MagicLinkReply {
 }
 
 export const TILES_TIME_LIMIT_MS = 15000;
+/** What the service answers a learner's write that comes without a session. */
+export const SIGNED_OUT_MESSAGE = 'Sign in to continue';
 export const TILES_TIMEOUT_MESSAGE = 'Request timed out (15s). Please check your connection and try again.';
 
 export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClientPorts) {
   async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
-    const headers = withHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
+    return signedFetch<T>(path, options, await currentAccessToken());
+  }
+
+  /**
+   * The learner's own records. Without a session the service has no learner to answer for, so
+   * its reply is known beforehand: readers give `withoutSession`, writers fail as it would.
+   */
+  async function learnerFetch<T>(path: string, options: ApiFetchOptions, withoutSession?: T): Promise<T> {
     const token = await currentAccessToken();
+    if (token) return signedFetch<T>(path, options, token);
+    // No reply came, so no status; the kind is the one a 401 would have.
+    if (withoutSession === undefined) throw new ApiError('unauthorized', SIGNED_OUT_MESSAGE);
+    return withoutSession;
+  }
+
+  async function signedFetch<T>(path: string, options: ApiFetchOptions, token: string | undefined): Promise<T> {
+    const headers = withHeaders({ 'Content-Type': 'application/json' }, options.headers ?? {});
     const signed = token ? withHeaders(headers, { Authorization: `Bearer ${token}` }) : headers;
     const response = await send(
       `${apiBase}${path}`,
@@ -75,6 +92,8 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
 
   const post = <T>(method: string, path: string, body: object) =>
     apiFetch<T>(path, { method, body: JSON.stringify(body) });
+  const postAsLearner = <T>(method: string, path: string, body: object) =>
+    learnerFetch<T>(path, { method, body: JSON.stringify(body) });
 
   async function fetchTiles(topicId: string, milestoneId: string): Promise<TileListResponse> {
     const controller = new AbortController();
@@ -104,18 +123,18 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
     fetchTopics: () => apiFetch<{ topics?: Topic[] }>('/api/topics'),
     fetchTiles,
     fetchLeaderboard: () => apiFetch<{ entries?: LeaderboardEntry[] }>('/api/leaderboard'),
-    fetchProfile: () => apiFetch<{ profile?: { display_name?: string } | null }>('/api/profile'),
-    updateDisplayName: (displayName: string) => post<unknown>('PATCH', '/api/profile', { displayName }),
+    fetchProfile: () => learnerFetch<{ profile?: { display_name?: string } | null }>('/api/profile', {}, { profile: null }),
+    updateDisplayName: (displayName: string) => postAsLearner<unknown>('PATCH', '/api/profile', { displayName }),
     syncStats: (xp: number, streak: number, tilesCompleted: number) =>
-      post<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted }),
-    fetchProgress: () => apiFetch<{ progress?: ServiceProgress | null }>('/api/progress'),
+      postAsLearner<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted }),
+    fetchProgress: () => learnerFetch<{ progress?: ServiceProgress | null }>('/api/progress', {}, { progress: null }),
     syncTileProgress: (tileId: string, correct: boolean | undefined, xpEarned: number) =>
       // JSON.stringify leaves out an undefined `correct`: a tile without an answer.
-      post<unknown>('POST', '/api/progress/tile', { tileId, correct, xpEarned }),
-    syncMilestoneProgress: (milestoneId: string) => post<unknown>('POST', '/api/progress/milestone', { milestoneId }),
-    fetchCertificates: () => apiFetch<{ certificates?: Certificate[] }>('/api/certificates'),
+      postAsLearner<unknown>('POST', '/api/progress/tile', { tileId, correct, xpEarned }),
+    syncMilestoneProgress: (milestoneId: string) => postAsLearner<unknown>('POST', '/api/progress/milestone', { milestoneId }),
+    fetchCertificates: () => learnerFetch<{ certificates?: Certificate[] }>('/api/certificates', {}, { certificates: [] }),
     createCertificate: (topicId: string) =>
-      post<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId }),
+      postAsLearner<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId }),
     submitContactForm: (form: ContactForm) =>
       post<unknown>('POST', '/api/contact', {
         name: form.name,
