@@ -14,6 +14,7 @@ import { OfflineBanner } from '../../ui/OfflineBanner';
 import { useStartup } from '../startup/useStartup';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
+import { usePrefetchScreens } from './usePrefetchScreens';
 
 const reminders = { setupNotificationChannel, registerForPushNotifications, scheduleStreakReminder };
 
@@ -41,6 +42,7 @@ export function AppNavigation() {
     [navigationRef],
   );
   const { welcomeVisible, dismissWelcome, goToAuth } = useStartup({ auth, ports: startupPorts, navigation });
+  usePrefetchScreens();
 
   return (
     <AppStateProvider store={appState}>

@@ -1,12 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { CheckEmailScreen } from '../../screens/account/CheckEmailScreen';
-import { LoginScreen } from '../../screens/account/LoginScreen';
 import type { AuthStackParamList } from '../../screens/routes';
 import { colors } from '../../ui/theme';
 import { headerBackFor } from './webHeader';
 import { stackHeader } from './navigationTheme';
 import { ScreenLandmark } from './ScreenLandmark';
+import { CheckEmailScreen, LoginScreen } from './screens';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -2,8 +2,6 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LeaderboardScreen } from '../../screens/account/LeaderboardScreen';
-import { ProfileScreen } from '../../screens/account/ProfileScreen';
 import { TopicBrowserScreen } from '../../screens/learning/TopicBrowserScreen';
 import { AppLogo } from '../../ui/AppLogo';
 import type { MainTabParamList } from '../../screens/routes';
@@ -12,6 +10,7 @@ import { tabsSwitchOnSpace } from '../../platform/keyActivation';
 import { tabHeader } from './navigationTheme';
 import { Icon } from '../../ui/Icon';
 import { ScreenLandmark } from './ScreenLandmark';
+import { LeaderboardScreen, ProfileScreen } from './screens';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -1,16 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ContactScreen } from '../../screens/account/ContactScreen';
-import { CourseDetailScreen } from '../../screens/learning/CourseDetailScreen';
-import { LearningPathScreen } from '../../screens/learning/LearningPathScreen';
-import { MilestoneCompleteScreen } from '../../screens/learning/MilestoneCompleteScreen';
-import { TileFeedScreen } from '../../screens/learning/TileFeedScreen';
 import type { RootStackParamList } from '../../screens/routes';
 import { AuthStack } from './AuthStack';
 import { headerBackFor } from './webHeader';
 import { MainTabs } from './MainTabs';
 import { ScreenLandmark } from './ScreenLandmark';
 import { stackHeader } from './navigationTheme';
+import { ContactScreen, CourseDetailScreen, LearningPathScreen, MilestoneCompleteScreen, TileFeedScreen } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
