@@ -1,4 +1,4 @@
-import { supabase } from './auth/client';
+import { supabase } from './auth/supabase';
 import { createApiClient, type ApiClient } from './apiClient';
 import { API_BASE, SERVICE_ORIGIN } from './config';
 

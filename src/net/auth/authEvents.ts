@@ -1,5 +1,5 @@
 import type { AuthClient } from './authTypes';
-import { supabase } from './client';
+import { supabase } from './supabase';
 
 /** Event names of an auth client ("SIGNED_IN", "SIGNED_OUT", …), for the learner state store. */
 export function authEventsOf(client: Pick<AuthClient, 'onAuthStateChange'>) {

@@ -1,11 +1,10 @@
 import { GoTrueClient } from '@supabase/auth-js';
 
-import { AUTH_ANON_KEY, AUTH_URL } from '../config';
 import { createAuthFetch } from './authFetch';
 import type { SessionStorage } from './encryptedStorage';
-import { authSessionStorage } from './sessionStorage';
+import { AUTH_STORAGE_KEY } from './storageKey';
 
-export const AUTH_STORAGE_KEY = 'sb-quillory-auth-token';
+export { AUTH_STORAGE_KEY };
 
 export interface AuthClientSettings {
   /** The auth project; the API lives under `${authUrl}/v1`. */
@@ -30,6 +29,3 @@ export function createAuthClient({ authUrl, anonKey, storage, fetch }: AuthClien
     fetch: createAuthFetch(fetch ?? ((input, init) => globalThis.fetch(input, init))),
   });
 }
-
-/** The one auth client of the app. */
-export const supabase = createAuthClient({ authUrl: AUTH_URL, anonKey: AUTH_ANON_KEY, storage: authSessionStorage });

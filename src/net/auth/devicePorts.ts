@@ -3,7 +3,7 @@ import { currentForegroundState, subscribeToForeground } from '../../platform/fo
 import { getInitialURL, subscribeToURLs } from '../../platform/linking';
 import { api } from '../api';
 import type { AuthSessionPorts } from './authSession';
-import { supabase } from './client';
+import { supabase } from './supabase';
 
 export const deviceAuthPorts: AuthSessionPorts = {
   client: supabase,

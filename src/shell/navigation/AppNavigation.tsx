@@ -14,7 +14,7 @@ import { OfflineBanner } from '../../ui/OfflineBanner';
 import { useStartup } from '../startup/useStartup';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
-import { usePrefetchScreens } from './usePrefetchScreens';
+import { usePrefetchAfterCards } from './usePrefetchAfterCards';
 
 const reminders = { setupNotificationChannel, registerForPushNotifications, scheduleStreakReminder };
 
@@ -42,7 +42,7 @@ export function AppNavigation() {
     [navigationRef],
   );
   const { welcomeVisible, dismissWelcome, goToAuth } = useStartup({ auth, ports: startupPorts, navigation });
-  usePrefetchScreens();
+  usePrefetchAfterCards();
 
   return (
     <AppStateProvider store={appState}>
