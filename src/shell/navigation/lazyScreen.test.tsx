@@ -30,7 +30,7 @@ describe('lazyScreen', () => {
 
   it('a failed load shows the error screen, and "Try Again" loads the code afresh', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
+    const load = jest.fn<Promise<typeof Greeting>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Greeting);
     const Screen = lazyScreen(load);
     render(
       <ErrorBoundary>
