@@ -1,5 +1,6 @@
 // Time limits and connection caps of the HTTP server, so slow or greedy clients cannot starve the rest.
 import type { Server, ServerOptions } from 'node:http';
+import type { Socket } from 'node:net';
 import type { Settings } from './settings';
 
 export function serverOptions(settings: Settings): ServerOptions {
@@ -13,22 +14,49 @@ export function serverOptions(settings: Settings): ServerOptions {
   };
 }
 
-/** Caps open connections in all and per client address; the ones beyond are closed at once. */
+/**
+ * Caps open connections per client address (the ones beyond are closed at once) and in all.
+ * At the overall cap the oldest connection not in the middle of a request is given up for the
+ * new one, so many slow clients from many addresses cannot lock everyone else out.
+ */
 export function capConnections(server: Server, settings: Settings): void {
-  server.maxConnections = settings.maxConnections;
-  const open = new Map<string, number>();
+  const perClient = new Map<string, number>();
+  // Insertion order is age order.
+  const open = new Map<Socket, { busy: boolean }>();
+
+  const giveUpOldestIdle = (): boolean => {
+    for (const [socket, state] of open) {
+      if (state.busy) continue;
+      open.delete(socket);
+      socket.destroy();
+      return true;
+    }
+    return false;
+  };
+
+  server.on('request', (request, response) => {
+    const state = open.get(request.socket);
+    if (!state) return;
+    state.busy = true;
+    response.once('close', () => {
+      state.busy = false;
+    });
+  });
+
   server.on('connection', (socket) => {
     const client = socket.remoteAddress ?? 'unknown';
-    const count = open.get(client) ?? 0;
-    if (count >= settings.maxConnectionsPerClient) {
+    const count = perClient.get(client) ?? 0;
+    if (count >= settings.maxConnectionsPerClient || (open.size >= settings.maxConnections && !giveUpOldestIdle())) {
       socket.destroy();
       return;
     }
-    open.set(client, count + 1);
+    perClient.set(client, count + 1);
+    open.set(socket, { busy: false });
     socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left > 0) open.set(client, left);
-      else open.delete(client);
+      open.delete(socket);
+      const left = (perClient.get(client) ?? 1) - 1;
+      if (left > 0) perClient.set(client, left);
+      else perClient.delete(client);
     });
   });
 }

@@ -56,10 +56,19 @@ describe('slow clients', () => {
     expect(await normalRequestWorks()).toBe(true);
   });
 
-  it('closes connections beyond the total cap', async () => {
+  it('gives up the oldest idle connection when all are taken, so a new client is still served', async () => {
     const sockets: HeldSocket[] = [];
-    for (let count = 0; count < 14; count += 1) sockets.push(await hold(`127.0.1.${count + 1}`));
-    expect(await eventually(() => sockets.filter((socket) => socket.closed()).length === 2, 1000)).toBe(true);
-    expect(sockets.slice(0, 12).every((socket) => !socket.closed())).toBe(true);
+    for (let count = 0; count < 12; count += 1) sockets.push(await hold(`127.0.1.${count + 1}`));
+    expect(await normalRequestWorks()).toBe(true);
+    expect(await eventually(() => sockets[0]?.closed() === true, 1000)).toBe(true);
+    expect(sockets.slice(1).every((socket) => !socket.closed())).toBe(true);
+  });
+
+  it('never gives up a connection in the middle of a request to make room', async () => {
+    await fetch(service.url('/dev/faults'), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"tileDelayMs":1500}' });
+    const slowReply = fetch(service.url('/api/tiles/alpha/alpha-m1'));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    for (let count = 0; count < 14; count += 1) await hold(`127.0.1.${count + 1}`);
+    expect((await slowReply).status).toBe(200);
   });
 });
