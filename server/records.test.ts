@@ -65,10 +65,15 @@ async function stateOf(service: TestService, learner: Learner) {
 describe('learner records', () => {
   let service: TestService;
   let count = 0;
-  const learner = () => newLearner(service, `learner${(count += 1)}@example.com`);
-  beforeAll(async () => {
-    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_SAMPLE_LEARNERS: '3' }, { content });
+  // Each learner signed up yesterday morning, before any of the moments below; tokens last a day.
+  const learner = async () => {
+    service.freezeAt(NOON - 23 * 3_600_000);
+    const signedUp = await newLearner(service, `learner${(count += 1)}@example.com`);
     service.freezeAt(NOON);
+    return signedUp;
+  };
+  beforeAll(async () => {
+    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_SAMPLE_LEARNERS: '3', QUILLORY_ACCESS_TOKEN_TTL: '86400' }, { content });
   });
   afterAll(() => service.shutdown());
 
@@ -202,18 +207,23 @@ describe('learner records', () => {
     expect((await stateOf(service, who)).figures).toMatchObject({ tiles: 0 });
   });
 
-  it('dates a tile sent with a moment ahead of the service clock at the service clock', async () => {
+  it('dates a tile sent with a moment ahead of the service clock at the service clock, and one before the sign-up at the sign-up', async () => {
     const who = await learner();
     await send(service, who, { tile: 'g-m1-t1', at: '2026-03-05T00:00:00.000Z' });
-    const progress = (await stateOf(service, who)).progress;
-    expect(progress).toMatchObject({ tileProgress: [{ completedAt: '2026-03-02T12:00:00.000Z' }] });
+    await send(service, who, { tile: 'g-m1-t2', at: '2025-12-31T00:00:00.000Z' });
+    const state = await stateOf(service, who);
+    // Signed up at 13:00 yesterday: a back-dated tile adds no earlier day to the streak.
+    expect(state.progress).toMatchObject({
+      tileProgress: [{ completedAt: '2026-03-01T13:00:00.000Z' }, { completedAt: '2026-03-02T12:00:00.000Z' }],
+    });
+    expect(state.figures).toMatchObject({ streak: 2 });
   });
 });
 
 describe('streak in the learner zone', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_SAMPLE_LEARNERS: '0' }, { content });
+    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_SAMPLE_LEARNERS: '0', QUILLORY_ACCESS_TOKEN_TTL: '86400' }, { content });
   });
   afterAll(() => service.shutdown());
 
@@ -236,8 +246,9 @@ describe('streak in the learner zone', () => {
     // 17:30 and 18:30 on 1 March in New York: both yesterday.
     ['America/New_York', [1, 0]],
   ])('counts the days of two late tiles in %s as %j (streak, today)', async (zone, expected) => {
-    service.freezeAt(Date.parse('2026-03-02T09:00:00.000Z'));
+    service.freezeAt(Date.parse('2026-03-01T20:00:00.000Z'));
     const who = await newLearner(service, `late-${zone.replace(/\W/g, '')}@example.com`);
+    service.freezeAt(Date.parse('2026-03-02T09:00:00.000Z'));
     for (const [tileId, completedAt] of [['g-m1-t1', '2026-03-01T22:30:00.000Z'], ['g-m1-t2', '2026-03-01T23:30:00.000Z']] as const) {
       const body = { tileId, xpEarned: 10, completedAt, timeZone: zone };
       expect((await api(service, 'POST', '/api/progress/tile', { token: who.accessToken, body })).status).toBe(200);

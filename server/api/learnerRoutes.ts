@@ -72,15 +72,18 @@ function askedZone(c: Context): Zone | undefined {
   return value === undefined ? undefined : zoneOf(value.trim());
 }
 
-/** The device's moment of completion when it sent one; a moment ahead of the service's clock is now. */
-function completedAtField(body: JsonObject, now: number): number {
+/**
+ * The device's moment of completion when it sent one, kept between the learner's sign-up and now, so
+ * that a device clock ahead of ours, or a back-dated post, cannot add days to the streak.
+ */
+function completedAtField(body: JsonObject, now: number, since: number): number {
   const value = body.completedAt;
   if (value === undefined || value === null) return now;
   const moment = typeof value === 'string' && MOMENT.test(value) ? Date.parse(value) : Number.NaN;
   if (!Number.isFinite(moment) || moment < EARLIEST_MOMENT) {
     throw apiError(400, 'completedAt must be an ISO 8601 moment in UTC, such as 2026-03-01T08:30:00.000Z');
   }
-  return Math.min(moment, now);
+  return Math.min(Math.max(moment, since), now);
 }
 
 export function learnerRoutes(deps: Deps): Hono {
@@ -136,7 +139,7 @@ export function learnerRoutes(deps: Deps): Hono {
     const correct = optionalFlag(body, 'correct');
     // Checked for shape only: the award is the tile's own reward, or the penalty for a wrong answer.
     wholeField(body, 'xpEarned', -10, 1000);
-    const completedAt = completedAtField(body, deps.now());
+    const completedAt = completedAtField(body, deps.now(), data.profile(learner)?.created_at ?? 0);
     const zone = postedZone(c, body);
     if (!catalog.isTile(tileId)) throw apiError(404, 'Tile not found');
     records.recordTile(learner, { tileId, correct, completedAt }, zone);
