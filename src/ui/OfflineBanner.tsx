@@ -12,7 +12,7 @@ export function OfflineBanner() {
   const insets = useSafeAreaInsets();
   if (online) return null;
   return (
-    <View style={[styles.banner, { paddingTop: insets.top + spacing.xs }]} accessibilityRole="alert" accessibilityLiveRegion="polite">
+    <View style={[styles.banner, { paddingTop: insets.top + spacing.xs }]} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
   );
