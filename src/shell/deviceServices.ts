@@ -1,5 +1,7 @@
+import { announce } from '../platform/announce';
 import { asyncStorageStore } from '../platform/asyncStorageStore';
 import { confirmAction } from '../platform/confirm';
+import { impact, notifySuccess } from '../platform/haptics';
 import { watchNetwork } from '../platform/network';
 import { shareLink } from '../platform/share';
 import { api } from '../net/api';
@@ -13,5 +15,7 @@ export const deviceServices: Services = {
   confirm: confirmAction,
   share: shareLink,
   watchNetwork,
+  haptics: { impact, notifySuccess },
+  announce,
   serviceOrigin: SERVICE_ORIGIN,
 };

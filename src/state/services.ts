@@ -3,6 +3,7 @@ import { createContext, useContext } from 'react';
 import type { KeyValueStore } from '../core/progress';
 import type { ApiClient } from '../net/apiClient';
 import type { ConfirmRequest } from '../platform/confirm';
+import type { ImpactWeight } from '../platform/haptics';
 import type { NetworkListener } from '../platform/network';
 import type { ShareOutcome, ShareRequest } from '../platform/share';
 
@@ -14,6 +15,9 @@ export interface Services {
   confirm(request: ConfirmRequest): Promise<boolean>;
   share(request: ShareRequest): Promise<ShareOutcome>;
   watchNetwork(listener: NetworkListener): () => void;
+  haptics: { impact(weight: ImpactWeight): void; notifySuccess(): void };
+  /** Has the screen reader speak the message without moving its focus. */
+  announce(message: string): void;
   /** The service's site, for the links the app hands out. */
   serviceOrigin: string;
 }

@@ -9,7 +9,7 @@ import { TextField } from '../../ui/TextField';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { useAuth } from '../../net/auth';
 import type { AuthResult } from '../../net/auth';
-import { announce } from '../../platform/announce';
+import { useServices } from '../../state';
 import { RESET_SUCCESS, SIGNED_IN, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
 import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
 import { LOGIN_MODES } from './loginModes';
@@ -20,6 +20,7 @@ type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 export function LoginScreen({ navigation }: Props) {
   const auth = useAuth();
+  const { announce } = useServices();
   const [form, dispatch] = useReducer(loginFormReducer, INITIAL_LOGIN_FORM);
   const passwordRef = useRef<TextInputHandle>(null);
   const texts = LOGIN_MODES[form.mode];
@@ -76,7 +77,7 @@ export function LoginScreen({ navigation }: Props) {
   // The page's one live region is already there, so the sent text is spoken as it appears.
   useEffect(() => {
     if (form.success) announce(form.success);
-  }, [form.success]);
+  }, [form.success, announce]);
 
   const switchTo = (mode: LoginMode) => dispatch({ type: 'modeSwitched', mode });
 

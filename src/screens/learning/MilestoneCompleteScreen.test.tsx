@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import { MilestoneCompleteScreen } from './MilestoneCompleteScreen';
+import { renderWithServices } from '../../state/testing/testServices';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;
 
@@ -23,7 +24,7 @@ afterEach(() => jest.useRealTimers());
 function show(params: Partial<MilestoneCompleteParams>) {
   const navigation = { popToTop: jest.fn() };
   const route = { key: 'MilestoneComplete-1', name: 'MilestoneComplete', params: { ...base, ...params } };
-  render(<MilestoneCompleteScreen {...({ navigation, route } as unknown as Props)} />);
+  renderWithServices(<MilestoneCompleteScreen {...({ navigation, route } as unknown as Props)} />);
   act(() => jest.runAllTimers());
   return navigation;
 }

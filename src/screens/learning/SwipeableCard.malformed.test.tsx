@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import type { Tile } from '../../core/content';
 import { SwipeableCard } from './SwipeableCard';
+import { renderWithServices } from '../../state/testing/testServices';
 
-jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+const show = renderWithServices;
 
 const concept = { id: 'm1-concept', title: 'Closures', xpReward: 10, content: { explanation: 'A function with memory.' } };
 
@@ -12,7 +13,7 @@ it.each<[string, unknown]>([
   ['a list', ['quiz']],
   ['a number', 7],
 ])('a card whose type is %s shows its title and lets the learner on', (_case, type) => {
-  render(<SwipeableCard tile={{ ...concept, type } as unknown as Tile} onSwipe={jest.fn()} />);
+  show(<SwipeableCard tile={{ ...concept, type } as unknown as Tile} onSwipe={jest.fn()} />);
   expect(screen.getByRole('header', { name: 'Closures' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Got it ✓' })).toBeTruthy();
 });

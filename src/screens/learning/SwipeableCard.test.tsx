@@ -1,16 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { impact } from '../../platform/haptics';
 import type { Tile } from '../../core/content';
 import { createCardGesture } from './cardGesture';
 import { SwipeableCard } from './SwipeableCard';
+import { createTestServices, renderWithServices } from '../../state/testing/testServices';
 
-jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+let services = createTestServices();
+const show = (element: Parameters<typeof renderWithServices>[0]) => renderWithServices(element, services);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(impact).mockClear();
+  services = createTestServices();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -103,7 +104,7 @@ describe('SwipeableCard', () => {
 
   it('pressing "Got it ✓" twice during the slide-out reports the card once', () => {
     const onSwipe = jest.fn();
-    render(<SwipeableCard tile={concept} onSwipe={onSwipe} />);
+    show(<SwipeableCard tile={concept} onSwipe={onSwipe} />);
     expect(screen.getByText('CONCEPT')).toBeTruthy();
     expect(screen.getByText('+15 XP')).toBeTruthy();
     expect(screen.getByText('or swipe up ↑')).toBeTruthy();
@@ -115,12 +116,12 @@ describe('SwipeableCard', () => {
 
     expect(onSwipe).toHaveBeenCalledTimes(1);
     expect(onSwipe).toHaveBeenCalledWith(undefined);
-    expect(jest.mocked(impact).mock.calls).toEqual([['light']]);
+    expect(services.haptics.impact.mock.calls).toEqual([['light']]);
   });
 
   it('a graded card asks for an answer, then offers "Next tile →" and reports the outcome', () => {
     const onSwipe = jest.fn();
-    render(<SwipeableCard tile={quiz} onSwipe={onSwipe} />);
+    show(<SwipeableCard tile={quiz} onSwipe={onSwipe} />);
     expect(screen.getByText('Answer to continue')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Next tile →' })).toBeNull();
 
@@ -131,6 +132,6 @@ describe('SwipeableCard', () => {
 
     expect(onSwipe).toHaveBeenCalledTimes(1);
     expect(onSwipe).toHaveBeenCalledWith(true);
-    expect(jest.mocked(impact).mock.calls).toEqual([['medium'], ['light']]);
+    expect(services.haptics.impact.mock.calls).toEqual([['medium'], ['light']]);
   });
 });

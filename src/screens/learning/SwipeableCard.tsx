@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { impact } from '../../platform/haptics';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { isGradedType, type Tile, type TileOutcome, type TileType } from '../../core/content';
 import { cardPanResponder, createCardGesture } from './cardGesture';
@@ -9,6 +8,7 @@ import { TileContent } from './TileContent';
 import type { SelectedOption } from './tiles/answer';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { prefersReducedMotion } from '../../platform/reducedMotion';
+import { useServices } from '../../state';
 
 // Measured once: a rotation mid-card should not move the goalposts.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
@@ -38,6 +38,7 @@ interface Props {
 }
 
 export function SwipeableCard({ tile, onSwipe }: Props) {
+  const { haptics } = useServices();
   const graded = isGradedType(tile.type);
   const [quizAnswered, setQuizAnswered] = useState(false);
   const [quizCorrect, setQuizCorrect] = useState<TileOutcome>(undefined);
@@ -69,11 +70,11 @@ export function SwipeableCard({ tile, onSwipe }: Props) {
     setSelectedOption(optionOrKind);
     setQuizAnswered(true);
     setQuizCorrect(correct);
-    impact(correct === true ? 'medium' : 'heavy');
+    haptics.impact(correct === true ? 'medium' : 'heavy');
   };
 
   const handleNext = () => {
-    if (gesture.leave()) impact('light');
+    if (gesture.leave()) haptics.impact('light');
   };
 
   const tint = badgeTint(tile.type);

@@ -1,10 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Tile } from '../../core/content';
 import { SwipeableCard } from './SwipeableCard';
 import { TileContent } from './TileContent';
+import { renderWithServices } from '../../state/testing/testServices';
 
-jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+const show = renderWithServices;
 
 function tile(type: string, content: unknown, id = 'm1-t1'): Tile {
   return { id, type, title: `A ${type} tile`, xpReward: 10, content } as Tile;
@@ -12,7 +13,7 @@ function tile(type: string, content: unknown, id = 'm1-t1'): Tile {
 
 function renderBody(subject: Tile) {
   const onQuizAnswer = jest.fn();
-  render(
+  show(
     <TileContent tile={subject} quizAnswered={false} quizCorrect={undefined} selectedOption={undefined} onQuizAnswer={onQuizAnswer} />,
   );
   return onQuizAnswer;
@@ -35,7 +36,7 @@ describe('quiz', () => {
     ['a wrong pick', 'Lyon', 'Nice'],
     ['a pick without isCorrect', 'Marseille', 'Lyon'],
   ])('marks %s and the right option together, and ignores later presses', (_case, pick, untouched) => {
-    render(<SwipeableCard tile={quiz} onSwipe={jest.fn()} />);
+    show(<SwipeableCard tile={quiz} onSwipe={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: pick }));
 
     expect(screen.getByRole('button', { name: `${pick}, your answer, wrong` })).toBeDisabled();
@@ -49,7 +50,7 @@ describe('quiz', () => {
 
   it('shows no result panel when the quiz has no explanation', () => {
     const bare = tile('quiz', { question: 'Q?', options: [{ id: 1, text: 'Yes', isCorrect: true }] });
-    render(<SwipeableCard tile={bare} onSwipe={jest.fn()} />);
+    show(<SwipeableCard tile={bare} onSwipe={jest.fn()} />);
     fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(screen.getByRole('button', { name: 'Yes, correct answer' })).toBeTruthy();
     expect(screen.queryByText('✅ Correct!')).toBeNull();
@@ -174,12 +175,12 @@ describe('content from the network that lacks fields', () => {
     ['sequence', { items: 'not a list' }],
     ['sequence', { items: ['a', { bad: true }, 'b'] }],
   ])('%s with %p shows what it can inside a card', (type, content) => {
-    render(<SwipeableCard tile={tile(type, content)} onSwipe={jest.fn()} />);
+    show(<SwipeableCard tile={tile(type, content)} onSwipe={jest.fn()} />);
     expect(screen.getByText(`A ${type} tile`)).toBeTruthy();
   });
 
   it('draws nothing in the body for an unknown type and lets the card advance', () => {
-    render(<SwipeableCard tile={tile('poll', { question: 'Hidden?' })} onSwipe={jest.fn()} />);
+    show(<SwipeableCard tile={tile('poll', { question: 'Hidden?' })} onSwipe={jest.fn()} />);
     expect(screen.queryByText('Hidden?')).toBeNull();
     expect(screen.getByText('POLL')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Got it ✓' })).toBeTruthy();

@@ -8,8 +8,6 @@ import type { AppStateSnapshot, AppStateStore } from '../../core/progress';
 import { createTestServices, withServices } from '../../state/testing/testServices';
 import { TileFeedScreen } from './TileFeedScreen';
 
-jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
-
 // JSON can carry an object that has no text form at all.
 const unprintable = { toString: 1, valueOf: 1 };
 const concept = { id: 'm1-concept', type: 'concept', title: 'Closures', xpReward: 10, content: { explanation: 'A function with memory.' } };

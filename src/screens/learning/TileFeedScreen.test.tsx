@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import { notifySuccess } from '../../platform/haptics';
 import type { RootStackParamList } from '../routes';
 import { AppStateProvider } from '../../state';
 import { setTopicCatalog, type Tile, type TileListResponse } from '../../core/content';
@@ -9,8 +8,6 @@ import { MemoryKeyValueStore, type AppStateSnapshot, type AppStateStore } from '
 import { ApiError } from '../../net/apiError';
 import { createTestServices, withServices, type TestServices } from '../../state/testing/testServices';
 import { TileFeedScreen } from './TileFeedScreen';
-
-jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
 
@@ -43,7 +40,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   services = createTestServices();
   fetchTiles = services.api.fetchTiles;
-  jest.mocked(notifySuccess).mockClear();
   // By default every tile is new: the award is its reward, or -10 for a wrong answer.
   completeTile = jest.fn((tile: Tile, correct: boolean | undefined) => (correct === false ? -10 : tile.xpReward));
   completeMilestone = jest.fn();
@@ -311,7 +307,7 @@ describe('advancing', () => {
     expect(navigation.replace).toHaveBeenCalledTimes(1);
     expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', params);
     expect(completeMilestone).toHaveBeenCalledTimes(params.allPassed ? 1 : 0);
-    expect(notifySuccess).toHaveBeenCalledTimes(1);
+    expect(services.haptics.notifySuccess).toHaveBeenCalledTimes(1);
   });
 
   it('a second press during the last slide-out finishes once and completes the tile once', async () => {

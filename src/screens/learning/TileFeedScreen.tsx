@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { notifySuccess, impact } from '../../platform/haptics';
 import type { RootStackParamList } from '../routes';
 import { useAppState, useRequest, useServices } from '../../state';
 import { MIN_TARGET } from '../../ui/targets';
@@ -33,7 +32,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
   const visitXp = useRef(0);
   const passRecord = useRef(new Map<string, boolean>());
   const popupRuns = useRef(0);
-  const { api, store } = useServices();
+  const { api, store, haptics } = useServices();
   const run = useRequest();
 
   const load = useCallback(
@@ -59,7 +58,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
   const advance = (index: number, outcome: TileOutcome) => {
     const tile = tiles[index];
     if (!tile) return;
-    impact('light');
+    haptics.impact('light');
     const award = completeTile(tile, outcome);
     if (award !== undefined) {
       visitXp.current += award;
@@ -80,7 +79,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
       topicName,
     });
     if (result.allPassed) completeMilestone(milestoneId);
-    notifySuccess();
+    haptics.notifySuccess();
     navigation.replace('MilestoneComplete', result);
   };
 

@@ -1,21 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { announce } from '../../platform/announce';
 import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import type { Tile } from '../../core/content';
 import { MilestoneCompleteScreen } from './MilestoneCompleteScreen';
 import { SwipeableCard } from './SwipeableCard';
 import { XpPopup } from './XpPopup';
+import { createTestServices, renderWithServices } from '../../state/testing/testServices';
 
-jest.mock('../../platform/announce', () => ({ announce: jest.fn() }));
-jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
+let services = createTestServices();
+const show = (element: Parameters<typeof renderWithServices>[0]) => renderWithServices(element, services);
 
-const spoken = () => jest.mocked(announce).mock.calls.map(([message]) => message);
+const spoken = () => services.announce.mock.calls.map(([message]) => message);
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(announce).mockClear();
+  services = createTestServices();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -34,7 +34,7 @@ describe('the XP popup', () => {
     [-10, '-10 XP'],
     [0, '+0 XP'],
   ])('speaks an award of %d as "%s" once', (xp, text) => {
-    render(<XpPopup xp={xp} onDone={jest.fn()} />);
+    show(<XpPopup xp={xp} onDone={jest.fn()} />);
     act(() => jest.runAllTimers());
     expect(spoken()).toEqual([text]);
   });
@@ -48,14 +48,14 @@ describe('the verdict of a graded tile', () => {
     ['a quiz without explanation', tile('quiz', { question: 'Capital?', options }), 'Lyon', 'Not quite'],
     ['a sequence in order', tile('sequence', { instruction: 'Order', items: ['only'], explanation: '' }), 'only', 'Perfect order!'],
   ])('%s is spoken once, without its emoji', (_case, subject, press, text) => {
-    render(<SwipeableCard tile={subject} onSwipe={jest.fn()} />);
+    show(<SwipeableCard tile={subject} onSwipe={jest.fn()} />);
     expect(spoken()).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: press }));
     expect(spoken()).toEqual([text]);
   });
 
   it('a wrong fill-in speaks the right answer', () => {
-    render(<SwipeableCard tile={tile('fill-blank', { sentence: 'A ____.', answer: 'str', explanation: '' })} onSwipe={jest.fn()} />);
+    show(<SwipeableCard tile={tile('fill-blank', { sentence: 'A ____.', answer: 'str', explanation: '' })} onSwipe={jest.fn()} />);
     fireEvent.changeText(screen.getByLabelText('Your answer'), 'int');
     fireEvent.press(screen.getByRole('button', { name: 'Check Answer' }));
     expect(spoken()).toEqual(['Answer: str']);
@@ -82,7 +82,7 @@ describe('the milestone result', () => {
   ])('%o is spoken once as it opens', (params, text) => {
     const route = { key: 'MilestoneComplete-1', name: 'MilestoneComplete', params: { ...base, ...params } };
     const navigation = { popToTop: jest.fn() };
-    render(<MilestoneCompleteScreen {...({ navigation, route } as unknown as Props)} />);
+    show(<MilestoneCompleteScreen {...({ navigation, route } as unknown as Props)} />);
     act(() => jest.runAllTimers());
     expect(spoken()).toEqual([text]);
   });

@@ -27,8 +27,6 @@ import {
 import { createTestServices, withServices } from '../../state/testing/testServices';
 import { TileFeedScreen } from './TileFeedScreen';
 
-jest.mock('../../platform/haptics', () => ({ impact: jest.fn(), notifySuccess: jest.fn() }));
-
 const CASES = 200;
 const CONTENT_CASES = 60;
 const STEP_LIMIT = 12;

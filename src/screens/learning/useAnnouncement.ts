@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { announce } from '../../platform/announce';
+import { useServices } from '../../state';
 
 // Emoji are read out by name ("check mark button"), so only the words are spoken.
 const LEADING_SYMBOLS = /^[^\p{L}\p{N}+-]+/u;
@@ -11,7 +11,8 @@ export function spokenText(text: string): string {
 
 /** Speaks the message when it appears or changes; nothing while it is undefined. */
 export function useAnnouncement(message: string | undefined): void {
+  const { announce } = useServices();
   useEffect(() => {
     if (message) announce(spokenText(message));
-  }, [message]);
+  }, [message, announce]);
 }

@@ -1,6 +1,7 @@
 // Services for screen tests: a fake for every request the test does not answer itself, an
 // in-memory store, recorded confirm and share, and a network the test switches on and off.
-import type { ReactElement } from 'react';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
 
 import { MemoryKeyValueStore } from '../../core/progress';
 import type { ApiClient } from '../../net/apiClient';
@@ -33,6 +34,8 @@ export interface TestServices extends Services {
   store: MemoryKeyValueStore;
   confirm: jest.Mock<Promise<boolean>>;
   share: jest.Mock;
+  haptics: { impact: jest.Mock; notifySuccess: jest.Mock };
+  announce: jest.Mock;
   /** Switches the fake network and tells every watcher. */
   setOnline(online: boolean): void;
 }
@@ -54,6 +57,8 @@ export function createTestServices(overrides: { api?: Partial<ApiClient>; store?
     confirm: jest.fn(async () => false),
     share: jest.fn(async () => 'shared' as const),
     serviceOrigin: TEST_ORIGIN,
+    haptics: { impact: jest.fn(), notifySuccess: jest.fn() },
+    announce: jest.fn(),
     watchNetwork(listener) {
       watchers.add(listener);
       listener(online);
@@ -69,4 +74,10 @@ export function createTestServices(overrides: { api?: Partial<ApiClient>; store?
 /** `element` as the shell would draw it, with `services` in place of the device's. */
 export function withServices(services: TestServices, element: ReactElement): ReactElement {
   return <ServicesProvider services={services}>{element}</ServicesProvider>;
+}
+
+/** Renders `element` inside `services`; a rerender keeps them. */
+export function renderWithServices(element: ReactElement, services: TestServices = createTestServices()) {
+  const wrapper = ({ children }: { children: ReactNode }) => <ServicesProvider services={services}>{children}</ServicesProvider>;
+  return { ...render(element, { wrapper }), services };
 }

@@ -1,19 +1,22 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AuthContext } from '../../../net/auth';
 import type { AuthResult, AuthValue } from '../../../net/auth';
-import { announce } from '../../../platform/announce';
 import { LoginScreen } from '../LoginScreen';
 import { deferred, fakeAuth } from './fakeAuth';
+import { createTestServices, renderWithServices } from '../../../state/testing/testServices';
 
-jest.mock('../../../platform/announce', () => ({ announce: jest.fn() }));
+let services = createTestServices();
+const show = (element: Parameters<typeof renderWithServices>[0]) => renderWithServices(element, services);
 
-beforeEach(() => jest.mocked(announce).mockClear());
+beforeEach(() => {
+  services = createTestServices();
+});
 
 function renderLogin(auth: AuthValue = fakeAuth(), { rootCanGoBack = true } = {}) {
   const root = { canGoBack: jest.fn(() => rootCanGoBack), goBack: jest.fn(), navigate: jest.fn() };
   const navigation = { navigate: jest.fn(), getParent: () => root };
-  render(
+  show(
     <AuthContext.Provider value={auth}>
       <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />
     </AuthContext.Provider>,
@@ -93,7 +96,7 @@ describe('LoginScreen', () => {
     await submit('Sign in');
     expect(root[move]).toHaveBeenCalledWith(...args);
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(jest.mocked(announce).mock.calls).toEqual([['Signed in']]);
+    expect(services.announce.mock.calls).toEqual([['Signed in']]);
   });
 
   it('a refused password sign-in stays on the screen and says nothing beyond the error', async () => {
@@ -104,7 +107,7 @@ describe('LoginScreen', () => {
     await submit('Sign in');
     expect(root.goBack).not.toHaveBeenCalled();
     expect(root.navigate).not.toHaveBeenCalled();
-    expect(announce).not.toHaveBeenCalled();
+    expect(services.announce).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -116,7 +119,7 @@ describe('LoginScreen', () => {
     fireEvent.changeText(email(), 'ada@example.com');
     if (button === 'Create account') fireEvent.changeText(password(), 'secret1');
     await submit(button);
-    expect(jest.mocked(announce).mock.calls).toEqual([[sent]]);
+    expect(services.announce.mock.calls).toEqual([[sent]]);
   });
 
   it('is busy while the request runs: spinner, disabled button, read-only fields', async () => {

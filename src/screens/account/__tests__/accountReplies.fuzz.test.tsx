@@ -273,9 +273,12 @@ it('the magic-link sign-in gives the reply error, the reader error or the fixed 
   // A sample through the screen: the error text or the way on to "CheckEmail".
   const navigation = { navigate: jest.fn() };
   render(
-    <AuthContext.Provider value={fakeAuth({ signInWithEmail: operations.signInWithEmail })}>
-      <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />
-    </AuthContext.Provider>,
+    withServices(
+      services,
+      <AuthContext.Provider value={fakeAuth({ signInWithEmail: operations.signInWithEmail })}>
+        <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />
+      </AuthContext.Provider>,
+    ),
   );
   await runBatch('magic-link-screen', replyCases(seededRandom(FUZZ_SEED + 15), { success: true }, 30), async (reply) => {
     if (bodyOutcome(reply) === 'hang') return [];
