@@ -158,8 +158,12 @@ async function runCase(faulty: EndpointName, reply: ReplyCase): Promise<string[]
   if (duplicates(milestones).length > 0) problems.push('milestones repeat');
 
   // The service never moves the device's figures.
+  // The stats take in the new tile and, from a sound progress reply, the one tile the device lacked
+  // (m2-t1, 10 XP); each held tile counts once, and a malformed reply never lowers the figures.
   const stats = decodeStats(store.data.get(STATS_KEY) ?? '');
-  if (award !== 10 || stats?.xp !== storedStats.xp + 10 || stats.tilesCompleted !== 4) problems.push(`stats changed: ${store.data.get(STATS_KEY)}`);
+  const restoredXp = faulty === 'fetchProgress' ? undefined : storedStats.xp + 10 + 10;
+  const xpHolds = restoredXp === undefined ? (stats?.xp ?? 0) >= storedStats.xp + 10 : stats?.xp === restoredXp;
+  if (award !== 10 || !xpHolds || stats?.tilesCompleted !== snapshot.completedTiles.size) problems.push(`stats changed: ${store.data.get(STATS_KEY)}`);
 
   const topicIds = snapshot.certificates.map((certificate) => certificate.topicId);
   if (duplicates(topicIds).length > 0) problems.push(`certificates repeat a topic: ${JSON.stringify(topicIds)}`);

@@ -3,7 +3,7 @@ import { startAppState, started, storeLog } from './appStateTestKit';
 import type { Harness } from './appStateTestKit';
 import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
 import { defaultStats } from './stats';
-import { COMPLETED_TILES_KEY, DAILY_GOAL_KEY, LAST_DATE_KEY, MILESTONES_DONE_KEY, PROGRESS_KEY, STATS_KEY } from './storeKeys';
+import { COMPLETED_TILES_KEY, DAILY_GOAL_KEY, LAST_DATE_KEY, MILESTONES_DONE_KEY, PROGRESS_KEY, STATS_KEY, SYNC_QUEUE_KEY } from './storeKeys';
 
 const DAY1 = new Date(2026, 1, 3, 9, 30); // Tue Feb 03 2026, local time
 
@@ -41,7 +41,11 @@ describe('completeTile', () => {
       `setItem ${STATS_KEY}`,
       `setItem ${LAST_DATE_KEY}`,
       `multiSet ${STATS_KEY},${COMPLETED_TILES_KEY},${PROGRESS_KEY},${LAST_DATE_KEY}`,
+      // the tile for the service is queued in the store, then leaves the queue once acknowledged
+      `setItem ${SYNC_QUEUE_KEY}`,
+      `setItem ${SYNC_QUEUE_KEY}`,
     ]);
+    expect(store.data.get(SYNC_QUEUE_KEY)).toBe('[]');
     expect(store.data.get(COMPLETED_TILES_KEY)).toBe('["m1-t1"]');
     expect(store.data.get(LAST_DATE_KEY)).toBe('Tue Feb 03 2026');
     expect(storedProgress(store)).toEqual([
@@ -155,9 +159,10 @@ describe('stats synchronisation', () => {
   });
 
   it('sends the stats 2000 ms after creation when nothing changes', async () => {
-    const { api } = await started();
+    const { api, flush } = await started();
 
     jest.advanceTimersByTime(2000);
+    await flush(); // queued in the store first, then sent
 
     expect(api.callsOf('syncStats')).toEqual([[0, 0, 0]]);
   });

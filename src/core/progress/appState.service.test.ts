@@ -139,7 +139,7 @@ describe('progress merge', () => {
     },
   };
 
-  it('only adds what the device lacks, in the reply order, and writes each list', async () => {
+  it('only adds what the device lacks, in the reply order, counts it in the stats, and writes each list', async () => {
     const { appState, store } = await started({
       stored: learnerRecords({ [IS_LOGGED_IN_KEY]: 'false' }),
       prepare: (api) => {
@@ -151,7 +151,8 @@ describe('progress merge', () => {
     const snapshot = appState.getSnapshot();
     expect([...snapshot.completedTiles]).toEqual(['m1-t1', 'm1-t2', 'm2-t1']);
     expect([...snapshot.completedMilestones]).toEqual(['m1', 'm2']);
-    expect(snapshot.stats.xp).toBe(300);
+    // the one tile the device lacked counts: 30 XP and a tile; it was completed yesterday, so not today
+    expect(snapshot.stats).toMatchObject({ xp: 330, tilesCompleted: 3, todayTiles: 2 });
     expect(store.data.get(COMPLETED_TILES_KEY)).toBe('["m1-t1","m1-t2","m2-t1"]');
     expect(store.data.get(MILESTONES_DONE_KEY)).toBe('["m1","m2"]');
     expect(JSON.parse(store.data.get(PROGRESS_KEY) ?? '')).toEqual([
@@ -248,6 +249,7 @@ describe('sign-out', () => {
       certificates: [],
       dailyGoal: 5,
       todayTiles: 0,
+      syncStatus: { pendingCount: 0, pendingTiles: 0, state: 'idle' },
     });
     // the guard was emptied too
     expect(appState.completeTile({ id: 'm1-t1', xpReward: 20 }, true)).toBe(20);

@@ -6,6 +6,11 @@ import type { LearnerEvent } from './learnerEvents';
 import { reduceLearner } from './learnerReducer';
 import { initialLearnerValues, type LearnerValues } from './learnerValues';
 import { isMilestoneOpen } from './milestoneRules';
+import type { SyncStatus } from './syncRecords';
+import { syncStatusOf } from './syncQueue';
+
+/** How long a flush before sign-out waits for the service at most. */
+export const FLUSH_WAIT_MS = 5000;
 
 const systemTimers: AppStateTimers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
@@ -23,13 +28,18 @@ function snapshotOf(values: LearnerValues): AppStateSnapshot {
     certificates: values.certificates,
     dailyGoal: values.dailyGoal,
     todayTiles: values.stats.todayTiles,
+    syncStatus: syncStatusOf(values.sync),
   };
 }
+
+const sameStatus = (a: SyncStatus, b: SyncStatus) => a.pendingCount === b.pendingCount && a.pendingTiles === b.pendingTiles && a.state === b.state;
 
 /** Screens keep the same snapshot until something they can read has changed. */
 function shownChanged(before: AppStateSnapshot, values: LearnerValues): boolean {
   const after = snapshotOf(values);
-  return (Object.keys(after) as (keyof AppStateSnapshot)[]).some((key) => after[key] !== before[key]);
+  return (Object.keys(after) as (keyof AppStateSnapshot)[]).some((key) =>
+    key === 'syncStatus' ? !sameStatus(after.syncStatus, before.syncStatus) : after[key] !== before[key],
+  );
 }
 
 /** The one learner state store: events go through the reducer, and its effects through the ports. */
@@ -41,8 +51,9 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
   const listeners = new Set<() => void>();
   let disposed = false;
 
+  const timers = ports.timers ?? systemTimers;
   const runner = createEffectRunner(
-    { store: ports.store, api: ports.api, onAuthEvent: ports.onAuthEvent, timers: ports.timers ?? systemTimers, now },
+    { store: ports.store, api: ports.api, onAuthEvent: ports.onAuthEvent, timers, now, syncChances: ports.syncChances ?? [] },
     dispatch,
   );
 
@@ -77,6 +88,23 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     setDailyGoal: (goal) => dispatch({ type: 'dailyGoalSet', goal }),
     setDisplayName: (name) => dispatch({ type: 'displayNameSet', name }),
     canAccessMilestone: (order, milestoneIds) => isMilestoneOpen(order, milestoneIds, values.completedMilestones),
+    flushSyncQueue() {
+      dispatch({ type: 'syncChance' });
+      return new Promise<SyncStatus>((resolve) => {
+        const settled = () => snapshot.syncStatus.state !== 'sending' || disposed;
+        if (settled()) return resolve(snapshot.syncStatus);
+        const finish = () => {
+          listeners.delete(check);
+          timers.clearTimeout(limit);
+          resolve(snapshot.syncStatus);
+        };
+        const check = () => {
+          if (settled()) finish();
+        };
+        const limit = timers.setTimeout(finish, FLUSH_WAIT_MS);
+        listeners.add(check);
+      });
+    },
     dispose() {
       if (disposed) return;
       disposed = true;

@@ -42,6 +42,8 @@ export interface AppStatePorts {
   onAuthEvent(listener: (event: string) => void): () => void;
   now?: () => Date;
   timers?: AppStateTimers;
+  /** Chances to send the sync queue (the app back in the foreground, the network back); each gives its unsubscribe. */
+  syncChances?: readonly ((listener: () => void) => () => void)[];
   /** The catalog the certificate rule searches; read at the moment a milestone completes. */
   catalog?: readonly Category[];
 }

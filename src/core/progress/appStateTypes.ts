@@ -1,6 +1,7 @@
 import type { Tile, TileOutcome } from '../content/tiles';
 import type { Certificate } from './records';
 import type { LearnerStats } from './stats';
+import type { SyncStatus } from './syncRecords';
 
 /** What every screen can read of the learner state; a new object after every change. */
 export interface AppStateSnapshot {
@@ -13,6 +14,8 @@ export interface AppStateSnapshot {
   certificates: readonly Certificate[];
   dailyGoal: number;
   todayTiles: number;
+  /** The writes for the service still on the device. */
+  syncStatus: SyncStatus;
 }
 
 export interface AppStateOperations {
@@ -22,6 +25,11 @@ export interface AppStateOperations {
   setDailyGoal(goal: number): void;
   setDisplayName(name: string): void;
   canAccessMilestone(order: number, milestoneIds?: readonly string[]): boolean;
+  /**
+   * Sends what is queued now and settles once nothing more can go (all sent, offline, or waiting for
+   * a sign-in), or after a bounded wait; gives the status then.
+   */
+  flushSyncQueue(): Promise<SyncStatus>;
 }
 
 /** The learner state store as the React binding sees it. */

@@ -3,10 +3,11 @@ import { encodeIdList, encodeProgressEntry, encodeStats } from './codecs';
 import { formatDayText } from './dayText';
 import type { GrowingList, IdSet } from './growingList';
 import type { KeyValueStore } from './keyValueStore';
-import type { LearnerEffect, ServiceSend, StoreWrite } from './learnerEffects';
+import type { LearnerEffect, StatsFigures, StoreWrite } from './learnerEffects';
 import type { LearnerEvent } from './learnerEvents';
 import { createListEncoder } from './listEncoder';
 import type { TileProgressEntry } from './records';
+import { classifySyncFailure, encodeSyncQueue, type SyncRecord } from './syncRecords';
 import {
   COMPLETED_TILES_KEY,
   DAILY_GOAL_KEY,
@@ -18,6 +19,7 @@ import {
   PROGRESS_KEY,
   SIGN_OUT_REMOVE_KEYS,
   STATS_KEY,
+  SYNC_QUEUE_KEY,
 } from './storeKeys';
 
 export const STATS_SYNC_DELAY_MS = 2000;
@@ -28,11 +30,13 @@ export interface EffectRunnerPorts {
   onAuthEvent(listener: (event: string) => void): () => void;
   timers: AppStateTimers;
   now: () => Date;
+  /** Chances to send the queue: the app back in the foreground, the network back. Each gives its unsubscribe. */
+  syncChances: readonly ((listener: () => void) => () => void)[];
 }
 
 export interface EffectRunner {
   run(effect: LearnerEffect): void;
-  /** Cancels the timer and the auth listener. */
+  /** Cancels the timers and the listeners. */
   stop(): void;
 }
 
@@ -57,7 +61,9 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
   const encodeTiles = createListEncoder<string, IdSet>((id) => id);
   const encodeProgress = createListEncoder<TileProgressEntry, GrowingList<TileProgressEntry>>(encodeProgressEntry);
   let statsTimer: unknown;
+  let retryTimer: unknown;
   let removeAuthListener: (() => void) | undefined;
+  let removeSyncChances: (() => void)[] = [];
 
   // Values are encoded as the write is issued; the store carries writes out in the order issued.
   function storeOperation(write: StoreWrite): Promise<unknown> {
@@ -95,18 +101,31 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
         return attempt(() => store.setItem(DISPLAY_NAME_KEY, write.name));
       case 'signOutWipe':
         return attempt(() => store.multiRemove(SIGN_OUT_REMOVE_KEYS));
+      case 'syncQueue': {
+        const text = encodeSyncQueue(write.queue);
+        return attempt(() => store.setItem(SYNC_QUEUE_KEY, text));
+      }
     }
   }
 
-  function send(message: ServiceSend): Promise<unknown> {
-    switch (message.send) {
-      case 'tileProgress':
-        return attempt(() => api.syncTileProgress(message.tileId, message.correct, message.xpEarned));
+  function send(record: SyncRecord, figures: StatsFigures | undefined): Promise<unknown> {
+    switch (record.kind) {
+      case 'tile':
+        return attempt(() => api.syncTileProgress(record.tileId, record.correct, record.xpEarned));
       case 'milestone':
-        return attempt(() => api.syncMilestoneProgress(message.milestoneId));
-      case 'stats':
-        return attempt(() => api.syncStats(message.xp, message.streak, message.tilesCompleted));
+        return attempt(() => api.syncMilestoneProgress(record.milestoneId));
+      case 'certificate':
+        return attempt(() => api.createCertificate(record.topicId));
+      case 'stats': {
+        const { xp, streak, tilesCompleted } = figures ?? { xp: 0, streak: 0, tilesCompleted: 0 };
+        return attempt(() => api.syncStats(xp, streak, tilesCompleted));
+      }
     }
+  }
+
+  function clearRetry(): void {
+    if (retryTimer !== undefined) timers.clearTimeout(retryTimer);
+    retryTimer = undefined;
   }
 
   function handleAuthEvent(event: string): void {
@@ -145,19 +164,50 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
             () => dispatch({ type: 'profileFailed', generation }),
           );
         } else if (effect.request === 'progress') {
-          swallow(attempt(() => api.fetchProgress()).then((reply) => dispatch({ type: 'serviceProgressMerged', generation, reply })));
+          const { signIns } = effect;
+          swallow(
+            attempt(() => api.fetchProgress()).then((reply) =>
+              dispatch({ type: 'serviceProgressMerged', generation, signIns, reply, now: now() }),
+            ),
+          );
         } else {
           swallow(attempt(() => api.fetchCertificates()).then((reply) => dispatch({ type: 'certificatesAnswered', generation, reply })));
         }
         return;
       }
-      case 'requestCertificate': {
-        const { generation, topicId } = effect;
-        swallow(attempt(() => api.createCertificate(topicId)).then((reply) => dispatch({ type: 'certificateAnswered', generation, topicId, reply })));
+      case 'sync': {
+        const { generation, record } = effect;
+        send(record, effect.figures).then(
+          (reply) => dispatch({ type: 'syncAcknowledged', generation, number: record.number, reply }),
+          (error: unknown) => dispatch({ type: 'syncFailed', generation, number: record.number, failure: classifySyncFailure(error) }),
+        );
         return;
       }
-      case 'send':
-        return swallow(send(effect.send));
+      case 'loadSyncQueue': {
+        const { generation } = effect;
+        attempt(() => store.getItem(SYNC_QUEUE_KEY)).then(
+          (text) => dispatch({ type: 'syncQueueRead', generation, text }),
+          () => dispatch({ type: 'syncQueueRead', generation, text: null }),
+        );
+        return;
+      }
+      case 'scheduleSyncRetry': {
+        const { generation } = effect;
+        clearRetry();
+        retryTimer = timers.setTimeout(() => {
+          retryTimer = undefined;
+          dispatch({ type: 'syncRetryDue', generation });
+        }, effect.delayMs);
+        return;
+      }
+      case 'cancelSyncRetry':
+        return clearRetry();
+      case 'listenForSyncChances':
+        removeSyncChances = ports.syncChances.map((subscribe) => subscribe(() => dispatch({ type: 'syncChance' })));
+        return;
+      case 'logDroppedSync':
+        console.error(`[Sync] The service refused a ${effect.record.kind} record; it is dropped, not sent again`);
+        return;
       case 'restartStatsTimer':
         if (statsTimer !== undefined) timers.clearTimeout(statsTimer);
         statsTimer = timers.setTimeout(() => {
@@ -173,8 +223,11 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
     stop() {
       if (statsTimer !== undefined) timers.clearTimeout(statsTimer);
       statsTimer = undefined;
+      clearRetry();
       removeAuthListener?.();
       removeAuthListener = undefined;
+      removeSyncChances.forEach((remove) => remove());
+      removeSyncChances = [];
     },
   };
 }

@@ -1,6 +1,7 @@
 import type { GrowingList, IdSet } from './growingList';
 import type { LearnerEvent } from './learnerEvents';
 import type { TileProgressEntry } from './records';
+import type { SyncRecord } from './syncRecords';
 import type { LearnerStats } from './stats';
 
 /** Every write the learner state makes to the device's store, by the name of its step. */
@@ -23,13 +24,15 @@ export type StoreWrite =
   | { write: 'signedInFlag'; signedIn: boolean }
   | { write: 'displayName'; name: string }
   /** Sign-out removes the learner's keys in one multi-remove. */
-  | { write: 'signOutWipe' };
+  | { write: 'signOutWipe' }
+  /** The queue of writes for the service, under its own key, before any of them is sent. */
+  | { write: 'syncQueue'; queue: readonly SyncRecord[] };
 
-/** What the service is told. */
-export type ServiceSend =
-  | { send: 'tileProgress'; tileId: string; correct: boolean | undefined; xpEarned: number }
-  | { send: 'milestone'; milestoneId: string }
-  | { send: 'stats'; xp: number; streak: number; tilesCompleted: number };
+export interface StatsFigures {
+  xp: number;
+  streak: number;
+  tilesCompleted: number;
+}
 
 export type ServiceRequest = 'profile' | 'progress' | 'certificates';
 
@@ -39,7 +42,13 @@ export type LearnerEffect =
   | { type: 'listenToAuthEvents' }
   /** A store write; with `then`, the runner waits for it and reports the event, `failed` when it fails. */
   | { type: 'store'; write: StoreWrite; then?: LearnerEvent; failed?: LearnerEvent }
-  | { type: 'request'; request: ServiceRequest; generation: number }
-  | { type: 'requestCertificate'; topicId: string; generation: number }
-  | { type: 'send'; send: ServiceSend }
-  | { type: 'restartStatsTimer' };
+  | { type: 'request'; request: ServiceRequest; generation: number; signIns: number }
+  | { type: 'restartStatsTimer' }
+  | { type: 'loadSyncQueue'; generation: number }
+  /** Sends one queued record; a stats record goes out with the figures of this moment. */
+  | { type: 'sync'; generation: number; record: SyncRecord; figures?: StatsFigures }
+  | { type: 'scheduleSyncRetry'; generation: number; delayMs: number }
+  | { type: 'cancelSyncRetry' }
+  /** The app back in the foreground and the network back are chances to send. */
+  | { type: 'listenForSyncChances' }
+  | { type: 'logDroppedSync'; record: SyncRecord };

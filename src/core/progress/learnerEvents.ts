@@ -1,6 +1,7 @@
 import type { Tile, TileOutcome } from '../content/tiles';
 import type { Category } from '../content/types';
 import type { StoredRecords } from './storedRecords';
+import type { SyncFailure } from './syncRecords';
 
 /** What happened to the learner state, in the past tense; the reducer turns each into new values and effects. */
 export type LearnerEvent =
@@ -12,13 +13,19 @@ export type LearnerEvent =
   | { type: 'profileFailed'; generation: number }
   | { type: 'signedInFlagStored'; generation: number; name: unknown }
   | { type: 'profileRequestEnded'; generation: number }
-  | { type: 'serviceProgressMerged'; generation: number; reply: unknown }
+  | { type: 'serviceProgressMerged'; generation: number; signIns: number; reply: unknown; now: Date }
   | { type: 'certificatesAnswered'; generation: number; reply: unknown }
-  | { type: 'certificateAnswered'; generation: number; topicId: string; reply: unknown }
   | { type: 'tileCompleted'; tile: Pick<Tile, 'id' | 'xpReward'>; correct: TileOutcome; now: Date }
   | { type: 'milestoneCompleted'; milestoneId: string; catalog: readonly Category[] }
   | { type: 'dailyGoalSet'; goal: number }
   | { type: 'displayNameSet'; name: string }
   | { type: 'statsTimerFired' }
   | { type: 'signedIn' }
-  | { type: 'signedOut'; now: Date };
+  | { type: 'signedOut'; now: Date }
+  | { type: 'syncQueueRead'; generation: number; text: string | null }
+  | { type: 'syncQueueStored'; generation: number; below: number }
+  | { type: 'syncAcknowledged'; generation: number; number: number; reply: unknown }
+  | { type: 'syncFailed'; generation: number; number: number; failure: SyncFailure }
+  | { type: 'syncRetryDue'; generation: number }
+  /** The app came to the foreground, the network came back, or the learner is about to sign out. */
+  | { type: 'syncChance' };

@@ -8,8 +8,10 @@ import { defaultStats } from './stats';
 
 const NOW = new Date(2026, 1, 3, 9, 30); // Tue Feb 03 2026, local time
 
+/** Loaded, with the stored queue read. */
 function ready(overrides: Partial<LearnerValues> = {}): LearnerValues {
-  return { ...initialLearnerValues(NOW), loading: false, ...overrides };
+  const values = initialLearnerValues(NOW);
+  return { ...values, loading: false, sync: { ...values.sync, queueLoaded: true }, ...overrides };
 }
 
 /** Effects as short lines: the store write's name, the request, the send. */
@@ -20,10 +22,8 @@ function lines(effects: LearnerEffect[]): string[] {
         return `store ${effect.write.write}`;
       case 'request':
         return `request ${effect.request}`;
-      case 'requestCertificate':
-        return `requestCertificate ${effect.topicId}`;
-      case 'send':
-        return `send ${effect.send.send}`;
+      case 'sync':
+        return `sync ${effect.record.kind}`;
       default:
         return effect.type;
     }
@@ -51,21 +51,22 @@ const python: Category[] = [
 describe('reduceLearner', () => {
   it.each<[string, LearnerValues, LearnerEvent, string[]]>([
     ['creation starts loading, the requests, the listener and the timer', initialLearnerValues(NOW), { type: 'created' }, [
-      'loadStoredRecords', 'request profile', 'listenToAuthEvents', 'request progress', 'request certificates', 'restartStatsTimer',
+      'loadStoredRecords', 'request profile', 'listenToAuthEvents', 'request progress', 'request certificates', 'restartStatsTimer', 'listenForSyncChances',
     ]],
-    // stats then date at once, the tile to the service, then the persistence write and the timer
+    // stats then date at once, the persistence write, the tile queued for the service, and the timer
     ['a completed tile', ready(), { type: 'tileCompleted', tile: { id: 'm1-t1', xpReward: 20 }, correct: true, now: NOW }, [
-      'store completionStats', 'store completionDay', 'send tileProgress', 'store learnerRecords', 'restartStatsTimer',
+      'store completionStats', 'store completionDay', 'store learnerRecords', 'store syncQueue', 'restartStatsTimer',
     ]],
     ['a tile already completed', ready({ completedTiles: IdSet.of(['m1-t1']) }), { type: 'tileCompleted', tile: { id: 'm1-t1', xpReward: 20 }, correct: true, now: NOW }, []],
+    // the milestone and its certificate request are queued in one write
     ['the last milestone of a topic', ready({ completedMilestones: new Set(['m1']) }), { type: 'milestoneCompleted', milestoneId: 'm2', catalog: python }, [
-      'store milestonesDone', 'send milestone', 'requestCertificate python',
+      'store milestonesDone', 'store syncQueue',
     ]],
     ['a milestone already completed', ready({ completedMilestones: new Set(['m1']) }), { type: 'milestoneCompleted', milestoneId: 'm1', catalog: python }, []],
-    ['a merge reply', ready(), { type: 'serviceProgressMerged', generation: 0, reply: { progress: { completedTileIds: ['a'], tileProgress: [{ tileId: 'a', xpEarned: 5, completedAt: NOW.toISOString() }] } } }, [
-      'store mergedTiles', 'store mergedMilestones', 'store mergedProgress', 'store learnerRecords',
+    ['a merge reply', ready(), { type: 'serviceProgressMerged', generation: 0, signIns: 0, now: NOW, reply: { progress: { completedTileIds: ['a'], tileProgress: [{ tileId: 'a', xpEarned: 5, completedAt: NOW.toISOString() }] } } }, [
+      'store mergedTiles', 'store mergedMilestones', 'store mergedProgress', 'store learnerRecords', 'restartStatsTimer',
     ]],
-    ['a merge reply for the learner before a sign-out', ready({ generation: 1 }), { type: 'serviceProgressMerged', generation: 0, reply: { progress: { completedTileIds: ['a'] } } }, []],
+    ['a merge reply for the learner before a sign-out', ready({ generation: 1 }), { type: 'serviceProgressMerged', generation: 0, signIns: 0, now: NOW, reply: { progress: { completedTileIds: ['a'] } } }, []],
     ['a profile when none was known: flag, then the merge requests', ready(), { type: 'profileAnswered', generation: 0, reply: { profile: { display_name: 'Ada' } } }, [
       'request progress', 'request certificates', 'store signedInFlag',
     ]],
@@ -73,7 +74,7 @@ describe('reduceLearner', () => {
     ['a sign-out', ready({ isLoggedIn: true, stats: { ...defaultStats(), xp: 40 } }), { type: 'signedOut', now: NOW }, [
       'store signOutWipe', 'store learnerRecords', 'restartStatsTimer', 'request progress', 'request certificates', 'request profile',
     ]],
-    ['the stats timer', ready(), { type: 'statsTimerFired' }, ['send stats']],
+    ['the stats timer', ready(), { type: 'statsTimerFired' }, ['store syncQueue']],
     ['a chosen daily goal', ready(), { type: 'dailyGoalSet', goal: 10 }, ['store dailyGoal']],
     ['a display name set in memory', ready(), { type: 'displayNameSet', name: 'Grace' }, []],
   ])('%s', (_label, values, event, expected) => {
@@ -94,7 +95,7 @@ describe('reduceLearner', () => {
 
   it('holds service replies while loading and applies them, in order, after the stored records', () => {
     let values = initialLearnerValues(NOW);
-    values = reduceLearner(values, { type: 'serviceProgressMerged', generation: 0, reply: { progress: { completedTileIds: ['s1'] } } }).values;
+    values = reduceLearner(values, { type: 'serviceProgressMerged', generation: 0, signIns: 0, now: NOW, reply: { progress: { completedTileIds: ['s1'] } } }).values;
     values = reduceLearner(values, { type: 'profileAnswered', generation: 0, reply: { profile: null } }).values;
     expect(values.completedTiles.size).toBe(0);
 
@@ -105,9 +106,11 @@ describe('reduceLearner', () => {
     expect(loaded).toMatchObject({ loading: false, waiting: [], isHydrated: true });
     expect(lines(effects)).toEqual([
       'store learnerRecords', // the loaded records written back
+      'loadSyncQueue', // the stored queue is read after the learner's records
       'store mergedTiles',
       'store mergedMilestones',
-      'store learnerRecords', // after the merge
+      'store learnerRecords', // after the merge, which counted the tile the device lacked
+      'restartStatsTimer',
       'store signedInFlag',
     ]);
   });

@@ -9,14 +9,14 @@ import { certificateTopicFor } from './milestoneRules';
 import { latestCompletion, newProgressEntries, withAddedIds, withAddedTileIds } from './progressMerge';
 import type { TileProgressEntry } from './records';
 import { applyTileResult } from './stats';
+import { andThen, type Reduction, unchanged } from './reduction';
+import { withServiceTiles, withServiceTotals } from './restore';
 import { readStoredRecords, type StoredRecords } from './storedRecords';
+import { acknowledged, chanceToSend, enqueue, failed, queueRead, queueStored, retryDue, sendNext } from './syncQueue';
+import { initialSyncState } from './syncState';
 
-export interface Reduction {
-  values: LearnerValues;
-  effects: LearnerEffect[];
-}
+export type { Reduction } from './reduction';
 
-const unchanged = (values: LearnerValues): Reduction => ({ values, effects: [] });
 
 /** The persistence write, issued wherever the stats, the completed tiles or the progress entries change. */
 const persistenceWrite = (values: LearnerValues): LearnerEffect => ({
@@ -28,6 +28,7 @@ const request = (request: ServiceRequest, values: LearnerValues): LearnerEffect 
   type: 'request',
   request,
   generation: values.generation,
+  signIns: values.sync.signIns,
 });
 
 /** A change of the figures the service is told restarts the stats timer, so a burst sends once. */
@@ -42,10 +43,14 @@ function mergeAfter(before: LearnerValues, after: LearnerValues): LearnerEffect[
   return before.isLoggedIn === after.isLoggedIn ? [] : [request('progress', after), request('certificates', after)];
 }
 
-/** Loading has ended: the service replies that waited for it are applied now, in the order they came. */
+/**
+ * Loading has ended: the stored queue is read next (after the learner's records, so their reading
+ * order stays), and the service replies that waited are applied now, in the order they came.
+ */
 function endLoading(reduction: Reduction): Reduction {
   let values: LearnerValues = { ...reduction.values, loading: false, waiting: [] };
-  const effects = [...reduction.effects];
+  const readQueue: LearnerEffect[] = values.sync.queueLoaded ? [] : [{ type: 'loadSyncQueue', generation: values.generation }];
+  const effects = [...reduction.effects, ...readQueue];
   for (const event of reduction.values.waiting) {
     const next = reduceLearner(values, event);
     values = next.values;
@@ -84,11 +89,13 @@ function profileAnswered(values: LearnerValues, reply: unknown): Reduction {
     const next = { ...values, isLoggedIn: false, isHydrated: true };
     return { values: next, effects: [...mergeAfter(values, next), { type: 'store', write: { write: 'signedInFlag', signedIn: false } }] };
   }
-  const next = { ...values, isLoggedIn: true };
+  const next = { ...values, isLoggedIn: true, stats: withServiceTotals(values.stats, profile) };
   const generation = values.generation;
+  const raised = next.stats !== values.stats;
   return {
     values: next,
     effects: [
+      ...(raised ? [persistenceWrite(next), ...statsTimerAfter(values, next)] : []),
       ...mergeAfter(values, next),
       // The name is taken only once the flag is stored; a failed write ends the request.
       {
@@ -110,26 +117,38 @@ function signedInFlagStored(values: LearnerValues, name: unknown): Reduction {
   };
 }
 
-/** The merge only adds what the device lacks; it never removes anything and never touches the stats. */
-function serviceProgressMerged(values: LearnerValues, reply: unknown): Reduction {
-  const progress = isRecord(reply) ? reply.progress : undefined;
-  if (!isRecord(progress)) return unchanged(values);
+/**
+ * The merge only adds what the device lacks and never removes anything. The tiles it adds count in the
+ * stats, so a learner who signs in on a fresh device sees their figures, not zero.
+ */
+function serviceProgressMerged(values: LearnerValues, event: Extract<LearnerEvent, { type: 'serviceProgressMerged' }>): Reduction {
+  // Heard since the last sign-in: stats sent from now on include the service's figures.
+  const heard = event.signIns === values.sync.signIns ? { ...values, sync: { ...values.sync, figuresKnown: true } } : values;
+  const progress = isRecord(event.reply) ? event.reply.progress : undefined;
+  if (!isRecord(progress)) return sendNext(heard);
+  const { tileProgress } = progress;
+  const added = Array.isArray(tileProgress) ? newProgressEntries(values.progress, tileProgress) : [];
   const completedTiles = withAddedTileIds(values.completedTiles, progress.completedTileIds);
   const completedMilestones = withAddedIds(values.completedMilestones, progress.completedMilestoneIds);
   const effects: LearnerEffect[] = [
     { type: 'store', write: { write: 'mergedTiles', ids: completedTiles } },
     { type: 'store', write: { write: 'mergedMilestones', ids: completedMilestones } },
   ];
-  let next: LearnerValues = { ...values, completedTiles, completedMilestones };
-  const { tileProgress } = progress;
+  let next: LearnerValues = { ...heard, completedTiles, completedMilestones };
   if (Array.isArray(tileProgress) && tileProgress.length > 0) {
-    const added = newProgressEntries(values.progress, tileProgress);
     const entries = added.reduce((list, entry) => list.with(entry), values.progress);
     next = { ...next, progress: entries, latestCompletedAt: latestCompletion(added, values.latestCompletedAt) };
     effects.push({ type: 'store', write: { write: 'mergedProgress', entries } });
   }
-  effects.push(persistenceWrite(next));
-  return { values: next, effects };
+  // The stats count the tiles the merge adds to the completed ones (which guard them from a second
+  // count), with the award of their entry where the service sent one.
+  const newIds = [...completedTiles].filter((id) => !values.completedTiles.has(id));
+  const fresh = new Set(newIds);
+  const newTiles = added.filter((entry) => fresh.has(entry.tileId));
+  const idsOnly = newIds.length - newTiles.length;
+  next = { ...next, stats: withServiceTiles(values.stats, newTiles, idsOnly, event.now) };
+  effects.push(persistenceWrite(next), ...statsTimerAfter(values, next));
+  return andThen({ values: next, effects }, sendNext);
 }
 
 function certificatesAnswered(values: LearnerValues, reply: unknown): Reduction {
@@ -166,13 +185,16 @@ function tileCompleted(values: LearnerValues, event: Extract<LearnerEvent, { typ
     progress: values.progress.with(entry),
     latestCompletedAt: Math.max(values.latestCompletedAt ?? moment, moment),
   };
+  const record = { kind: 'tile', tileId: tile.id, xpEarned: award, ...(correct !== undefined && { correct }) } as const;
+  const queued = enqueue(next, [record]);
   return {
-    values: next,
+    values: queued.values,
     effects: [
       { type: 'store', write: { write: 'completionStats', stats } },
       { type: 'store', write: { write: 'completionDay', day: today } },
-      { type: 'send', send: { send: 'tileProgress', tileId: tile.id, correct, xpEarned: award } },
       persistenceWrite(next),
+      // the tile for the service, stored under its own key before it is sent
+      ...queued.effects,
       ...statsTimerAfter(values, next),
     ],
   };
@@ -182,19 +204,20 @@ function milestoneCompleted(values: LearnerValues, event: Extract<LearnerEvent, 
   const { milestoneId, catalog } = event;
   if (values.completedMilestones.has(milestoneId)) return unchanged(values);
   const completedMilestones = new Set(values.completedMilestones).add(milestoneId);
-  const effects: LearnerEffect[] = [
-    { type: 'store', write: { write: 'milestonesDone', ids: completedMilestones } },
-    { type: 'send', send: { send: 'milestone', milestoneId } },
-  ];
   const topic = certificateTopicFor(milestoneId, catalog, completedMilestones);
-  if (topic && typeof topic.id === 'string') {
-    effects.push({ type: 'requestCertificate', topicId: topic.id, generation: values.generation });
-  }
-  return { values: { ...values, completedMilestones }, effects };
+  const topicId = topic && typeof topic.id === 'string' ? topic.id : undefined;
+  // The certificate is asked for after the milestone, so the service has every milestone by then.
+  const queued = enqueue({ ...values, completedMilestones }, [
+    { kind: 'milestone', milestoneId },
+    ...(topicId === undefined ? [] : [{ kind: 'certificate', topicId } as const]),
+  ]);
+  return { values: queued.values, effects: [{ type: 'store', write: { write: 'milestonesDone', ids: completedMilestones } }, ...queued.effects] };
 }
 
 function signedOut(values: LearnerValues, now: Date): Reduction {
-  const fresh: LearnerValues = { ...initialLearnerValues(now, values.generation + 1), loading: values.loading };
+  // The wipe removes the stored queue as well, so the next learner's queue starts empty and stored.
+  const sync = { ...initialSyncState(values.sync.nextNumber, values.sync.signIns + 1), queueLoaded: true };
+  const fresh: LearnerValues = { ...initialLearnerValues(now, values.generation + 1), loading: values.loading, sync };
   return {
     values: fresh,
     effects: [
@@ -222,6 +245,7 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
           request('progress', values),
           request('certificates', values),
           { type: 'restartStatsTimer' },
+          { type: 'listenForSyncChances' },
         ],
       };
     case 'storeRead': {
@@ -241,7 +265,7 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
     case 'serviceProgressMerged':
       if (!current) return unchanged(values);
       if (values.loading) return unchanged({ ...values, waiting: [...values.waiting, event] });
-      return event.type === 'profileAnswered' ? profileAnswered(values, event.reply) : serviceProgressMerged(values, event.reply);
+      return event.type === 'profileAnswered' ? profileAnswered(values, event.reply) : serviceProgressMerged(values, event);
     case 'profileFailed':
     case 'profileRequestEnded':
       return unchanged(current ? { ...values, isHydrated: true } : values);
@@ -249,8 +273,6 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
       return current ? signedInFlagStored(values, event.name) : unchanged(values);
     case 'certificatesAnswered':
       return current ? certificatesAnswered(values, event.reply) : unchanged(values);
-    case 'certificateAnswered':
-      return current ? certificateAnswered(values, event.topicId, event.reply) : unchanged(values);
     case 'tileCompleted':
       return tileCompleted(values, event);
     case 'milestoneCompleted':
@@ -260,13 +282,35 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
     case 'displayNameSet':
       // Memory only: the stored name changes only through the profile request.
       return unchanged({ ...values, displayName: event.name });
-    case 'statsTimerFired': {
-      const { xp, streak, tilesCompleted } = values.stats;
-      return { values, effects: [{ type: 'send', send: { send: 'stats', xp, streak, tilesCompleted } }] };
+    case 'statsTimerFired':
+      return enqueue(values, [{ kind: 'stats' }]);
+    case 'signedIn': {
+      // A new session: the stats wait until the service's progress has been heard again.
+      const next = { ...values, sync: { ...values.sync, signIns: values.sync.signIns + 1, figuresKnown: false, failures: 0 } };
+      return andThen({ values: next, effects: [request('profile', next), request('progress', next)] }, chanceToSend);
     }
-    case 'signedIn':
-      return { values, effects: [request('profile', values)] };
     case 'signedOut':
       return signedOut(values, event.now);
+    case 'syncQueueRead':
+      return current ? queueRead(values, event.text) : unchanged(values);
+    case 'syncQueueStored':
+      return current ? queueStored(values, event.below) : unchanged(values);
+    case 'syncAcknowledged': {
+      if (!current) return unchanged(values);
+      const record = values.sync.queue.find((queued) => queued.number === event.number);
+      const done = acknowledged(values, event.number);
+      return record?.kind === 'certificate' && done.values !== values
+        ? andThen(done, (next) => certificateAnswered(next, record.topicId, event.reply))
+        : done;
+    }
+    case 'syncFailed':
+      return current ? failed(values, event.number, event.failure) : unchanged(values);
+    case 'syncRetryDue':
+      return current ? retryDue(values) : unchanged(values);
+    case 'syncChance': {
+      // After a start without the service, its progress is asked for again before stats go out.
+      const ask: LearnerEffect[] = values.sync.figuresKnown ? [] : [request('progress', values)];
+      return andThen({ values, effects: ask }, chanceToSend);
+    }
   }
 }

@@ -4,6 +4,7 @@ import { GrowingList, IdSet } from './growingList';
 import { DEFAULT_DAILY_GOAL, defaultStats } from './stats';
 import type { LearnerStats } from './stats';
 import type { LearnerEvent } from './learnerEvents';
+import { initialSyncState, type SyncState } from './syncState';
 
 /** Everything the learner state holds. Never changed in place: every event gives new values. */
 export interface LearnerValues {
@@ -27,6 +28,7 @@ export interface LearnerValues {
   readonly loading: boolean;
   /** Service replies that arrived while loading, applied in order once it ends. */
   readonly waiting: readonly LearnerEvent[];
+  readonly sync: SyncState;
 }
 
 export function initialLearnerValues(now: Date, generation = 0): LearnerValues {
@@ -45,5 +47,6 @@ export function initialLearnerValues(now: Date, generation = 0): LearnerValues {
     generation,
     loading: true,
     waiting: [],
+    sync: initialSyncState(),
   };
 }

@@ -6,6 +6,8 @@ export const DISPLAY_NAME_KEY = 'quillory_display_name';
 export const MILESTONES_DONE_KEY = 'quillory_milestones_done';
 export const DAILY_GOAL_KEY = 'quillory_daily_goal';
 export const IS_LOGGED_IN_KEY = 'quillory_is_logged_in';
+/** Writes for the service not yet acknowledged by it, oldest first. */
+export const SYNC_QUEUE_KEY = 'quillory_sync_queue';
 export const TOPIC_CATALOG_CACHE_KEY = 'topic_catalog_cache';
 /** Tile lists of the milestones opened last, for a feed that cannot reach the service. */
 export const TILE_LISTS_CACHE_KEY = 'quillory_tile_lists';
@@ -36,4 +38,5 @@ export const SIGN_OUT_REMOVE_KEYS = [
   DAILY_GOAL_KEY,
   LAST_DATE_KEY,
   IS_LOGGED_IN_KEY,
+  SYNC_QUEUE_KEY,
 ] as const;

@@ -138,11 +138,12 @@ const SCENARIOS: [string, Scenario][] = [
   ['the last-date write of a completion', { fails: ['setItem', LAST_DATE_KEY], act: completeTile('m1-t3'), changes: ['stats', 'completedTiles', 'progress'], lost: [], catchUp: completeTile('m1-t4') }],
   // The stats were written on their own before; the completion record is what is lost.
   ['the persistence multi-set of a completion', { fails: ['multiSet', STATS_KEY], act: completeTile('m1-t3'), changes: ['stats', 'completedTiles', 'progress'], lost: ['completedTiles', 'progress'], catchUp: completeTile('m1-t4') }],
-  ['the completed-tiles write of the merge', { fails: ['setItem', COMPLETED_TILES_KEY], act: merge, changes: ['completedTiles', 'completedMilestones', 'progress'], lost: [], catchUp: completeTile('m1-t4') }],
-  ['the progress write of the merge', { fails: ['setItem', PROGRESS_KEY], act: merge, changes: ['completedTiles', 'completedMilestones', 'progress'], lost: [], catchUp: completeTile('m1-t4') }],
-  ['the persistence multi-set of the merge', { fails: ['multiSet', STATS_KEY], act: merge, changes: ['completedTiles', 'completedMilestones', 'progress'], lost: [], catchUp: completeTile('m1-t4') }],
+  // The merge counts the tile the device lacked in the stats, which only the multi-set stores.
+  ['the completed-tiles write of the merge', { fails: ['setItem', COMPLETED_TILES_KEY], act: merge, changes: ['stats', 'completedTiles', 'completedMilestones', 'progress'], lost: [], catchUp: completeTile('m1-t4') }],
+  ['the progress write of the merge', { fails: ['setItem', PROGRESS_KEY], act: merge, changes: ['stats', 'completedTiles', 'completedMilestones', 'progress'], lost: [], catchUp: completeTile('m1-t4') }],
+  ['the persistence multi-set of the merge', { fails: ['multiSet', STATS_KEY], act: merge, changes: ['stats', 'completedTiles', 'completedMilestones', 'progress'], lost: ['stats'], catchUp: completeTile('m1-t4') }],
   // Milestones have no second write: they wait for the next milestone or merge.
-  ['the milestones write of the merge', { fails: ['setItem', MILESTONES_DONE_KEY], act: merge, changes: ['completedTiles', 'completedMilestones', 'progress'], lost: ['completedMilestones'], catchUp: completeMilestone('m3') }],
+  ['the milestones write of the merge', { fails: ['setItem', MILESTONES_DONE_KEY], act: merge, changes: ['stats', 'completedTiles', 'completedMilestones', 'progress'], lost: ['completedMilestones'], catchUp: completeMilestone('m3') }],
   ['the milestones write of a finished milestone', { fails: ['setItem', MILESTONES_DONE_KEY], act: completeMilestone('m2'), changes: ['completedMilestones'], lost: ['completedMilestones'], catchUp: completeMilestone('m3') }],
   [
     'the daily goal write',

@@ -16,6 +16,7 @@ import {
   MILESTONES_DONE_KEY,
   PROGRESS_KEY,
   STATS_KEY,
+  SYNC_QUEUE_KEY,
   TOPIC_CATALOG_CACHE_KEY,
   WELCOME_SEEN_KEY,
 } from './storeKeys';
@@ -194,6 +195,8 @@ async function checkLearnerValue(key: string, value: string): Promise<void> {
     `multiGet ${LEARNER_LOAD_KEYS.join(',')}`,
     ...(rolledOver ? [`setItem ${LAST_DATE_KEY}`] : []),
     ...(recordsSet ? [`multiSet ${STATS_KEY},${COMPLETED_TILES_KEY},${PROGRESS_KEY},${LAST_DATE_KEY}`] : []),
+    // then the queue of writes for the service is read, after the learner's records
+    `getItem ${SYNC_QUEUE_KEY}`,
   ]);
   const expected: Record<string, string> = { ...SOUND_LEARNER, [key]: value };
   if (recordsSet || rolledOver) expected[LAST_DATE_KEY] = TODAY_TEXT;

@@ -16,6 +16,7 @@ import { useAuth } from '../../net/auth';
 import { certificateShare } from './certificates';
 import { CertificatesSection } from './CertificatesSection';
 import { startedCourses } from './courseProgress';
+import { signOutMessage } from './signOutMessage';
 import { CoursesSection } from './CoursesSection';
 import { DailyGoalSection } from './DailyGoalSection';
 import { levelProgressOf } from './levelProgress';
@@ -61,9 +62,11 @@ export function ProfileScreen({ navigation }: Props) {
   };
 
   const confirmSignOut = async () => {
+    // What can still reach the service goes first; the dialog names what would be lost.
+    const { pendingTiles } = await state.flushSyncQueue();
     const confirmed = await confirm({
       title: 'Sign Out',
-      message: 'Are you sure?',
+      message: signOutMessage(pendingTiles),
       confirmLabel: 'Sign Out',
       cancelLabel: 'Cancel',
       destructive: true,

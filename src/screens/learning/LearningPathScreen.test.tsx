@@ -45,6 +45,7 @@ function fakeStore(values: Partial<AppStateSnapshot>) {
     certificates: [],
     dailyGoal: 10,
     todayTiles: 0,
+    syncStatus: { pendingCount: 0, pendingTiles: 0, state: 'idle' },
     ...values,
   };
   const store: AppStateStore & { set(values: Partial<AppStateSnapshot>): void } = {
@@ -59,6 +60,7 @@ function fakeStore(values: Partial<AppStateSnapshot>) {
     setDailyGoal: () => undefined,
     setDisplayName: () => undefined,
     canAccessMilestone: (order, ids) => isMilestoneOpen(order, ids, snapshot.completedMilestones),
+    flushSyncQueue: async () => snapshot.syncStatus,
     set(next) {
       snapshot = { ...snapshot, ...next };
       listeners.forEach((listener) => listener());

@@ -2,14 +2,16 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { useEffect, useMemo, useState } from 'react';
 
 import { createAppState } from '../../core/progress/appState';
+import { whenBackOnline } from '../../core/progress/syncChances';
 import { subscribeToAuthEvents, useAuth } from '../../net/auth';
 import { registerForPushNotifications, scheduleStreakReminder, setupNotificationChannel } from '../../reminders';
 import { DrawingFailure } from '../DrawingFailure';
 import { SplashScreen } from '../components/SplashScreen';
 import { WelcomeSheet } from '../components/WelcomeSheet';
+import { subscribeToForeground } from '../../platform/foreground';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import type { RootStackParamList } from '../../screens/routes';
-import { AppStateProvider, useServices } from '../../state';
+import { AppStateProvider, useServices, type Services } from '../../state';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { useStartup } from '../startup/useStartup';
 import { navigationTheme } from './navigationTheme';
@@ -18,6 +20,12 @@ import { usePrefetchAfterCards } from './usePrefetchAfterCards';
 
 const reminders = { setupNotificationChannel, registerForPushNotifications, scheduleStreakReminder };
 
+// The sync queue sends what waits when the app returns to the foreground and when the network comes back.
+const syncChancesOf = (watchNetwork: Services['watchNetwork']) => [
+  (listener: () => void) => subscribeToForeground((state) => state === 'active' && listener()),
+  whenBackOnline(watchNetwork),
+];
+
 const timers = {
   setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -25,9 +33,9 @@ const timers = {
 
 export function AppNavigation() {
   const auth = useAuth();
-  const { store, api } = useServices();
+  const { store, api, watchNetwork } = useServices();
   const [appState] = useState(() =>
-    createAppState({ store, api, onAuthEvent: subscribeToAuthEvents, now: () => new Date(), timers }),
+    createAppState({ store, api, onAuthEvent: subscribeToAuthEvents, now: () => new Date(), timers, syncChances: syncChancesOf(watchNetwork) }),
   );
   const startupPorts = useMemo(() => ({ hideLaunchScreen, reminders, store }), [store]);
   useEffect(() => () => appState.dispose(), [appState]);

@@ -229,6 +229,21 @@ describe('ProfileScreen sign-out', () => {
     expect(auth.signOut).toHaveBeenCalledTimes(calls);
   });
 
+  it.each([
+    [1, '1 learned tile has not reached the service yet. Signing out now loses it. Are you sure?'],
+    [3, '3 learned tiles have not reached the service yet. Signing out now loses them. Are you sure?'],
+  ])('sends what waits first, and warns of %i learned tiles still only on the device', async (pendingTiles, message) => {
+    confirm.mockResolvedValue(true);
+    const auth = signedInAuth('ada@example.com');
+    const { store } = renderProfile(auth, { syncStatus: { pendingCount: pendingTiles + 1, pendingTiles, state: 'offline' } });
+    await flush();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign Out' })));
+
+    expect(store.flushSyncQueue).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Sign Out', message }));
+    expect(auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the version line', async () => {
     renderProfile(fakeAuth());
     await flush();

@@ -13,6 +13,7 @@ export function fakeAppState(initial: Partial<AppStateSnapshot> = {}) {
     certificates: [],
     dailyGoal: 5,
     todayTiles: 0,
+    syncStatus: { pendingCount: 0, pendingTiles: 0, state: 'idle' },
     ...initial,
   };
   const listeners = new Set<() => void>();
@@ -32,6 +33,7 @@ export function fakeAppState(initial: Partial<AppStateSnapshot> = {}) {
     setDailyGoal: jest.fn((dailyGoal: number) => update({ dailyGoal })),
     setDisplayName: jest.fn((displayName: string) => update({ displayName })),
     canAccessMilestone: jest.fn(() => true),
+    flushSyncQueue: jest.fn(async () => snapshot.syncStatus),
   };
   return { store, update };
 }
