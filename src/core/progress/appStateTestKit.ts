@@ -53,6 +53,13 @@ export class FakeApi implements AppStateApi {
     });
   }
 
+  /** The next call of `name` fails as the API client fails an answer of `status`. */
+  refuseOnce(name: ApiName, status: number, message = `API error ${status}`): void {
+    this.enqueue(name, async () => {
+      throw Object.assign(new Error(message), { status });
+    });
+  }
+
   /** The next call of `name` waits until the returned function is called with its answer. */
   holdOnce(name: ApiName): (value: unknown) => void {
     let answer: (value: unknown) => void = () => undefined;
@@ -110,11 +117,28 @@ export class FakeAuthEvents {
   }
 }
 
+/** Stands for the app returning to the foreground or the network coming back. */
+export class FakeSyncChances {
+  readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  emit(): void {
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
 export interface Harness {
   appState: AppStateStore;
   store: MemoryKeyValueStore;
   api: FakeApi;
   auth: FakeAuthEvents;
+  chances: FakeSyncChances;
   /** Lets every pending reply and store operation run. */
   flush(): Promise<void>;
 }
@@ -124,20 +148,27 @@ export interface Harness {
  * from Jest's fake clock, so tests move it with `jest.setSystemTime`.
  */
 export function startAppState(
-  options: { stored?: Record<string, string>; catalog?: Category[]; prepare?: (api: FakeApi, store: MemoryKeyValueStore) => void } = {},
+  options: {
+    stored?: Record<string, string>;
+    catalog?: Category[];
+    prepare?: (api: FakeApi, store: MemoryKeyValueStore) => void;
+    /** Start over this store instead, as after a restart. */
+    store?: MemoryKeyValueStore;
+  } = {},
 ): Harness {
-  const store = new MemoryKeyValueStore(options.stored);
+  const store = options.store ?? new MemoryKeyValueStore(options.stored);
   const api = new FakeApi();
   const auth = new FakeAuthEvents();
+  const chances = new FakeSyncChances();
   options.prepare?.(api, store);
-  const appState = createAppState({ store, api, onAuthEvent: auth.subscribe, catalog: options.catalog ?? [] });
+  const appState = createAppState({ store, api, onAuthEvent: auth.subscribe, catalog: options.catalog ?? [], syncChances: [chances.subscribe] });
   const flush = async () => {
     for (let round = 0; round < 20; round++) {
       await store.settle();
       await Promise.resolve();
     }
   };
-  return { appState, store, api, auth, flush };
+  return { appState, store, api, auth, chances, flush };
 }
 
 /** The operations the store received, as "operation key,key". */

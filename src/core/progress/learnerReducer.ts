@@ -10,7 +10,7 @@ import { latestCompletion, newProgressEntries, withAddedIds, withAddedTileIds } 
 import type { TileProgressEntry } from './records';
 import { applyTileResult } from './stats';
 import { andThen, type Reduction, unchanged } from './reduction';
-import { withServiceTiles, withServiceTotals } from './restore';
+import { withServiceStreak, withServiceTiles } from './restore';
 import { readStoredRecords, type StoredRecords } from './storedRecords';
 import { acknowledged, chanceToSend, enqueue, failed, queueRead, queueStored, retryDue, sendNext } from './syncQueue';
 import { initialSyncState } from './syncState';
@@ -89,7 +89,7 @@ function profileAnswered(values: LearnerValues, reply: unknown): Reduction {
     const next = { ...values, isLoggedIn: false, isHydrated: true };
     return { values: next, effects: [...mergeAfter(values, next), { type: 'store', write: { write: 'signedInFlag', signedIn: false } }] };
   }
-  const next = { ...values, isLoggedIn: true, stats: withServiceTotals(values.stats, profile) };
+  const next = { ...values, isLoggedIn: true, stats: withServiceStreak(values.stats, profile) };
   const generation = values.generation;
   const raised = next.stats !== values.stats;
   return {
