@@ -146,6 +146,14 @@ describe('endpoint operations', () => {
     ['syncTileProgress wrong', (a) => a.syncTileProgress('js-m1-t2', false, -10), 'POST', '/api/progress/tile', '{"tileId":"js-m1-t2","correct":false,"xpEarned":-10}'],
     // a tile without an answer sends no `correct` member at all
     ['syncTileProgress no answer', (a) => a.syncTileProgress('js-m1-t3', undefined, 5), 'POST', '/api/progress/tile', '{"tileId":"js-m1-t3","xpEarned":5}'],
+    // a tile sent from the queue names when and in which zone it was learned
+    [
+      'syncTileProgress later',
+      (a) => a.syncTileProgress('js-m1-t4', true, 10, { completedAt: '2026-02-03T08:30:00.000Z', timeZone: 'Europe/Berlin' }),
+      'POST',
+      '/api/progress/tile',
+      '{"tileId":"js-m1-t4","correct":true,"xpEarned":10,"completedAt":"2026-02-03T08:30:00.000Z","timeZone":"Europe/Berlin"}',
+    ],
     ['syncMilestoneProgress', (a) => a.syncMilestoneProgress('js-m1'), 'POST', '/api/progress/milestone', '{"milestoneId":"js-m1"}'],
     ['fetchCertificates', (a) => a.fetchCertificates(), 'GET', '/api/certificates', undefined],
     ['createCertificate', (a) => a.createCertificate('js'), 'POST', '/api/certificates', '{"topicId":"js"}'],

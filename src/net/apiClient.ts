@@ -34,6 +34,12 @@ export interface MagicLinkReply {
   body: unknown;
 }
 
+/** When a tile was learned, for a tile sent later than that; the service counts days in the zone. */
+export interface TileMoment {
+  completedAt?: string;
+  timeZone?: string;
+}
+
 export const TILES_TIME_LIMIT_MS = 15000;
 /** What the service answers a learner's write that comes without a session. */
 export const SIGNED_OUT_MESSAGE = 'Sign in to continue';
@@ -128,9 +134,9 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
     syncStats: (xp: number, streak: number, tilesCompleted: number) =>
       postAsLearner<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted }),
     fetchProgress: () => learnerFetch<{ progress?: ServiceProgress | null }>('/api/progress', {}, { progress: null }),
-    syncTileProgress: (tileId: string, correct: boolean | undefined, xpEarned: number) =>
-      // JSON.stringify leaves out an undefined `correct`: a tile without an answer.
-      postAsLearner<unknown>('POST', '/api/progress/tile', { tileId, correct, xpEarned }),
+    syncTileProgress: (tileId: string, correct: boolean | undefined, xpEarned: number, when: TileMoment = {}) =>
+      // JSON.stringify leaves out an undefined `correct` (a tile without an answer), and the moment when not given.
+      postAsLearner<unknown>('POST', '/api/progress/tile', { tileId, correct, xpEarned, completedAt: when.completedAt, timeZone: when.timeZone }),
     syncMilestoneProgress: (milestoneId: string) => postAsLearner<unknown>('POST', '/api/progress/milestone', { milestoneId }),
     fetchCertificates: () => learnerFetch<{ certificates?: Certificate[] }>('/api/certificates', {}, { certificates: [] }),
     createCertificate: (topicId: string) =>

@@ -25,7 +25,8 @@ export interface AppStateApi {
   fetchProgress(): Promise<{ progress?: ServiceProgress | null }>;
   fetchCertificates(): Promise<{ certificates?: Certificate[] }>;
   syncStats(xp: number, streak: number, tilesCompleted: number): Promise<unknown>;
-  syncTileProgress(tileId: string, correct: boolean | undefined, xpEarned: number): Promise<unknown>;
+  /** `when` names the moment and zone of the completion, for a tile that reaches the service later. */
+  syncTileProgress(tileId: string, correct: boolean | undefined, xpEarned: number, when?: { completedAt?: string; timeZone?: string }): Promise<unknown>;
   syncMilestoneProgress(milestoneId: string): Promise<unknown>;
   createCertificate(topicId: string): Promise<{ certificate?: Certificate }>;
 }

@@ -49,6 +49,15 @@ function attempt<T>(call: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The device's zone, so the service counts the learner's days as the device does. */
+function timeZone(): string | undefined {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().timeZone || undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function swallow(promise: Promise<unknown>): void {
   promise.catch(() => {
     // fire-and-forget
@@ -111,7 +120,7 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
   function send(record: SyncRecord, figures: StatsFigures | undefined): Promise<unknown> {
     switch (record.kind) {
       case 'tile':
-        return attempt(() => api.syncTileProgress(record.tileId, record.correct, record.xpEarned));
+        return attempt(() => api.syncTileProgress(record.tileId, record.correct, record.xpEarned, { completedAt: record.completedAt, timeZone: timeZone() }));
       case 'milestone':
         return attempt(() => api.syncMilestoneProgress(record.milestoneId));
       case 'certificate':

@@ -185,7 +185,7 @@ function tileCompleted(values: LearnerValues, event: Extract<LearnerEvent, { typ
     progress: values.progress.with(entry),
     latestCompletedAt: Math.max(values.latestCompletedAt ?? moment, moment),
   };
-  const record = { kind: 'tile', tileId: tile.id, xpEarned: award, ...(correct !== undefined && { correct }) } as const;
+  const record = { kind: 'tile', tileId: tile.id, xpEarned: award, ...(correct !== undefined && { correct }), completedAt: entry.completedAt } as const;
   const queued = enqueue(next, [record]);
   return {
     values: queued.values,

@@ -2,7 +2,7 @@ import { isRecord } from '../isRecord';
 
 /** One write meant for the service, kept in the device's store until the service has acknowledged it. */
 export type SyncRecord = { number: number } & (
-  | { kind: 'tile'; tileId: string; correct?: boolean; xpEarned: number }
+  | { kind: 'tile'; tileId: string; correct?: boolean; xpEarned: number; completedAt?: string }
   | { kind: 'milestone'; milestoneId: string }
   | { kind: 'certificate'; topicId: string }
   /** The device's totals; sent with the figures of the moment it goes out. */
@@ -45,7 +45,7 @@ export function classifySyncFailure(error: unknown): SyncFailure {
     if (status === 408 || status === 425 || status === 429 || status >= 500) return 'retry';
     if (status >= 400) return 'rejected';
   }
-  return kind === 'rejected' || kind === 'forbidden' || kind === 'not-found' ? 'rejected' : 'retry';
+  return kind === 'rejected' ? 'rejected' : 'retry';
 }
 
 export function encodeSyncQueue(queue: readonly SyncRecord[]): string {
@@ -62,6 +62,8 @@ function readSyncRecord(value: unknown): SyncRecord | undefined {
       if (!tileId || typeof value.xpEarned !== 'number' || !Number.isFinite(value.xpEarned)) return undefined;
       const record: SyncRecord = { number, kind: 'tile', tileId, xpEarned: Math.trunc(value.xpEarned) };
       if (typeof value.correct === 'boolean') record.correct = value.correct;
+      const completedAt = text('completedAt');
+      if (completedAt) record.completedAt = completedAt;
       return record;
     }
     case 'milestone': {
