@@ -9,6 +9,7 @@ import { catalogRoutes } from './api/catalogRoutes';
 import { contactRoutes } from './api/contactRoutes';
 import { leaderboardRoutes } from './api/leaderboardRoutes';
 import { learnerRoutes, TIME_ZONE_HEADER } from './api/learnerRoutes';
+import { reviewRoutes } from './api/reviewRoutes';
 import { teamRoutes } from './api/teamRoutes';
 import { anonKeyFor } from './auth/anonKey';
 import { createLinks } from './auth/links';
@@ -151,7 +152,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   }
   app.use('/api/*', compressReplies);
   app.route('/auth/v1', authRoutes(deps));
-  for (const routes of [magicLinkRoutes, catalogRoutes, leaderboardRoutes, learnerRoutes, teamRoutes, contactRoutes]) {
+  for (const routes of [magicLinkRoutes, catalogRoutes, leaderboardRoutes, learnerRoutes, reviewRoutes, teamRoutes, contactRoutes]) {
     app.route('/api', routes(deps));
   }
   app.route('/', pageRoutes(deps));

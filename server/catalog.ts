@@ -16,6 +16,8 @@ export interface Catalog {
   isTile(tileId: string): boolean;
   /** The XP a tile gives for a right answer or none, or undefined for an unknown tile. */
   tileReward(tileId: string): number | undefined;
+  /** The tile of that id in that milestone of that topic, or undefined. */
+  tileAt(topicId: string, milestoneId: string, tileId: string): Tile | undefined;
   isMilestone(milestoneId: string): boolean;
   /** The tiles a milestone's feed shows; a milestone counts once all of them are recorded. */
   tileIdsOf(milestoneId: string): readonly string[];
@@ -49,6 +51,7 @@ export function buildCatalog(content: ContentSet): Catalog {
     tileIdsOf: (milestoneId) => milestoneTiles.get(milestoneId) ?? [],
     inCatalogOrder: (ids) =>
       [...ids].sort((a, b) => (milestonePlace.get(a) ?? Infinity) - (milestonePlace.get(b) ?? Infinity) || (a < b ? -1 : a > b ? 1 : 0)),
+    tileAt: (topicId, milestoneId, tileId) => content.tilesFor(topicId, milestoneId)?.find((tile) => tile.id === tileId),
     topicById: (topicId) => content.topicById(topicId),
     milestoneIdsOf: (topicId) => content.milestoneIdsOf(topicId),
     topicIds: () => content.topics.map((topic) => topic.id),

@@ -123,6 +123,15 @@ export const MIGRATIONS: readonly string[] = [
      requested_at INTEGER NOT NULL,
      PRIMARY KEY (user_id, topic_id)
    );`,
+  `CREATE TABLE review_cards (
+     user_id TEXT NOT NULL REFERENCES users(id),
+     tile_id TEXT NOT NULL,
+     topic_id TEXT NOT NULL,
+     milestone_id TEXT NOT NULL,
+     schedule TEXT NOT NULL,
+     updated_at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, tile_id)
+   );`,
 ];
 
 export interface UserRow {
@@ -215,6 +224,15 @@ export interface TeamTopicRow {
   topic_id: string;
   is_required: number;
   due_date: string | null;
+}
+
+export interface ReviewCardRow {
+  tile_id: string;
+  topic_id: string;
+  milestone_id: string;
+  /** The card's FSRS state as JSON. */
+  schedule: string;
+  updated_at: number;
 }
 
 export interface NewUser {
@@ -447,6 +465,16 @@ export function openDataStore(dataDir: string) {
       'SELECT COUNT(*) AS count, MIN(at) AS oldest FROM rate_hits WHERE key = ? AND at > ?',
     ),
     dropHits: db.prepare<[number]>('DELETE FROM rate_hits WHERE at <= ?'),
+    // The later change of a card wins, so a resent or stale copy changes nothing.
+    putReviewCard: db.prepare<[string, string, string, string, string, number]>(
+      `INSERT INTO review_cards (user_id, tile_id, topic_id, milestone_id, schedule, updated_at) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT(user_id, tile_id) DO UPDATE SET topic_id = excluded.topic_id, milestone_id = excluded.milestone_id,
+         schedule = excluded.schedule, updated_at = excluded.updated_at
+       WHERE excluded.updated_at > review_cards.updated_at`,
+    ),
+    reviewCards: db.prepare<[string], ReviewCardRow>(
+      'SELECT tile_id, topic_id, milestone_id, schedule, updated_at FROM review_cards WHERE user_id = ? ORDER BY rowid',
+    ),
   };
 
   const createUser = (user: NewUser): void => {
@@ -556,6 +584,12 @@ export function openDataStore(dataDir: string) {
     rateHitsSince: (key: string, since: number): { count: number; oldest: number | null } =>
       q.hitsSince.get(key, since) ?? { count: 0, oldest: null },
     dropRateHitsUpTo: (at: number): void => void q.dropHits.run(at),
+
+    putReviewCards: (userId: string, rows: readonly ReviewCardRow[]): void =>
+      db.transaction(() => {
+        for (const row of rows) q.putReviewCard.run(userId, row.tile_id, row.topic_id, row.milestone_id, row.schedule, row.updated_at);
+      })(),
+    reviewCards: (userId: string): ReviewCardRow[] => q.reviewCards.all(userId),
 
     /** Seeding only: sets a sample learner's figures outright. */
     setFigures: (userId: string, figures: LearnerFigures): void =>

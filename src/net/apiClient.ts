@@ -2,6 +2,7 @@ import type { Certificate } from '../core/progress';
 import { isRecord } from '../core/isRecord';
 import { ApiError, kindOfStatus, messageOf } from './apiError';
 import type { ServiceProgress } from '../core/progress/appStatePorts';
+import type { DeckEntryWire } from '../core/review';
 import type { TileListResponse, Topic } from '../core/content';
 import type { ContactForm, LeaderboardEntry, TeamTraining } from './types';
 
@@ -141,6 +142,8 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
     fetchCertificates: () => learnerFetch<{ certificates?: Certificate[] }>('/api/certificates', {}, { certificates: [] }),
     createCertificate: (topicId: string) =>
       postAsLearner<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId }),
+    fetchReviewDeck: () => learnerFetch<{ deck?: unknown }>('/api/review-deck', {}, { deck: null }),
+    saveReviewDeck: (entries: DeckEntryWire[]) => postAsLearner<unknown>('PUT', '/api/review-deck', { entries }),
     submitContactForm: (form: ContactForm) =>
       post<unknown>('POST', '/api/contact', {
         name: form.name,

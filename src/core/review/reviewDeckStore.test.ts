@@ -82,6 +82,16 @@ describe('the review deck store', () => {
     expect(sent.map((entries) => entries.map((entry) => (entry as { tileId: string }).tileId))).toEqual([['py-m1-t4']]);
   });
 
+  it('sends a large deck the service lacks in parts of forty', async () => {
+    let local = withMiss([], missed, new Date('2026-03-02T09:00:00.000Z'));
+    for (let index = 0; index < 84; index++) {
+      local = withMiss(local, { ...missed, tile: { ...tile, id: `py-m1-x${index}` } }, new Date('2026-03-02T09:00:00.000Z'));
+    }
+    const { sent, flush } = harness({ stored: { [REVIEW_DECK_KEY]: encodeDeck(local) }, remote: [] });
+    await flush();
+    expect(sent.map((entries) => entries.length)).toEqual([40, 40, 5]);
+  });
+
   it('wipes the deck and its key at sign-out and drops a service reply that was meant for the learner before', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const h = harness();

@@ -4,6 +4,8 @@ import { mergeDecks, withMiss, withReview, type Deck, type DeckEntry, type Misse
 import { decodeDeck, encodeDeck, readDeck, toWire, type DeckEntryWire } from './deckCodec';
 
 export const REVIEW_DECK_KEY = 'quillory_review_deck';
+/** Cards per request: the service takes at most forty at a time. */
+export const REVIEW_SEND_BATCH = 40;
 
 /** The service side of the deck; replies are read defensively whatever these types promise. */
 export interface ReviewDeckApi {
@@ -64,8 +66,10 @@ export function createReviewDeck(ports: ReviewDeckPorts): ReviewDeckStore {
   }
 
   function send(entries: readonly DeckEntry[]): void {
-    if (entries.length === 0) return;
-    fireAndForget(() => api.saveReviewDeck(entries.map(toWire)));
+    for (let start = 0; start < entries.length; start += REVIEW_SEND_BATCH) {
+      const batch = entries.slice(start, start + REVIEW_SEND_BATCH).map(toWire);
+      fireAndForget(() => api.saveReviewDeck(batch));
+    }
   }
 
   async function load(): Promise<void> {
