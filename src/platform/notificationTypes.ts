@@ -11,6 +11,8 @@ export interface NotificationService {
   listScheduledIds(): Promise<string[]>;
   cancelScheduled(id: string): Promise<void>;
   scheduleDaily(content: NotificationContent, at: { hour: number; minute: number }): Promise<string>;
+  /** One notification at that moment, not repeated. */
+  scheduleOnce(content: NotificationContent, at: Date): Promise<string>;
 }
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined';

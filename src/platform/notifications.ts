@@ -46,4 +46,9 @@ export const notificationService: NotificationService = {
       content,
       trigger: { type: Notifications.SchedulableTriggerInputTypes.DAILY, hour: at.hour, minute: at.minute },
     }),
+  scheduleOnce: (content, at) =>
+    Notifications.scheduleNotificationAsync({
+      content,
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at },
+    }),
 };

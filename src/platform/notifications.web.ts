@@ -16,4 +16,5 @@ export const notificationService: NotificationService = {
   listScheduledIds: async () => [],
   cancelScheduled: async () => {},
   scheduleDaily: async () => '',
+  scheduleOnce: async () => '',
 };

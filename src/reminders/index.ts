@@ -1,8 +1,19 @@
+import { createReminderHoldBack } from '../core/settings/reminderHoldBack';
+import { asyncStorageStore } from '../platform/asyncStorageStore';
 import { notificationService } from '../platform/notifications';
 import { createReminders } from './reminders';
 
-export { createReminders, DEFAULT_CHANNEL_ID, STREAK_REMINDER } from './reminders';
+export { createReminders, DEFAULT_CHANNEL_ID, STREAK_REMINDER, tomorrowAt } from './reminders';
 export type { Reminders } from './reminders';
 
-export const { setupNotificationChannel, registerForPushNotifications, scheduleStreakReminder, cancelStreakReminder } =
+export const {
+  setupNotificationChannel,
+  registerForPushNotifications,
+  scheduleStreakReminder,
+  cancelStreakReminder,
+  setGoalMetToday,
+} =
   createReminders(notificationService);
+
+/** The learner's switch for holding back the reminder on a day whose goal is met. */
+export const reminderHoldBack = createReminderHoldBack(asyncStorageStore);

@@ -9,6 +9,8 @@ interface Scheduled extends NotificationContent {
   id: string;
   hour: number;
   minute: number;
+  /** Set on a one-off reminder; a daily one repeats at hour:minute. */
+  once?: Date;
 }
 
 function fakeService(options: { physical?: boolean; permission?: PermissionState; answer?: PermissionState } = {}) {
@@ -53,6 +55,12 @@ function fakeService(options: { physical?: boolean; permission?: PermissionState
       }
       const id = `n${nextId++}`;
       pending.set(id, { id, ...content, ...at });
+      return id;
+    },
+    scheduleOnce: async (content, at) => {
+      await laterTurn();
+      const id = `n${nextId++}`;
+      pending.set(id, { id, title: content.title, hour: at.getHours(), minute: at.getMinutes(), once: at });
       return id;
     },
   };
@@ -137,5 +145,45 @@ describe('registerForPushNotifications', () => {
     const log = quietLog();
     await expect(createReminders(fake.service, log).registerForPushNotifications()).resolves.toBeUndefined();
     expect(log.error).toHaveBeenCalledWith('Failed to get push token:', expect.any(Error));
+  });
+});
+
+describe('holding back a reminder on a day whose goal is met', () => {
+  const MORNING = new Date(2026, 2, 2, 9, 0);
+
+  function held(now: Date, clock: () => Date = () => now) {
+    const fake = fakeService();
+    const reminders = createReminders(fake.service, { log: jest.fn(), error: jest.fn() }, clock);
+    return {
+      reminders,
+      daily: () => fake.pending().filter((entry) => !entry.once),
+      once: () => fake.pending().flatMap((entry) => (entry.once ? [{ at: entry.once, title: entry.title }] : [])),
+    };
+  }
+
+  it.each([
+    ['goal met, hold-back on: only tomorrow 19:00 is pending', true, true, [], [new Date(2026, 2, 3, 19, 0)]],
+    ['goal met, hold-back turned off: the daily reminder stays', true, false, [19], []],
+    ['goal not met: the daily reminder stays', false, true, [19], []],
+  ])('%s', async (_case, goalMet, enabled, dailyHours, onceAt) => {
+    const { reminders, daily, once } = held(MORNING);
+    await reminders.scheduleStreakReminder();
+    await reminders.setGoalMetToday(goalMet, enabled);
+    expect(daily().map((entry) => entry.hour)).toEqual(dailyHours);
+    expect(once().map((entry) => entry.at)).toEqual(onceAt);
+    expect(daily().length + once().length).toBe(1);
+    expect(once().every((entry) => entry.title === '🔥 Keep your streak alive!')).toBe(true);
+  });
+
+  it('a start-up run on the held-back day keeps it held back; one on the next day brings the daily reminder back', async () => {
+    let now = MORNING;
+    const { reminders, daily, once } = held(MORNING, () => now);
+    await reminders.setGoalMetToday(true, true);
+    await reminders.scheduleStreakReminder();
+    expect([daily().length, once().length]).toEqual([0, 1]);
+
+    now = new Date(2026, 2, 3, 8, 0);
+    await reminders.scheduleStreakReminder();
+    expect([daily().map((entry) => entry.hour), once().length]).toEqual([[19], 0]);
   });
 });

@@ -30,4 +30,5 @@ export type RootStackParamList = {
   MilestoneComplete: MilestoneCompleteParams;
   Contact: undefined;
   CourseDetail: { topicId: string };
+  Review: undefined;
 };

@@ -5,3 +5,7 @@ export { ServicesProvider } from './ServicesProvider';
 export { useServices, type Services } from './services';
 export { useOnline } from './useOnline';
 export { useRequest, type RequestHandlers } from './useRequest';
+export { ReviewDeckProvider } from './review/ReviewDeckProvider';
+export { useReviewDeck } from './review/useReviewDeck';
+export type { ReviewDeckValue } from './review/useReviewDeck';
+export { useReminderHoldBack } from './useReminderHoldBack';

@@ -2,11 +2,11 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { appVersion } from '../../platform/appInfo';
 import type { MainTabParamList, RootStackParamList } from '../routes';
-import { useAppState, useServices } from '../../state';
+import { useAppState, useReminderHoldBack, useServices } from '../../state';
 import { MIN_TARGET, areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById } from '../../core/content';
@@ -43,6 +43,7 @@ export function ProfileScreen({ navigation }: Props) {
   const { isLoggedIn, user, signOut } = useAuth();
   const topics = useCatalogTopics();
   const teamReply = useTeamTraining(isLoggedIn);
+  const holdBack = useReminderHoldBack();
   const [notice, setNotice] = useState('');
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -126,6 +127,18 @@ export function ProfileScreen({ navigation }: Props) {
           <Text style={styles.settingsText}>Help & Support</Text>
           <Text style={styles.chevron}>›</Text>
         </Pressable>
+        <View style={styles.settingsRow}>
+          <Text style={styles.settingsIcon}>🔕</Text>
+          <Text style={styles.settingsText}>No reminder once the daily goal is met</Text>
+          <Switch
+            accessibilityRole="switch"
+            accessibilityLabel="No reminder once the daily goal is met"
+            value={holdBack.enabled}
+            onValueChange={holdBack.setEnabled}
+            trackColor={{ true: colors.primary, false: colors.bgHover }}
+            style={styles.switch}
+          />
+        </View>
       </Section>
 
       {isLoggedIn && (
@@ -152,6 +165,8 @@ const styles = StyleSheet.create({
   settingsIcon: { fontSize: fontSize.lg },
   settingsText: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   chevron: { color: colors.textMuted, fontSize: fontSize.xl },
+  // The switch itself is smaller than a finger; the row around it gives the 44-point target.
+  switch: { minHeight: 44 },
   signOut: {
     marginTop: spacing.lg,
     alignItems: 'center',

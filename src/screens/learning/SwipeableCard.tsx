@@ -35,9 +35,11 @@ interface Props {
   tile: Tile;
   /** Called once, after the card has slid out, with the recorded outcome. */
   onSwipe: (outcome: TileOutcome) => void;
+  /** A review earns nothing, so its cards show no reward. */
+  showReward?: boolean;
 }
 
-export function SwipeableCard({ tile, onSwipe }: Props) {
+export function SwipeableCard({ tile, onSwipe, showReward = true }: Props) {
   const { haptics } = useServices();
   const graded = isGradedType(tile.type);
   const [quizAnswered, setQuizAnswered] = useState(false);
@@ -89,7 +91,7 @@ export function SwipeableCard({ tile, onSwipe }: Props) {
         <View style={[styles.badge, tint ? { backgroundColor: tint } : null]}>
           <Text style={styles.badgeText}>{typeof tile.type === 'string' ? tile.type.toUpperCase() : ''}</Text>
         </View>
-        <Text style={styles.xp}>+{xpReward} XP</Text>
+        {showReward ? <Text style={styles.xp}>+{xpReward} XP</Text> : null}
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {typeof tile.title === 'string' ? tile.title : ''}

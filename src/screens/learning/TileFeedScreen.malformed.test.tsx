@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../routes';
-import { AppStateProvider } from '../../state';
+import { AppStateProvider, ReviewDeckProvider } from '../../state';
+import { reviewDeckForTests } from '../../core/review/reviewDeckTestKit';
 import type { TileListResponse } from '../../core/content';
 import type { AppStateSnapshot, AppStateStore } from '../../core/progress';
 import { createTestServices, withServices } from '../../state/testing/testServices';
@@ -21,11 +22,14 @@ it('a reply whose cached flag has no text form still shows its tiles', async () 
   const snapshot = {} as AppStateSnapshot;
   const store = { subscribe: () => () => undefined, getSnapshot: () => snapshot, completeTile: jest.fn() } as unknown as AppStateStore;
   const route = { key: 'Feed-1', name: 'Feed', params: { topicId: 'js', topicName: 'JavaScript', milestoneId: 'm1', milestoneName: 'Closures' } };
+  const reviewDeck = reviewDeckForTests().deck;
   render(
     withServices(
       services,
       <AppStateProvider store={store}>
-        <TileFeedScreen {...({ navigation: { replace: jest.fn(), goBack: jest.fn() }, route } as unknown as Props)} />
+        <ReviewDeckProvider store={reviewDeck}>
+          <TileFeedScreen {...({ navigation: { replace: jest.fn(), goBack: jest.fn() }, route } as unknown as Props)} />
+        </ReviewDeckProvider>
       </AppStateProvider>,
     ),
   );

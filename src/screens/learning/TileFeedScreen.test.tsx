@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../routes';
-import { AppStateProvider } from '../../state';
+import { AppStateProvider, ReviewDeckProvider } from '../../state';
+import type { ReviewDeckStore } from '../../core/review';
+import { reviewDeckForTests } from '../../core/review/reviewDeckTestKit';
 import { setTopicCatalog, type Tile, type TileListResponse } from '../../core/content';
 import { MemoryKeyValueStore, type AppStateSnapshot, type AppStateStore } from '../../core/progress';
 import { ApiError } from '../../net/apiError';
@@ -32,6 +34,7 @@ const quiz: Tile = {
 let services: TestServices;
 let fetchTiles: TestServices['api']['fetchTiles'];
 let completeTile: jest.Mock;
+let reviewDeck: ReviewDeckStore;
 let completeMilestone: jest.Mock;
 let logSpy: jest.SpyInstance;
 let errorSpy: jest.SpyInstance;
@@ -89,11 +92,14 @@ async function openFeed(milestoneId = 'm1', milestoneName = 'Closures') {
     completeTile,
     completeMilestone,
   } as unknown as AppStateStore;
+  reviewDeck = reviewDeckForTests().deck;
   render(
     withServices(
       services,
       <AppStateProvider store={store}>
-        <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
+        <ReviewDeckProvider store={reviewDeck}>
+          <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
+        </ReviewDeckProvider>
       </AppStateProvider>,
     ),
   );
@@ -308,6 +314,20 @@ describe('advancing', () => {
     expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', params);
     expect(completeMilestone).toHaveBeenCalledTimes(params.allPassed ? 1 : 0);
     expect(services.haptics.notifySuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['wrong', 'No', ['m1-quiz']],
+    ['right', 'Yes', []],
+  ])('a quiz answered %s leaves the review deck holding %j', async (_case, choice, held) => {
+    jest.mocked(fetchTiles).mockResolvedValue(reply([concept, quiz]));
+    await openFeed();
+    press('Got it ✓');
+    press(choice);
+    press('Next tile →');
+    const { deck } = reviewDeck.getSnapshot();
+    expect(deck.map((entry) => [entry.tileId, entry.topicId, entry.milestoneId])).toEqual(held.map((id) => [id, 'js', 'm1']));
+    expect(completeTile).toHaveBeenCalledTimes(2);
   });
 
   it('a second press during the last slide-out finishes once and completes the tile once', async () => {

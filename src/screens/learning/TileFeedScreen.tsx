@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
-import { useAppState, useRequest, useServices } from '../../state';
+import { useAppState, useRequest, useReviewDeck, useServices } from '../../state';
 import { MIN_TARGET } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById, isGradedType, milestonesOf, type Milestone, type Tile, type TileOutcome } from '../../core/content';
@@ -23,6 +23,7 @@ function findMilestone(topicId: string, milestoneId: string): Milestone | undefi
 export function TileFeedScreen({ navigation, route }: Props) {
   const { topicId, topicName, milestoneId, milestoneName } = route.params;
   const { completeTile, completeMilestone } = useAppState();
+  const { recordMiss } = useReviewDeck();
   const [tiles, setTiles] = useState<Tile[]>([]);
   const [position, setPosition] = useState(0);
   const [loading, setLoading] = useState(true);
@@ -65,7 +66,11 @@ export function TileFeedScreen({ navigation, route }: Props) {
       popupRuns.current += 1;
       setPopup({ xp: award, run: popupRuns.current });
     }
-    if (isGradedType(tile.type)) passRecord.current.set(tile.id, outcome === true);
+    if (isGradedType(tile.type)) {
+      passRecord.current.set(tile.id, outcome === true);
+      // Not passed is missed: a quiz option without a verdict counts here too.
+      if (outcome !== true) recordMiss({ tile, topicId, milestoneId });
+    }
     if (index < tiles.length - 1) {
       setPosition(index + 1);
       return;

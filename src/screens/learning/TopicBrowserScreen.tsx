@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,12 +21,15 @@ import { deriveCatalogView, filterTopics, shownText, topicKey } from './skillFil
 type TopicBrowserProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Topics'>,
   NativeStackScreenProps<RootStackParamList>
->;
+> & {
+  /** Drawn at the top of the list's header, above the title. */
+  listTop?: ReactElement;
+};
 
 // react-native-web draws no pull gesture for RefreshControl, so the web gets a button.
 const PULL_TO_REFRESH = Platform.OS !== 'web';
 
-export function TopicBrowserScreen({ navigation }: TopicBrowserProps) {
+export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   const { api, store } = useServices();
   const run = useRequest();
   const insets = useSafeAreaInsets();
@@ -141,13 +144,16 @@ export function TopicBrowserScreen({ navigation }: TopicBrowserProps) {
         renderItem={renderItem}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        // On the web every scroll event counts as a drag, also the one the browser fires when a
+        // narrowing search shortens a scrolled list, and that blurred the search field mid-word.
+        keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         initialNumToRender={6}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} colors={[colors.primary]} />
         }
         ListHeaderComponent={
           <View style={styles.header}>
+            {listTop}
             <Text style={styles.label}>{countLabel}</Text>
             <Text accessibilityRole="header" style={styles.title}>
               Pick a <Text style={styles.titleAccent}>Skill</Text>

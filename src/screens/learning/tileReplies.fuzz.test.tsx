@@ -6,7 +6,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import { FUZZ_SEED, mutate, seededRandom } from '../../../jest/fuzz';
 import type { RootStackParamList } from '../routes';
-import { AppStateProvider } from '../../state';
+import { AppStateProvider, ReviewDeckProvider } from '../../state';
+import { reviewDeckForTests } from '../../core/review/reviewDeckTestKit';
 import { setTopicCatalog, type Tile } from '../../core/content';
 import { isRecord } from '../../core/isRecord';
 import { MemoryKeyValueStore, type AppStateSnapshot, type AppStateStore } from '../../core/progress';
@@ -87,11 +88,14 @@ function openFeed() {
     completeTile,
     completeMilestone: jest.fn(),
   } as unknown as AppStateStore;
+  const reviewDeck = reviewDeckForTests().deck;
   render(
     withServices(
       createTestServices({ api: fuzzApi() }),
       <AppStateProvider store={store}>
-        <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
+        <ReviewDeckProvider store={reviewDeck}>
+          <TileFeedScreen {...({ navigation, route } as unknown as Props)} />
+        </ReviewDeckProvider>
       </AppStateProvider>,
     ),
   );

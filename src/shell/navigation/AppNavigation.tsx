@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { createAppState } from '../../core/progress/appState';
 import { whenBackOnline } from '../../core/progress/syncChances';
+import { createReviewDeck } from '../../core/review';
 import { subscribeToAuthEvents, useAuth } from '../../net/auth';
 import { registerForPushNotifications, scheduleStreakReminder, setupNotificationChannel } from '../../reminders';
 import { DrawingFailure } from '../DrawingFailure';
@@ -11,8 +12,9 @@ import { WelcomeSheet } from '../components/WelcomeSheet';
 import { subscribeToForeground } from '../../platform/foreground';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import type { RootStackParamList } from '../../screens/routes';
-import { AppStateProvider, useServices, type Services } from '../../state';
+import { AppStateProvider, ReviewDeckProvider, useServices, type Services } from '../../state';
 import { OfflineBanner } from '../../ui/OfflineBanner';
+import { GoalReminder } from '../startup/GoalReminder';
 import { useStartup } from '../startup/useStartup';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
@@ -39,6 +41,8 @@ export function AppNavigation() {
   );
   const startupPorts = useMemo(() => ({ hideLaunchScreen, reminders, store }), [store]);
   useEffect(() => () => appState.dispose(), [appState]);
+  const [reviewDeck] = useState(() => createReviewDeck({ store, api, onAuthEvent: subscribeToAuthEvents }));
+  useEffect(() => () => reviewDeck.dispose(), [reviewDeck]);
 
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   const navigation = useMemo(
@@ -54,6 +58,8 @@ export function AppNavigation() {
 
   return (
     <AppStateProvider store={appState}>
+      <ReviewDeckProvider store={reviewDeck}>
+      <GoalReminder />
       {auth.loading ? (
         <SplashScreen />
       ) : (
@@ -72,6 +78,7 @@ export function AppNavigation() {
           />
         </>
       )}
+      </ReviewDeckProvider>
     </AppStateProvider>
   );
 }

@@ -2,7 +2,7 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TopicBrowserScreen } from '../../screens/learning/TopicBrowserScreen';
+import { LearnTabScreen } from '../../screens/learning/LearnTabScreen';
 import { AppLogo } from '../../ui/AppLogo';
 import type { MainTabParamList } from '../../screens/routes';
 import { colors, fontWeight } from '../../ui/theme';
@@ -46,7 +46,7 @@ export function MainTabs() {
     >
       <Tab.Screen
         name="Topics"
-        component={TopicBrowserScreen}
+        component={LearnTabScreen}
         options={{
           headerShown: false,
           tabBarLabel: 'Learn',

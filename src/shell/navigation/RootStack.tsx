@@ -6,7 +6,7 @@ import { headerBackFor } from './webHeader';
 import { MainTabs } from './MainTabs';
 import { ScreenLandmark } from './ScreenLandmark';
 import { stackHeader } from './navigationTheme';
-import { ContactScreen, CourseDetailScreen, LearningPathScreen, MilestoneCompleteScreen, TileFeedScreen } from './screens';
+import { ContactScreen, CourseDetailScreen, LearningPathScreen, MilestoneCompleteScreen, ReviewScreen, TileFeedScreen } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -35,6 +35,7 @@ export function RootStack() {
       />
       <Stack.Screen name="Contact" component={ContactScreen} options={{ title: 'Help & Support' }} />
       <Stack.Screen name="CourseDetail" component={CourseDetailScreen} options={{ title: 'Course Details' }} />
+      <Stack.Screen name="Review" component={ReviewScreen} options={{ title: 'Review', gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }

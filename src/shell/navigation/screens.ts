@@ -7,6 +7,7 @@ export { ProfileScreen } from '../../screens/account/ProfileScreen';
 export { CourseDetailScreen } from '../../screens/learning/CourseDetailScreen';
 export { LearningPathScreen } from '../../screens/learning/LearningPathScreen';
 export { MilestoneCompleteScreen } from '../../screens/learning/MilestoneCompleteScreen';
+export { ReviewScreen } from '../../screens/learning/review/ReviewScreen';
 export { TileFeedScreen } from '../../screens/learning/TileFeedScreen';
 
 /** Nothing to fetch: the screens came with the app. */

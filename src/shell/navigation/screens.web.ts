@@ -11,6 +11,7 @@ export const LearningPathScreen = lazyScreen(() => import('../../screens/learnin
 export const MilestoneCompleteScreen = lazyScreen(() =>
   import('../../screens/learning/MilestoneCompleteScreen').then((m) => m.MilestoneCompleteScreen),
 );
+export const ReviewScreen = lazyScreen(() => import('../../screens/learning/review/ReviewScreen').then((m) => m.ReviewScreen));
 export const TileFeedScreen = lazyScreen(() => import('../../screens/learning/TileFeedScreen').then((m) => m.TileFeedScreen));
 
 const ALL = [
@@ -23,6 +24,7 @@ const ALL = [
   MilestoneCompleteScreen,
   CourseDetailScreen,
   ContactScreen,
+  ReviewScreen,
 ];
 
 /** Loads every screen's code, so that none shows its stand-in when opened; failures wait for the screen's own load. */

@@ -24,6 +24,8 @@ const API_OPERATIONS: (keyof ApiClient)[] = [
   'syncMilestoneProgress',
   'fetchCertificates',
   'createCertificate',
+  'fetchReviewDeck',
+  'saveReviewDeck',
   'submitContactForm',
   'fetchTeamTraining',
   'sendMagicLink',

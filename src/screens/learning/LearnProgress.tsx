@@ -1,0 +1,134 @@
+import { useIsFocused, type NavigationProp } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dueEntries, nextDueAt } from '../../core/review';
+import { useAuth } from '../../net/auth';
+import { useAppState, useReviewDeck } from '../../state';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import type { RootStackParamList } from '../routes';
+import { continueTarget } from './continueTarget';
+import { dueCountText, reviewDayText } from './review/reviewText';
+import { shownText } from './skillFilter';
+import { useTopicCatalog } from './useTopicCatalog';
+
+interface Props {
+  navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+}
+
+/** Above the skill list: streak, today's goal and the way back in, then the review entry. */
+export function LearnProgress({ navigation }: Props) {
+  const { isLoggedIn } = useAuth();
+  const { stats, todayTiles, dailyGoal, completedTiles, completedMilestones } = useAppState();
+  const { deck } = useReviewDeck();
+  const catalog = useTopicCatalog();
+  // Drawn again whenever the tab comes back, so "due" follows the clock.
+  useIsFocused();
+
+  const now = new Date();
+  const due = dueEntries(deck, now).length;
+  const next = nextDueAt(deck);
+  const target = isLoggedIn ? continueTarget(completedTiles, completedMilestones, catalog) : undefined;
+  const goalShare = dailyGoal > 0 ? Math.min(todayTiles / dailyGoal, 1) : 0;
+
+  return (
+    <View style={styles.root}>
+      {isLoggedIn ? (
+        <View style={styles.row}>
+          <View style={styles.streak} accessible accessibilityLabel={`Day streak: ${stats.streak}`}>
+            <Text style={styles.streakValue}>{`🔥 ${stats.streak}`}</Text>
+            <Text style={styles.caption}>day streak</Text>
+          </View>
+          <View style={styles.goal} accessible accessibilityLabel={`Daily goal: ${todayTiles} / ${dailyGoal} tiles`}>
+            <View
+              style={styles.goalTrack}
+              accessibilityRole="progressbar"
+              accessibilityValue={{ min: 0, max: dailyGoal, now: Math.min(todayTiles, dailyGoal) }}
+            >
+              <View style={[styles.goalFill, { width: `${goalShare * 100}%` }, goalShare >= 1 && styles.goalDone]} />
+            </View>
+            <Text style={styles.caption}>{`${todayTiles} / ${dailyGoal} tiles`}</Text>
+          </View>
+        </View>
+      ) : null}
+      {target ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Continue: ${shownText(target.topic.name)} · ${shownText(target.milestone.name)}`}
+          onPress={() =>
+            navigation.navigate('Feed', {
+              topicId: target.topic.id,
+              topicName: shownText(target.topic.name),
+              milestoneId: target.milestone.id,
+              milestoneName: shownText(target.milestone.name),
+            })
+          }
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <Text style={styles.cardText} numberOfLines={2}>
+            {`Continue: ${shownText(target.topic.name)} · ${shownText(target.milestone.name)}`}
+          </Text>
+          <Text style={styles.arrow}>→</Text>
+        </Pressable>
+      ) : null}
+      {due > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Review: ${dueCountText(due)}`}
+          onPress={() => navigation.navigate('Review')}
+          style={({ pressed }) => [styles.card, styles.reviewCard, pressed && styles.pressed]}
+        >
+          <Text style={styles.cardText}>{`🧠 Review · ${dueCountText(due)}`}</Text>
+          <Text style={styles.arrow}>→</Text>
+        </Pressable>
+      ) : next ? (
+        <Text style={styles.nextReview}>{`🧠 Next review: ${reviewDayText(next)}`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { gap: spacing.sm, marginBottom: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.sm },
+  streak: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.bgSurface,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  streakValue: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  caption: { color: colors.textSecondary, fontSize: fontSize.xs, marginTop: 2 },
+  goal: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.bgSurface,
+    borderWidth: 1,
+    borderColor: colors.borderMedium,
+  },
+  goalTrack: { height: 8, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
+  goalFill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.primary },
+  goalDone: { backgroundColor: colors.accent },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 2,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primaryGlow,
+    borderWidth: 1,
+    borderColor: colors.primary,
+  },
+  reviewCard: { backgroundColor: colors.accentGlow, borderColor: colors.accent },
+  pressed: { opacity: 0.8 },
+  cardText: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
+  arrow: { color: colors.primaryLight, fontSize: fontSize.lg, marginLeft: spacing.sm },
+  nextReview: { color: colors.textSecondary, fontSize: fontSize.sm },
+});

@@ -1,0 +1,105 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { dueEntries, nextDueAt, type DeckEntry } from '../../../core/review';
+import { impact } from '../../../platform/haptics';
+import { useReviewDeck } from '../../../state';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
+import type { RootStackParamList } from '../../routes';
+import { SwipeableCard } from '../SwipeableCard';
+import { reviewDayText } from './reviewText';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Review'>;
+
+/** The due questions one card at a time, like a feed; answers reschedule them and earn nothing. */
+export function ReviewScreen({ navigation }: Props) {
+  const { deck, recordReview } = useReviewDeck();
+  // The session's cards are fixed when it opens: a card answered wrong is not due again today.
+  const [session] = useState<DeckEntry[]>(() => dueEntries(deck, new Date()));
+  const [answers, setAnswers] = useState<boolean[]>([]);
+  const position = answers.length;
+
+  const advance = (index: number, correct: boolean) => {
+    const entry = session[index];
+    // A second report of a card that has already moved on is dropped.
+    if (!entry || index !== position) return;
+    impact('light');
+    recordReview(entry.tileId, correct);
+    setAnswers((given) => [...given, correct]);
+  };
+
+  const entry = session[position];
+  if (!entry) {
+    const next = nextDueAt(deck);
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.bigEmoji}>{session.length > 0 ? '🧠' : '✅'}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {session.length > 0 ? 'Review done' : 'Nothing to review'}
+        </Text>
+        {session.length > 0 ? (
+          <View style={styles.figures}>
+            <Text style={styles.figure}>{`Reviewed: ${session.length}`}</Text>
+            <Text style={styles.figure}>{`Right: ${answers.filter(Boolean).length}`}</Text>
+          </View>
+        ) : null}
+        {next ? <Text style={styles.message}>{`Next review: ${reviewDayText(next)}`}</Text> : null}
+        <Pressable accessibilityRole="button" accessibilityLabel="Done" onPress={() => navigation.goBack()} style={styles.button}>
+          <Text style={styles.buttonText}>Done</Text>
+        </Pressable>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.progressRow}>
+        <View
+          style={styles.progressTrack}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Review progress"
+          accessibilityValue={{ min: 0, max: session.length, now: position + 1 }}
+        >
+          <View style={[styles.progressFill, { width: `${((position + 1) / session.length) * 100}%` }]} />
+        </View>
+        <Text style={styles.counter}>{`${position + 1} / ${session.length}`}</Text>
+      </View>
+      <SwipeableCard
+        key={`${position}:${entry.tileId}`}
+        tile={entry.tile}
+        showReward={false}
+        onSwipe={(outcome) => advance(position, outcome === true)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bgBase },
+  progressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+  },
+  progressTrack: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
+  progressFill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.accent },
+  counter: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, minWidth: 48, textAlign: 'right' },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.bgBase },
+  bigEmoji: { fontSize: 56, marginBottom: spacing.md },
+  heading: { color: colors.textPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
+  figures: { flexDirection: 'row', gap: spacing.lg, marginTop: spacing.md },
+  figure: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
+  message: { marginTop: spacing.md, color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
+  button: {
+    marginTop: spacing.xl,
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.lg,
+    backgroundColor: colors.primary,
+  },
+  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+});
