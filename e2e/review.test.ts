@@ -97,6 +97,17 @@ test('"Continue" opens the next unfinished milestone of the topic learned last',
   await expect(page.getByText('1 / 8', { exact: true })).toBeVisible();
 });
 
+test('the switch for the quieter reminder is on by default and stays off once turned off', async ({ page, service }) => {
+  await signUpAndSignIn(page, service);
+  const toggle = button(page, 'No reminder once the daily goal is met');
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await page.reload();
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+});
+
 test('the search keeps its focus while a scrolled skill list narrows', async ({ page }) => {
   await skipWelcome(page);
   await page.goto('/');

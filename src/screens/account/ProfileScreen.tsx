@@ -2,9 +2,10 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../../platform/appInfo';
+import { toggleState } from '../../platform/toggleState';
 import type { MainTabParamList, RootStackParamList } from '../routes';
 import { useAppState, useReminderHoldBack, useServices } from '../../state';
 import { MIN_TARGET, areaOffset } from '../../ui/targets';
@@ -127,18 +128,17 @@ export function ProfileScreen({ navigation }: Props) {
           <Text style={styles.settingsText}>Help & Support</Text>
           <Text style={styles.chevron}>›</Text>
         </Pressable>
-        <View style={styles.settingsRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="No reminder once the daily goal is met"
+          {...toggleState(holdBack.enabled)}
+          onPress={() => holdBack.setEnabled(!holdBack.enabled)}
+          style={styles.settingsRow}
+        >
           <Text style={styles.settingsIcon}>🔕</Text>
           <Text style={styles.settingsText}>No reminder once the daily goal is met</Text>
-          <Switch
-            accessibilityRole="switch"
-            accessibilityLabel="No reminder once the daily goal is met"
-            value={holdBack.enabled}
-            onValueChange={holdBack.setEnabled}
-            trackColor={{ true: colors.primary, false: colors.bgHover }}
-            style={styles.switch}
-          />
-        </View>
+          <Text style={[styles.toggle, holdBack.enabled && styles.toggleOn]}>{holdBack.enabled ? 'On' : 'Off'}</Text>
+        </Pressable>
       </Section>
 
       {isLoggedIn && (
@@ -165,8 +165,18 @@ const styles = StyleSheet.create({
   settingsIcon: { fontSize: fontSize.lg },
   settingsText: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   chevron: { color: colors.textMuted, fontSize: fontSize.xl },
-  // The switch itself is smaller than a finger; the row around it gives the 44-point target.
-  switch: { minHeight: 44 },
+  toggle: {
+    minWidth: 48,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.full,
+    overflow: 'hidden',
+    textAlign: 'center',
+    color: colors.textSecondary,
+    backgroundColor: colors.bgHover,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+  },
+  toggleOn: { color: colors.white, backgroundColor: colors.primary },
   signOut: {
     marginTop: spacing.lg,
     alignItems: 'center',

@@ -38,10 +38,11 @@ export function LearnProgress({ navigation }: Props) {
             <Text style={styles.streakValue}>{`🔥 ${stats.streak}`}</Text>
             <Text style={styles.caption}>day streak</Text>
           </View>
-          <View style={styles.goal} accessible accessibilityLabel={`Daily goal: ${todayTiles} / ${dailyGoal} tiles`}>
+          <View style={styles.goal}>
             <View
               style={styles.goalTrack}
               accessibilityRole="progressbar"
+              accessibilityLabel={`Daily goal: ${todayTiles} / ${dailyGoal} tiles`}
               accessibilityValue={{ min: 0, max: dailyGoal, now: Math.min(todayTiles, dailyGoal) }}
             >
               <View style={[styles.goalFill, { width: `${goalShare * 100}%` }, goalShare >= 1 && styles.goalDone]} />
