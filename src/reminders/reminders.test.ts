@@ -60,7 +60,7 @@ function fakeService(options: { physical?: boolean; permission?: PermissionState
     scheduleOnce: async (content, at) => {
       await laterTurn();
       const id = `n${nextId++}`;
-      pending.set(id, { id, title: content.title, hour: at.getHours(), minute: at.getMinutes(), once: at });
+      pending.set(id, { id, ...content, hour: at.getHours(), minute: at.getMinutes(), once: at });
       return id;
     },
   };
