@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dueEntries, nextDueAt } from '../../core/review';
 import { useAuth } from '../../net/auth';
 import { useAppState, useReviewDeck } from '../../state';
+import { MIN_TARGET } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { RootStackParamList } from '../routes';
 import { continueTarget } from './continueTarget';
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: 44,
+    minHeight: MIN_TARGET,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 2,
     borderRadius: radius.lg,

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { dueEntries, nextDueAt, type DeckEntry } from '../../../core/review';
 import { impact } from '../../../platform/haptics';
 import { useReviewDeck } from '../../../state';
+import { MIN_TARGET } from '../../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
 import type { RootStackParamList } from '../../routes';
 import { SwipeableCard } from '../SwipeableCard';
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
   message: { marginTop: spacing.md, color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
   button: {
     marginTop: spacing.xl,
-    minHeight: 44,
+    minHeight: MIN_TARGET,
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
     borderRadius: radius.lg,
