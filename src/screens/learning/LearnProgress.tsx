@@ -44,7 +44,9 @@ export function LearnProgress({ navigation }: Props) {
               style={styles.goalTrack}
               accessibilityRole="progressbar"
               accessibilityLabel={`Daily goal: ${todayTiles} / ${dailyGoal} tiles`}
-              accessibilityValue={{ min: 0, max: dailyGoal, now: Math.min(todayTiles, dailyGoal) }}
+              aria-valuemin={0}
+              aria-valuemax={dailyGoal}
+              aria-valuenow={Math.min(todayTiles, dailyGoal)}
             >
               <View style={[styles.goalFill, { width: `${goalShare * 100}%` }, goalShare >= 1 && styles.goalDone]} />
             </View>

@@ -60,7 +60,9 @@ export function ReviewScreen({ navigation }: Props) {
           style={styles.progressTrack}
           accessibilityRole="progressbar"
           accessibilityLabel="Review progress"
-          accessibilityValue={{ min: 0, max: session.length, now: position + 1 }}
+          aria-valuemin={0}
+          aria-valuemax={session.length}
+          aria-valuenow={position + 1}
         >
           <View style={[styles.progressFill, { width: `${((position + 1) / session.length) * 100}%` }]} />
         </View>
