@@ -3,8 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dueEntries, nextDueAt, type DeckEntry } from '../../../core/review';
-import { impact } from '../../../platform/haptics';
-import { useReviewDeck } from '../../../state';
+import { useReviewDeck, useServices } from '../../../state';
 import { MIN_TARGET } from '../../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
 import type { RootStackParamList } from '../../routes';
@@ -16,6 +15,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Review'>;
 /** The due questions one card at a time, like a feed; answers reschedule them and earn nothing. */
 export function ReviewScreen({ navigation }: Props) {
   const { deck, recordReview } = useReviewDeck();
+  const { haptics } = useServices();
   // The session's cards are fixed when it opens: a card answered wrong is not due again today.
   const [session] = useState<DeckEntry[]>(() => dueEntries(deck, new Date()));
   const [answers, setAnswers] = useState<boolean[]>([]);
@@ -25,7 +25,7 @@ export function ReviewScreen({ navigation }: Props) {
     const entry = session[index];
     // A second report of a card that has already moved on is dropped.
     if (!entry || index !== position) return;
-    impact('light');
+    haptics.impact('light');
     recordReview(entry.tileId, correct);
     setAnswers((given) => [...given, correct]);
   };
