@@ -1,7 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSize, fontWeight, radius, spacing } from '../ui/theme';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { colors, fontSize, fontWeight, spacing } from '../ui/theme';
 
 interface State {
   failed: boolean;
@@ -36,9 +37,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
           Something went wrong
         </Text>
         <Text style={styles.message}>An unexpected error occurred. Please try again.</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Try Again" onPress={this.tryAgain} style={styles.button}>
-          <Text style={styles.buttonText}>Try Again</Text>
-        </Pressable>
+        <PrimaryButton label="Try Again" onPress={this.tryAgain} style={styles.button} />
       </View>
     );
   }
@@ -49,12 +48,5 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 64, marginBottom: spacing.lg },
   title: { color: colors.textPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },
   message: { marginTop: spacing.sm, color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
-  button: {
-    marginTop: spacing.xl,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.primary,
-  },
-  buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
+  button: { marginTop: spacing.xl, paddingHorizontal: spacing.xl },
 });

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '../../ui/Card';
 import { MIN_TARGET, areaOffset, targetArea } from '../../ui/targets';
+import { TextField } from '../../ui/TextField';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { trimWhiteSpace } from '../../core/content';
 import { getLevelForXP } from '../../core/progress';
@@ -42,7 +44,7 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
   };
 
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
         <Text style={styles.avatarText}>{initialOf(displayName) ?? '👤'}</Text>
       </View>
@@ -55,12 +57,11 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
           </Pressable>
         ) : editing ? (
           <View style={styles.editRow}>
-            <TextInput
+            <TextField
               style={styles.input}
               value={editText}
               onChangeText={setEditText}
               placeholder="Display name"
-              placeholderTextColor={colors.textMuted}
               autoFocus
               returnKeyType="done"
               onSubmitEditing={() => void save()}
@@ -89,21 +90,12 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
           </Text>
         ) : null}
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.bgSurface,
-    borderRadius: radius.xl,
-    borderWidth: 1,
-    borderColor: colors.borderSubtle,
-    padding: spacing.md,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, borderRadius: radius.xl },
   avatar: {
     width: 64,
     height: 64,
@@ -127,19 +119,18 @@ const styles = StyleSheet.create({
   },
   signInText: { color: colors.white, fontWeight: fontWeight.semibold, fontSize: fontSize.base },
   editRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // A compact field in the name row, framed in the primary colour while it is open.
   input: {
     flex: 1,
     minWidth: 0,
-    color: colors.textPrimary,
-    fontSize: fontSize.base,
     backgroundColor: colors.bgElevated,
     borderRadius: radius.sm,
-    borderWidth: 1,
     borderColor: colors.primary,
     paddingHorizontal: spacing.sm,
     paddingVertical: 6,
     minHeight: MIN_TARGET,
   },
+
   tall: { minHeight: MIN_TARGET, justifyContent: 'center' },
   nameArea: { minHeight: MIN_TARGET, justifyContent: 'center', marginVertical: areaOffset(26) },
   save: { backgroundColor: colors.primary, borderRadius: radius.sm, paddingHorizontal: spacing.md, paddingVertical: 8 },

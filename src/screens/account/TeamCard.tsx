@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '../../ui/Card';
 import { MIN_TARGET, areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { TeamCardView, TeamChip } from './teamCard';
@@ -12,7 +13,7 @@ interface Props {
 
 export function TeamCard({ card, catalogSize, onBrowse }: Props) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.header}>
         <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
           🏢
@@ -34,7 +35,7 @@ export function TeamCard({ card, catalogSize, onBrowse }: Props) {
       >
         <Text style={styles.browseText}>{`Browse all ${catalogSize} skills →`}</Text>
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
@@ -57,15 +58,8 @@ function ChipGroup({ label, chips, required = false }: { label: string; chips: T
 }
 
 const styles = StyleSheet.create({
-  card: {
-    marginTop: spacing.md,
-    backgroundColor: colors.bgSurface,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.borderMedium,
-    padding: spacing.md,
-    gap: spacing.md,
-  },
+  card: { marginTop: spacing.md, borderColor: colors.borderMedium, gap: spacing.md },
+
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   icon: { fontSize: fontSize['2xl'] },
   headerText: { flex: 1 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../routes';
 import { useAppState, useRequest, useReviewDeck, useServices } from '../../state';
 import { MIN_TARGET } from '../../ui/targets';
+import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById, isGradedType, milestonesOf, type Milestone, type Tile, type TileOutcome } from '../../core/content';
 import { FIRST_LOAD_TEXTS, RETRY_TEXTS, loadFeedTiles, type FeedLoadTexts } from './feedLoad';
@@ -106,9 +107,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
           Something went wrong
         </Text>
         <Text style={styles.message}>{errorText}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Try Again" onPress={tryAgain} style={styles.primaryButton}>
-          <Text style={styles.primaryButtonText}>Try Again</Text>
-        </Pressable>
+        <PrimaryButton label="Try Again" onPress={tryAgain} style={styles.primaryButton} />
         <Pressable accessibilityRole="button" accessibilityLabel="Go Back" onPress={() => navigation.goBack()} style={styles.textButton}>
           <Text style={styles.textButtonText}>Go Back</Text>
         </Pressable>
@@ -125,9 +124,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
           No tiles to display
         </Text>
         <Text style={styles.message}>{`Tiles: ${tiles.length}, Index: ${position}, Loading: ${String(loading)}`}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Go Back" onPress={() => navigation.goBack()} style={styles.primaryButton}>
-          <Text style={styles.primaryButtonText}>Go Back</Text>
-        </Pressable>
+        <PrimaryButton label="Go Back" onPress={() => navigation.goBack()} style={styles.primaryButton} />
       </View>
     );
   }
@@ -189,15 +186,7 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     textAlign: 'center',
   },
-  primaryButton: {
-    minHeight: MIN_TARGET,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.md - 2,
-    borderRadius: radius.lg,
-    backgroundColor: colors.primary,
-  },
-  primaryButtonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  primaryButton: { paddingHorizontal: spacing.xl },
   textButton: { marginTop: spacing.md, padding: spacing.sm, minHeight: MIN_TARGET, justifyContent: 'center' },
   textButtonText: { color: colors.textSecondary, fontSize: fontSize.base },
 });
