@@ -23,6 +23,7 @@ const quietApi: AppStateApi = {
   syncTileProgress: async () => undefined,
   syncMilestoneProgress: async () => undefined,
   createCertificate: async () => ({}),
+  saveReviewDeck: async () => undefined,
 };
 
 function heldRecords(held: number, now: Date): Record<string, string> {

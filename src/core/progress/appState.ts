@@ -1,5 +1,5 @@
 import { TOPIC_CATALOG } from '../content/catalog';
-import type { AppStateSnapshot, AppStateStore } from './appStateTypes';
+import type { AppStateSnapshot, AppStateStore, ReviewCardQueue } from './appStateTypes';
 import type { AppStatePorts, AppStateTimers } from './appStatePorts';
 import { createEffectRunner } from './learnerEffectRunner';
 import type { LearnerEvent } from './learnerEvents';
@@ -43,7 +43,7 @@ function shownChanged(before: AppStateSnapshot, values: LearnerValues): boolean 
 }
 
 /** The one learner state store: events go through the reducer, and its effects through the ports. */
-export function createAppState(ports: AppStatePorts): AppStateStore {
+export function createAppState(ports: AppStatePorts): AppStateStore & ReviewCardQueue {
   const now = ports.now ?? (() => new Date());
   const catalog = () => ports.catalog ?? TOPIC_CATALOG;
   let values = initialLearnerValues(now());
@@ -86,6 +86,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore {
     },
     completeMilestone: (milestoneId) => dispatch({ type: 'milestoneCompleted', milestoneId, catalog: catalog() }),
     setDailyGoal: (goal) => dispatch({ type: 'dailyGoalSet', goal }),
+    queueReviewCards: (entries) => dispatch({ type: 'reviewCardsChanged', entries }),
     setDisplayName: (name) => dispatch({ type: 'displayNameSet', name }),
     canAccessMilestone: (order, milestoneIds) => isMilestoneOpen(order, milestoneIds, values.completedMilestones),
     flushSyncQueue() {

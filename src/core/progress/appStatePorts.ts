@@ -1,3 +1,4 @@
+import type { DeckEntryWire } from '../review/deckCodec';
 import type { Category } from '../content/types';
 import type { KeyValueStore } from './keyValueStore';
 import type { Certificate } from './records';
@@ -29,6 +30,7 @@ export interface AppStateApi {
   syncTileProgress(tileId: string, correct: boolean | undefined, xpEarned: number, when?: { completedAt?: string; timeZone?: string }): Promise<unknown>;
   syncMilestoneProgress(milestoneId: string): Promise<unknown>;
   createCertificate(topicId: string): Promise<{ certificate?: Certificate }>;
+  saveReviewDeck(entries: DeckEntryWire[]): Promise<unknown>;
 }
 
 export interface AppStateTimers {

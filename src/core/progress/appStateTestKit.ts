@@ -3,7 +3,7 @@
 import type { Category } from '../content/types';
 import { createAppState } from './appState';
 import type { AppStateApi } from './appStatePorts';
-import type { AppStateStore } from './appStateTypes';
+import type { AppStateStore, ReviewCardQueue } from './appStateTypes';
 import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
 import { MemoryKeyValueStore } from './memoryStore';
 import type { TileProgressEntry } from './records';
@@ -40,6 +40,7 @@ export class FakeApi implements AppStateApi {
     syncTileProgress: async () => ({}),
     syncMilestoneProgress: async () => ({}),
     createCertificate: async () => ({}),
+    saveReviewDeck: async () => ({ ok: true }),
   };
 
   /** The next call of `name` answers `value`. */
@@ -86,6 +87,7 @@ export class FakeApi implements AppStateApi {
   syncTileProgress = (tileId: string, correct: boolean | undefined, xpEarned: number) =>
     this.answer('syncTileProgress', [tileId, correct, xpEarned]);
   syncMilestoneProgress = (milestoneId: string) => this.answer('syncMilestoneProgress', [milestoneId]);
+  saveReviewDeck = (entries: unknown[]) => this.answer('saveReviewDeck', [entries]);
   createCertificate = (topicId: string) =>
     this.answer('createCertificate', [topicId]) as ReturnType<AppStateApi['createCertificate']>;
 
@@ -134,7 +136,7 @@ export class FakeSyncChances {
 }
 
 export interface Harness {
-  appState: AppStateStore;
+  appState: AppStateStore & ReviewCardQueue;
   store: MemoryKeyValueStore;
   api: FakeApi;
   auth: FakeAuthEvents;

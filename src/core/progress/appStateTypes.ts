@@ -1,6 +1,7 @@
 import type { Tile, TileOutcome } from '../content/tiles';
 import type { Certificate } from './records';
 import type { LearnerStats } from './stats';
+import type { DeckEntryWire } from '../review/deckCodec';
 import type { SyncStatus } from './syncRecords';
 
 /** What every screen can read of the learner state; a new object after every change. */
@@ -30,6 +31,12 @@ export interface AppStateOperations {
    * a sign-in), or after a bounded wait; gives the status then.
    */
   flushSyncQueue(): Promise<SyncStatus>;
+}
+
+/** The queue's door for the review deck, which keeps its cards itself. */
+export interface ReviewCardQueue {
+  /** Changed review cards for the service, sent through the same durable queue. */
+  queueReviewCards(entries: DeckEntryWire[]): void;
 }
 
 /** The learner state store as the React binding sees it. */

@@ -129,6 +129,8 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
         const { xp, streak, tilesCompleted } = figures ?? { xp: 0, streak: 0, tilesCompleted: 0 };
         return attempt(() => api.syncStats(xp, streak, tilesCompleted));
       }
+      case 'reviewCards':
+        return attempt(() => api.saveReviewDeck(record.entries));
     }
   }
 

@@ -1,6 +1,7 @@
 import type { Tile, TileOutcome } from '../content/tiles';
 import type { Category } from '../content/types';
 import type { StoredRecords } from './storedRecords';
+import type { DeckEntryWire } from '../review/deckCodec';
 import type { SyncFailure } from './syncRecords';
 
 /** What happened to the learner state, in the past tense; the reducer turns each into new values and effects. */
@@ -17,6 +18,7 @@ export type LearnerEvent =
   | { type: 'certificatesAnswered'; generation: number; reply: unknown }
   | { type: 'tileCompleted'; tile: Pick<Tile, 'id' | 'xpReward'>; correct: TileOutcome; now: Date }
   | { type: 'milestoneCompleted'; milestoneId: string; catalog: readonly Category[] }
+  | { type: 'reviewCardsChanged'; entries: DeckEntryWire[] }
   | { type: 'dailyGoalSet'; goal: number }
   | { type: 'displayNameSet'; name: string }
   | { type: 'statsTimerFired' }

@@ -277,6 +277,8 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
       return tileCompleted(values, event);
     case 'milestoneCompleted':
       return milestoneCompleted(values, event);
+    case 'reviewCardsChanged':
+      return event.entries.length === 0 ? unchanged(values) : enqueue(values, [{ kind: 'reviewCards', entries: event.entries }]);
     case 'dailyGoalSet':
       return { values: { ...values, dailyGoal: event.goal }, effects: [{ type: 'store', write: { write: 'dailyGoal', goal: event.goal } }] };
     case 'displayNameSet':

@@ -1,10 +1,13 @@
 import { isRecord } from '../isRecord';
+import { readDeckWire, type DeckEntryWire } from '../review/deckCodec';
 
 /** One write meant for the service, kept in the device's store until the service has acknowledged it. */
 export type SyncRecord = { number: number } & (
   | { kind: 'tile'; tileId: string; correct?: boolean; xpEarned: number; completedAt?: string }
   | { kind: 'milestone'; milestoneId: string }
   | { kind: 'certificate'; topicId: string }
+  /** Changed cards of the review deck, at most forty. */
+  | { kind: 'reviewCards'; entries: DeckEntryWire[] }
   /** The device's totals; sent with the figures of the moment it goes out. */
   | { kind: 'stats' }
 );
@@ -76,6 +79,10 @@ function readSyncRecord(value: unknown): SyncRecord | undefined {
     }
     case 'stats':
       return { number, kind: 'stats' };
+    case 'reviewCards': {
+      const entries = readDeckWire(value.entries);
+      return entries.length > 0 ? { number, kind: 'reviewCards', entries } : undefined;
+    }
     default:
       return undefined;
   }

@@ -35,14 +35,26 @@ export function readSchedule(value: unknown): ReviewSchedule | undefined {
   return schedule;
 }
 
-/** One entry from the store or the service; undefined when any member is missing or of another kind. */
-export function readDeckEntry(value: unknown): DeckEntry | undefined {
+function readWireEntry(value: unknown): DeckEntryWire | undefined {
   if (!isRecord(value)) return undefined;
-  const { tileId, topicId, milestoneId, tile, updatedAt } = value;
+  const { tileId, topicId, milestoneId, updatedAt } = value;
   const schedule = readSchedule(value.schedule);
   if (!isId(tileId) || !isId(topicId) || !isId(milestoneId) || !isMoment(updatedAt) || !schedule) return undefined;
-  if (!isTileRecord(tile) || tile.id !== tileId) return undefined;
-  return { tileId, topicId, milestoneId, tile, schedule, updatedAt };
+  return { tileId, topicId, milestoneId, schedule, updatedAt };
+}
+
+/** Entries as they wait for the service; the ones that cannot be read are dropped. */
+export function readDeckWire(value: unknown): DeckEntryWire[] {
+  if (!Array.isArray(value)) return [];
+  return value.map(readWireEntry).filter((entry): entry is DeckEntryWire => entry !== undefined);
+}
+
+/** One entry from the store or the service; undefined when any member is missing or of another kind. */
+export function readDeckEntry(value: unknown): DeckEntry | undefined {
+  const wire = readWireEntry(value);
+  const tile = isRecord(value) ? value.tile : undefined;
+  if (!wire || !isTileRecord(tile) || tile.id !== wire.tileId) return undefined;
+  return { ...wire, tile };
 }
 
 /** The entries of a list that can be read; the others are dropped. */

@@ -41,7 +41,14 @@ export function AppNavigation() {
   );
   const startupPorts = useMemo(() => ({ hideLaunchScreen, reminders, store }), [store]);
   useEffect(() => () => appState.dispose(), [appState]);
-  const [reviewDeck] = useState(() => createReviewDeck({ store, api, onAuthEvent: subscribeToAuthEvents }));
+  // The deck's changes reach the service through the learner's durable sync queue.
+  const [reviewDeck] = useState(() =>
+    createReviewDeck({
+      store,
+      api: { fetchReviewDeck: () => api.fetchReviewDeck(), saveReviewDeck: async (entries) => appState.queueReviewCards(entries) },
+      onAuthEvent: subscribeToAuthEvents,
+    }),
+  );
   useEffect(() => () => reviewDeck.dispose(), [reviewDeck]);
 
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
