@@ -4,32 +4,22 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { MemoryKeyValueStore } from '../../core/progress';
-import type { ApiClient } from '../../net/apiClient';
+import { createApiClient, type ApiClient } from '../../net/apiClient';
 import type { NetworkListener } from '../../platform/network';
 import { ServicesProvider } from '../ServicesProvider';
 import type { Services } from '../services';
 
 export const TEST_ORIGIN = 'https://quillory.test';
 
-const API_OPERATIONS: (keyof ApiClient)[] = [
-  'apiFetch',
-  'fetchTopics',
-  'fetchTiles',
-  'fetchLeaderboard',
-  'fetchProfile',
-  'updateDisplayName',
-  'syncStats',
-  'fetchProgress',
-  'syncTileProgress',
-  'syncMilestoneProgress',
-  'fetchCertificates',
-  'createCertificate',
-  'fetchReviewDeck',
-  'saveReviewDeck',
-  'submitContactForm',
-  'fetchTeamTraining',
-  'sendMagicLink',
-];
+// Read off a real client, so an operation added to it is faked here too.
+const API_OPERATIONS = Object.keys(
+  createApiClient({
+    apiBase: TEST_ORIGIN,
+    serviceOrigin: TEST_ORIGIN,
+    auth: { getSession: async () => ({ data: { session: null } }) },
+    fetch: () => Promise.reject(new Error('no network in tests')),
+  }),
+) as (keyof ApiClient)[];
 
 export interface TestServices extends Services {
   api: { [K in keyof ApiClient]: jest.Mock & ApiClient[K] };
