@@ -104,6 +104,7 @@ describe('web app', () => {
     mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>Quillory web</title>');
     writeFileSync(join(web, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(join(web, 'sw.js'), `self.addEventListener('fetch', () => {}); // ${'x'.repeat(2048)}`);
     writeFileSync(join(service.dataDir, 'outside.txt'), 'private');
   });
   afterAll(() => service.shutdown());
@@ -116,6 +117,16 @@ describe('web app', () => {
       expect(await (await fetch(service.url(path))).text()).toContain('Quillory web');
     }
     expect((await fetch(service.url('/missing.js'))).status).toBe(404);
+  });
+
+  it('serves the offline worker as a script the browser rechecks on every start', async () => {
+    for (const encoding of ['identity', 'gzip, br']) {
+      const worker = await fetch(service.url('/sw.js'), { headers: { 'Accept-Encoding': encoding } });
+      expect([worker.status, worker.headers.get('content-type'), worker.headers.get('cache-control')]).toEqual([200, 'text/javascript; charset=utf-8', 'no-cache']);
+      expect(await worker.text()).toMatch(/^self\.addEventListener\('fetch'/);
+    }
+    const page = await fetch(service.url('/'));
+    expect(page.headers.get('content-security-policy')?.split('; ')).toEqual(expect.arrayContaining(["script-src 'self'", "worker-src 'self'"]));
   });
 
   it.each(['/../outside.txt', '/..%2Foutside.txt', '/%2e%2e/outside.txt', '/_expo/..%2F..%2Foutside.txt', '/%2e%2e%5coutside.txt'])(

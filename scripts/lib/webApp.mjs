@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { makeIconFont } from '../make-icon-font.mjs';
 import { precompressExport } from './precompress.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const SERVICE_ENTRY = join(ROOT, 'server', 'main.ts');
@@ -26,7 +27,7 @@ function run(command, args, { env, capture = false, cwd = ROOT }) {
 
 /**
  * `expo export` of the web app (or of another Expo project) into outDir, with compressed copies of
- * its bundle and fonts; EXPO_PUBLIC_* settings come from env.
+ * its bundle and fonts and the service worker that precaches the export; EXPO_PUBLIC_* settings come from env.
  */
 export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT, sourceMaps = false } = {}) {
   const started = Date.now();
@@ -36,6 +37,7 @@ export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
   await run('npx', args, { env, capture: quiet, cwd: projectRoot });
   await precompressExport(outDir);
+  await writeServiceWorker(outDir);
   return Date.now() - started;
 }
 

@@ -1,8 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../net/auth';
+import { registerOfflineShell } from '../platform/offlineShell';
 import { ServicesProvider } from '../state';
 import { deviceServices } from './deviceServices';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -18,6 +20,8 @@ function firstMetrics(): Metrics {
 }
 
 export default function App() {
+  // After the first frame: the worker's precaching must not hold up the first screen.
+  useEffect(registerOfflineShell, []);
   return (
     <ErrorBoundary>
       <AuthProvider>
