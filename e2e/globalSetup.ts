@@ -69,6 +69,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.QUILLORY_E2E_ORIGIN = origin;
   process.env.QUILLORY_E2E_DATA_DIR = dataDir;
+  process.env.QUILLORY_E2E_WEB_DIR = webDir;
   // The workers note the passwords and tokens they saw; the service's output must hold none.
   const secretsFile = join(workDir, 'seen-secrets.txt');
   process.env.QUILLORY_E2E_SECRETS_FILE = secretsFile;
