@@ -67,7 +67,7 @@ test('after one online start the app opens offline on its stored progress, and t
   expect(chunks.filter((name) => name.startsWith('ProfileScreen-'))).toHaveLength(1);
   expect(files).toEqual(expect.arrayContaining(chunks.map((name) => `/_expo/static/js/web/${name}`)));
   expect(files.filter((path) => /\/quillory-icons\.[0-9a-f]{32}\.ttf$/.test(path))).toHaveLength(1);
-  expect(files.filter((path) => /^\/(api|auth|dev)\//.test(path))).toEqual([]);
+  expect(files.filter((path) => /^\/(api|auth|dev)\//.test(path) || /\.(br|gz|map)$/.test(path))).toEqual([]);
 
   await context.setOffline(true);
   await page.reload();

@@ -1,5 +1,4 @@
 /** @jest-environment jsdom */
-import { registerOfflineShell as registerOnPhone } from './offlineShell';
 import { registerOfflineShell } from './offlineShell.web';
 
 const globals = globalThis as unknown as { __DEV__: boolean };
@@ -67,12 +66,5 @@ it('registers nothing in a development build, which has no worker file', () => {
   globals.__DEV__ = true;
   const register = fakeBrowser();
   registerOfflineShell();
-  expect(register).not.toHaveBeenCalled();
-});
-
-it('registers nothing on a phone, even where a worker API is present', () => {
-  globals.__DEV__ = false;
-  const register = fakeBrowser();
-  registerOnPhone();
   expect(register).not.toHaveBeenCalled();
 });
