@@ -77,9 +77,9 @@ async function swipeCard(page: Page): Promise<void> {
 
 async function expectProfileFigures(page: Page, xp: number, tiles: number, streak: number): Promise<void> {
   await openTab(page, 'Profile');
-  await expect(page.getByLabel(`Total XP: ${xp}`)).toBeVisible();
-  await expect(page.getByLabel(`Tiles Done: ${tiles}`)).toBeVisible();
-  await expect(page.getByLabel(`Day Streak: ${streak}`)).toBeVisible();
+  await expect(page.getByLabel(`Total XP: ${xp}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Tiles Done: ${tiles}`, { exact: true })).toBeVisible();
+  await expect(page.getByLabel(`Day Streak: ${streak}`, { exact: true })).toBeVisible();
 }
 
 test('tiles learned offline reach the service when the connection comes back', async ({ page, context, service }) => {
@@ -130,7 +130,7 @@ test('signing out and back in brings back the same XP, streak, tiles and course'
     void dialog.accept();
   });
   await page.getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page.getByLabel('Total XP: 0')).toBeVisible();
+  await expect(page.getByLabel('Total XP: 0', { exact: true })).toBeVisible();
 
   await signInWithPassword(page, learner);
   await expectProfileFigures(page, QUICK_START_XP, 3, 1);
