@@ -1,4 +1,4 @@
-import { mkdtempSync, openSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,6 +77,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await service.stop();
     const findings = scanServiceLog(logFile, secretsFile);
+    // Kept beside the screenshots, so a failed run can be read after the work folder is gone.
+    mkdirSync('test-results', { recursive: true });
+    copyFileSync(logFile, join('test-results', 'service.log'));
     rmSync(workDir, { recursive: true, force: true });
     if (findings.length > 0) throw new Error(`A token or password reached the service's output:\n${findings.join('\n')}`);
   };
