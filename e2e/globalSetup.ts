@@ -10,13 +10,19 @@ import { scanServiceLog } from './logScan';
 // Fixed so that the build's anon key matches the service of this run.
 const TEST_SIGNING_SECRET = 'quillory-browser-tests-signing-secret-0123456789';
 
-function freePort(): Promise<number> {
+/**
+ * A free loopback port, held until `release` so that no other process on the machine can take it
+ * while the web app is built for its address (a service found there would answer in ours' stead).
+ */
+function holdFreePort(): Promise<{ port: number; release(): Promise<void> }> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      if (typeof address !== 'object' || !address) return reject(new Error('no port'));
+      probe.unref(); // a failed build must not keep the run alive
+      resolve({ port: address.port, release: () => new Promise((done) => probe.close(() => done())) });
     });
   });
 }
@@ -32,7 +38,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const workDir = mkdtempSync(join(tmpdir(), 'quillory-e2e-'));
   const webDir = join(workDir, 'web');
   const dataDir = join(workDir, 'data');
-  const port = await freePort();
+  const { port, release: releasePort } = await holdFreePort();
   const origin = `http://127.0.0.1:${port}`;
   const serviceEnv = {
     ...process.env,
@@ -58,6 +64,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   console.log(`[e2e] web app built in ${(buildMs / 1000).toFixed(1)} s`);
 
   const logFile = join(workDir, 'service.log');
+  await releasePort();
   const service = startService(serviceEnv, openSync(logFile, 'a'));
   try {
     await waitForService(origin, service);
