@@ -175,3 +175,19 @@ export async function motionDuring(page: Page, act: () => Promise<void>, ms = 40
   await page.waitForTimeout(ms + 50);
   return page.evaluate(() => (window as unknown as { __motion: { most: number } }).__motion.most);
 }
+
+/** The page's outline: one main landmark, at most one level-1 heading, no empty heading, a page title. */
+export function outlineProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (element: Element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"], [inert]');
+    const found: string[] = [];
+    const mains = Array.from(document.querySelectorAll('main, [role="main"]')).filter(shown);
+    if (mains.length !== 1) found.push(`${mains.length} main landmarks`);
+    const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]')).filter(shown);
+    const firstLevel = headings.filter((heading) => heading.tagName === 'H1' || heading.getAttribute('aria-level') === '1');
+    if (firstLevel.length > 1) found.push(`${firstLevel.length} level-1 headings: ${firstLevel.map((heading) => `"${heading.textContent ?? ''}"`).join(', ')}`);
+    for (const heading of headings) if (!(heading.textContent ?? '').trim()) found.push('an empty heading');
+    if (!document.title.trim() || /^[A-Z][a-z]+[A-Z]/.test(document.title)) found.push(`page title "${document.title}"`);
+    return found;
+  });
+}

@@ -2,7 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { focused, hiddenFocusables, lostText, motionDuring, smallTargets, tabTo, unreachableInDialog, valuelessProgressbars, walkTabs } from './a11yProbes';
+import { focused, hiddenFocusables, lostText, motionDuring, outlineProblems, smallTargets, tabTo, unreachableInDialog, valuelessProgressbars, walkTabs } from './a11yProbes';
 import { expect, test } from './fixtures';
 import { confirmEmail, freshLearner, goBack, openSignIn, signUpAndSignIn, skipWelcome } from './steps';
 
@@ -69,6 +69,7 @@ async function check(page: Page, audit: Audit, screen: string, settleMs = 450): 
     ['under 44 × 44', await smallTargets(page)],
     ['focusable while hidden', await hiddenFocusables(page)],
     ['progressbar without a value', await valuelessProgressbars(page)],
+    ['outline', screen === 'error screen' ? [] : await outlineProblems(page)],
   ] as const) {
     audit.blocking.push(...findings.map((finding) => `${screen}: ${kind}: ${finding}`));
   }
@@ -349,6 +350,7 @@ test('by keyboard alone: Space switches tabs, left tabs leave the Tab order, Ent
   await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign in', exact: true })).toHaveCount(0);
   await expect(liveRegion(page)).toHaveText('Signed in');
+  await expect.poll(() => focused(page), 'focus after the sign-in screens closed').toBe('heading "Profile"');
 
   // A radio group is one Tab stop; the arrows move the choice and Space keeps it.
   const goal = (tiles: number) => page.getByRole('radio', { name: `${tiles} tiles a day` });
@@ -421,4 +423,63 @@ test('with reduced motion asked for, sheets, cards and the XP popup neither slid
   await expect(counter(page, '1 / 8')).toBeVisible();
   expect(await motionDuring(page, () => button(page, 'Got it ✓').click()), 'card leaving and XP popup').toBe(0);
   await expect(counter(page, '2 / 8')).toBeVisible();
+});
+
+test('by keyboard alone through a milestone: focus lands on each new screen\'s heading, on the new tile\'s title and on Next after an answer', async ({ page, service }) => {
+  test.setTimeout(90_000);
+  await signUpAndSignIn(page, service);
+  await openTab(page, 'Learn');
+  await page.waitForLoadState('networkidle');
+
+  const onHeading = (name: string) => expect.poll(() => focused(page)).toBe(`heading "${name}"`);
+  const onTileTitle = () => expect.poll(() => focused(page)).toMatch(/^heading "(?!Values and Variables)./);
+  const press = async (role: string, name: string | RegExp, key: 'Enter' | ' ' = 'Enter') => {
+    await tabTo(page, role, name);
+    await page.keyboard.press(key);
+  };
+
+  await press('button', PYTHON);
+  await onHeading(PYTHON);
+  await press('button', /^Milestone 1: /);
+  await onHeading('Values and Variables');
+  await expect(counter(page, '1 / 8')).toBeVisible();
+
+  await press('button', 'Got it ✓');
+  await expect(counter(page, '2 / 8')).toBeVisible();
+  await onTileTitle();
+  await press('button', '7', ' ');
+  await expect(page.getByText('✅ Correct!')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('button "Next tile →"');
+  await page.keyboard.press('Enter');
+
+  await expect(counter(page, '3 / 8')).toBeVisible();
+  await onTileTitle();
+  await press('button', /Tap to reveal answer$/);
+  await press('button', 'Got it ✓', ' ');
+
+  await expect(counter(page, '4 / 8')).toBeVisible();
+  await onTileTitle();
+  await tabTo(page, 'textbox', 'Your answer');
+  await page.keyboard.type('str');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('✅ Correct!')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('button "Next tile →"');
+  await page.keyboard.press(' ');
+
+  await expect(counter(page, '5 / 8')).toBeVisible();
+  await press('button', 'Got it ✓');
+  await expect(counter(page, '6 / 8')).toBeVisible();
+  for (const item of SEQUENCE_ORDER) await press('button', item);
+  await expect(page.getByText('✅ Perfect order!')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('button "Next tile →"');
+  await page.keyboard.press('Enter');
+
+  await expect(counter(page, '7 / 8')).toBeVisible();
+  await press('button', 'Got it ✓');
+  await expect(counter(page, '8 / 8')).toBeVisible();
+  await press('button', 'user_name');
+  await expect.poll(() => focused(page)).toBe('button "Next tile →"');
+  await page.keyboard.press('Enter');
+  await onHeading('Milestone Complete!');
+  await expect(page).toHaveTitle('Milestone Complete!');
 });

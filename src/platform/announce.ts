@@ -4,3 +4,6 @@ import { AccessibilityInfo } from 'react-native';
 export function announce(message: string): void {
   if (message) AccessibilityInfo.announceForAccessibility(message);
 }
+
+// The phone's announcements leave nothing behind to clear.
+export function clearAnnouncement(): void {}

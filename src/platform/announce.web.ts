@@ -34,6 +34,15 @@ export function announce(message: string): void {
   target.textContent = '';
   // A fresh region, or the same text twice, is only spoken when the text arrives a moment later.
   pending = setTimeout(() => {
+    pending = undefined;
     target.textContent = message;
   }, SETTLE_MS);
+}
+
+/**
+ * Takes a spoken result out of the region once its screen is left, so it is not found there
+ * later. A message still on its way is for the screen being opened, and stays.
+ */
+export function clearAnnouncement(): void {
+  if (pending === undefined && region) region.textContent = '';
 }

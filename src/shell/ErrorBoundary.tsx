@@ -30,10 +30,10 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
     }
     return (
       <View style={styles.root}>
-        <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.emoji} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
           😵
         </Text>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
           Something went wrong
         </Text>
         <Text style={styles.message}>An unexpected error occurred. Please try again.</Text>

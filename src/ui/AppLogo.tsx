@@ -13,7 +13,7 @@ export function AppLogo({ size = 28, color = colors.primary, accentColor = color
   const side = 0.64 * size;
   const corner = 0.14 * size;
   return (
-    <View style={{ width: size, height: size }} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+    <View style={{ width: size, height: size }} aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <View
         testID="app-logo-back"
         style={{ position: 'absolute', left: 0.3 * size, top: 0, width: side, height: side, borderRadius: corner, backgroundColor: accentColor }}

@@ -16,7 +16,7 @@ interface SectionProps {
 export function Section({ title, framed = false, style, children }: SectionProps) {
   return (
     <View style={[styles.section, style]}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {framed ? <Card>{children}</Card> : children}

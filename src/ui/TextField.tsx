@@ -17,7 +17,8 @@ export function TextField({
   accessibilityLabel,
   invalid = false,
   style,
-  placeholderTextColor = colors.textMuted,
+  // Muted grey reads at 2.7:1 on the field; placeholders need 4.5:1.
+  placeholderTextColor = colors.textSecondary,
   ...inputProps
 }: TextFieldProps) {
   return (

@@ -10,10 +10,10 @@ export const UNREACHABLE_TEXT = 'Check your connection and try again.';
 export function UnreachableState({ onTryAgain, busy = false }: { onTryAgain: () => void; busy?: boolean }) {
   return (
     <View style={styles.root}>
-      <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+      <Text style={styles.emoji} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
         📡
       </Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={2}>
         {UNREACHABLE_TITLE}
       </Text>
       <Text style={styles.text}>{UNREACHABLE_TEXT}</Text>

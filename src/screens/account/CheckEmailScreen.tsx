@@ -18,10 +18,10 @@ function openMailApp(): void {
 export function CheckEmailScreen({ navigation, route }: Props) {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+      <Text style={styles.emoji} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
         📬
       </Text>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" aria-level={1}>
         Check your email
       </Text>
       <Text style={styles.lead}>We sent a magic link to</Text>

@@ -13,9 +13,12 @@ import type { ContactFields, ContactStatus } from './contactForm';
 import { SubjectChips } from './SubjectChips';
 import { Icon } from '../../ui/Icon';
 
+const SENT_TITLE = 'Message Sent!';
+const SENT_TEXT = "Thanks for reaching out. We'll get back to you within 24 hours.";
+
 export function ContactScreen() {
   const { user } = useAuth();
-  const { api } = useServices();
+  const { api, announce } = useServices();
   const signedInEmail = user?.email ?? undefined;
   // The address is taken once: signing in later does not fill the field.
   const [fields, setFields] = useState<ContactFields>(() => initialContactFields(signedInEmail));
@@ -31,6 +34,7 @@ export function ContactScreen() {
       await api.submitContactForm(contactBody(fields));
       setFields(initialContactFields(signedInEmail));
       setStatus('sent');
+      announce(`${SENT_TITLE} ${SENT_TEXT}`);
     } catch {
       setStatus('error');
     }
@@ -42,10 +46,10 @@ export function ContactScreen() {
         <View style={styles.check}>
           <Icon name="checkmark" size={44} color={colors.white} />
         </View>
-        <Text style={styles.sentTitle} accessibilityRole="header">
-          Message Sent!
+        <Text style={styles.sentTitle} accessibilityRole="header" aria-level={2}>
+          {SENT_TITLE}
         </Text>
-        <Text style={styles.sentText}>Thanks for reaching out. We&apos;ll get back to you within 24 hours.</Text>
+        <Text style={styles.sentText}>{SENT_TEXT}</Text>
         <View style={styles.sentButton}>
           <PrimaryButton label="Send another message" onPress={() => setStatus('idle')} />
         </View>

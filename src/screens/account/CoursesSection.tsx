@@ -11,7 +11,7 @@ export function CoursesSection({ courses }: { courses: CourseProgress[] }) {
     <Section title="My Courses" framed>
       {courses.map((course, index) => (
         <View key={course.topic.id} style={[styles.row, index > 0 && styles.divided]}>
-          <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+          <Text style={styles.icon} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
             {course.topic.icon}
           </Text>
           <View style={styles.body}>

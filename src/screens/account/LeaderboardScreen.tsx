@@ -69,7 +69,7 @@ export function LeaderboardScreen() {
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
           Leaderboard
         </Text>
         <Text style={styles.subtitle}>{`Top ${entries.length} learners ranked by XP`}</Text>

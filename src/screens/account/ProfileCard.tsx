@@ -1,9 +1,10 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { MIN_TARGET, areaOffset, targetArea } from '../../ui/targets';
 import { TextField } from '../../ui/TextField';
+import { focusElement } from '../../platform/focus';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { trimWhiteSpace } from '../../core/content';
 import { getLevelForXP } from '../../core/progress';
@@ -19,10 +20,14 @@ interface Props {
   onSignIn: () => void;
 }
 
+/** Spoken once a new display name is kept. */
+const NAME_SAVED = 'Display name saved';
+
 export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSignIn }: Props) {
-  const { api } = useServices();
+  const { api, announce } = useServices();
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
+  const nameRef = useRef<View>(null);
   const { level, title } = getLevelForXP(xp);
 
   const startEditing = () => {
@@ -37,15 +42,18 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
     try {
       await api.updateDisplayName(name);
       onSaved(name);
+      announce(NAME_SAVED);
     } catch {
       // the old name stays; nothing to show
     }
     setEditing(false);
+    // The field and Save are gone; focus goes on to the name they changed.
+    requestAnimationFrame(() => focusElement(nameRef));
   };
 
   return (
     <Card style={styles.card}>
-      <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no">
+      <View style={styles.avatar} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
         <Text style={styles.avatarText}>{initialOf(displayName) ?? '👤'}</Text>
       </View>
       <View style={styles.body}>
@@ -73,6 +81,7 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
           </View>
         ) : (
           <Pressable
+            ref={nameRef}
             accessibilityRole="button"
             accessibilityLabel={displayName === '' ? 'Tap to set name' : `Edit name ${displayName}`}
             onPress={startEditing}

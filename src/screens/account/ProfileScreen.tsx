@@ -188,5 +188,6 @@ const styles = StyleSheet.create({
   },
   signOutPressed: { backgroundColor: 'rgba(239,68,68,0.16)' },
   signOutText: { color: colors.error, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
-  version: { color: colors.textMuted, fontSize: fontSize.xs, textAlign: 'center', marginTop: spacing.lg },
+  // Muted grey reads at 2.8:1 here; small text needs 4.5:1.
+  version: { color: colors.textSecondary, fontSize: fontSize.xs, textAlign: 'center', marginTop: spacing.lg },
 });

@@ -15,7 +15,7 @@ export function TeamCard({ card, catalogSize, onBrowse }: Props) {
   return (
     <Card style={styles.card}>
       <View style={styles.header}>
-        <Text style={styles.icon} accessibilityElementsHidden importantForAccessibility="no">
+        <Text style={styles.icon} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
           🏢
         </Text>
         <View style={styles.headerText}>

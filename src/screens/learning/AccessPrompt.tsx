@@ -32,10 +32,10 @@ export function AccessPrompt({ visible, reason, onClose, onSignUp }: AccessPromp
     <BottomSheet visible={visible && content !== null} onClose={onClose} label={content?.title ?? ''}>
       {content && reason ? (
         <>
-          <Text style={styles.emoji} accessibilityElementsHidden importantForAccessibility="no">
+          <Text style={styles.emoji} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
             {content.emoji}
           </Text>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.title}>
             {content.title}
           </Text>
           <Text style={styles.message}>{content.message}</Text>

@@ -50,7 +50,7 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
           {topic.category ? <Badge text={topic.category} /> : null}
           <Badge text={courseDifficultyLabel(topic)} />
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {courseTitle(topic)}
         </Text>
         <Text style={styles.intro}>{courseIntro(topic)}</Text>
@@ -58,7 +58,7 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
       </View>
 
       <Card style={styles.card}>
-        <Text accessibilityRole="header" style={styles.cardTitle}>
+        <Text accessibilityRole="header" aria-level={3} style={styles.cardTitle}>
           Course Details
         </Text>
         {detailRows(topic).map((row) => (
@@ -124,7 +124,7 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
       ) : null}
 
       <Card style={[styles.card, styles.closing]}>
-        <Text accessibilityRole="header" style={styles.closingTitle}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.closingTitle}>
           {closing.title}
         </Text>
         <Text style={styles.closingBody}>{closing.body}</Text>

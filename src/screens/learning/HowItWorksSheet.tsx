@@ -31,7 +31,7 @@ interface HowItWorksSheetProps {
 export function HowItWorksSheet({ visible, onClose }: HowItWorksSheetProps) {
   return (
     <BottomSheet visible={visible} onClose={onClose} label="How Quillory Works">
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         How Quillory Works
       </Text>
       {STEPS.map((step, index) => (

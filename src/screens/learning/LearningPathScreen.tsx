@@ -63,7 +63,7 @@ export function LearningPathScreen({ navigation, route }: LearningPathProps) {
     <View style={styles.root}>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.icon}>{topic.icon}</Text>
-        <Text accessibilityRole="header" style={styles.name}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.name}>
           {topic.name}
         </Text>
         {topic.description ? <Text style={styles.description}>{topic.description}</Text> : null}
@@ -113,7 +113,7 @@ function MilestoneCard({ topic, milestone, index, done, onPress }: MilestoneCard
     <Pressable
       onPress={() => onPress(milestone)}
       accessibilityRole="button"
-      accessibilityLabel={`Milestone ${index + 1}: ${milestone.name}${done ? ', done' : ''}`}
+      accessibilityLabel={`Milestone ${index + 1}: ${milestone.name}${done ? ', done' : ''}, ${topic.tilesPerMilestone} tiles, badge ${milestone.badgeName}`}
       style={({ pressed }) => [styles.card, done && styles.cardDone, pressed && styles.pressed]}
     >
       <View style={[styles.circle, done && styles.circleDone]}>

@@ -47,7 +47,7 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
         <Text style={styles.circleEmoji}>{allPassed ? badge : '📋'}</Text>
       </Animated.View>
       <Animated.View style={[styles.below, { opacity: fade }]}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
           {allPassed ? 'Milestone Complete!' : 'Almost there!'}
         </Text>
         <Text style={styles.milestoneName}>{milestoneName}</Text>

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
@@ -29,11 +29,14 @@ export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardPr
   // The catalog comes from the network: a field of another kind is drawn as nothing.
   const name = shownText(topic.name);
   const description = shownText(topic.description);
+  // The card is named by the skill alone; its level and counts are read as its description.
+  const factsId = useId();
   return (
     <Pressable
       onPress={() => onPress(topic)}
       accessibilityRole="button"
       accessibilityLabel={name}
+      aria-describedby={`${factsId}-level ${factsId}-milestones ${factsId}-topics`}
       accessibilityHint="Opens the learning path"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -42,7 +45,9 @@ export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardPr
           <Text style={styles.icon}>{shownText(topic.icon)}</Text>
         </View>
         <View style={[styles.badge, { backgroundColor: difficulty.background }]}>
-          <Text style={[styles.badgeText, { color: difficulty.color }]}>{difficulty.label}</Text>
+          <Text nativeID={`${factsId}-level`} style={[styles.badgeText, { color: difficulty.color }]}>
+            {difficulty.label}
+          </Text>
         </View>
       </View>
       <Text style={styles.name} numberOfLines={2}>
@@ -63,8 +68,12 @@ export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardPr
         </View>
       ) : null}
       <View style={styles.footer}>
-        <Text style={styles.meta}>🎯 {countWithNoun(milestoneCount(topic), 'milestone')}</Text>
-        <Text style={styles.meta}>🧩 {countWithNoun(subtopicCount(topic), 'topic')}</Text>
+        <Text nativeID={`${factsId}-milestones`} style={styles.meta}>
+          🎯 {countWithNoun(milestoneCount(topic), 'milestone')}
+        </Text>
+        <Text nativeID={`${factsId}-topics`} style={styles.meta}>
+          🧩 {countWithNoun(subtopicCount(topic), 'topic')}
+        </Text>
         <Text style={styles.start}>Start →</Text>
       </View>
     </Pressable>

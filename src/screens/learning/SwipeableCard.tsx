@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { focusElement } from '../../platform/focus';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { isGradedType, type Tile, type TileOutcome, type TileType } from '../../core/content';
 import { cardPanResponder, createCardGesture } from './cardGesture';
@@ -33,13 +34,15 @@ function badgeTint(type: unknown): string | undefined {
 
 interface Props {
   tile: Tile;
+  /** Takes keyboard focus to the title when drawn: set for every card after the first. */
+  focusTitle?: boolean;
   /** Called once, after the card has slid out, with the recorded outcome. */
   onSwipe: (outcome: TileOutcome) => void;
   /** A review earns nothing, so its cards show no reward. */
   showReward?: boolean;
 }
 
-export function SwipeableCard({ tile, onSwipe, showReward = true }: Props) {
+export function SwipeableCard({ tile, onSwipe, showReward = true, focusTitle = false }: Props) {
   const { haptics } = useServices();
   const graded = isGradedType(tile.type);
   const [quizAnswered, setQuizAnswered] = useState(false);
@@ -67,6 +70,18 @@ export function SwipeableCard({ tile, onSwipe, showReward = true }: Props) {
   const [panResponder] = useState(() => cardPanResponder(gesture));
   useEffect(() => gesture.setOnSwipe(onSwipe), [gesture, onSwipe]);
 
+  const titleRef = useRef<Text>(null);
+  const nextRef = useRef<View>(null);
+  useEffect(() => {
+    if (focusTitle) focusElement(titleRef);
+    // Only the card's first drawing: later redraws must not pull focus back.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  // The answered options are disabled, so focus would drop to the page; Next is where it goes on.
+  useEffect(() => {
+    if (quizAnswered) focusElement(nextRef);
+  }, [quizAnswered]);
+
   const handleQuizAnswer = (optionOrKind: string | number, correct: TileOutcome) => {
     if (!gesture.recordAnswer(correct)) return;
     setSelectedOption(optionOrKind);
@@ -93,7 +108,7 @@ export function SwipeableCard({ tile, onSwipe, showReward = true }: Props) {
         </View>
         {showReward ? <Text style={styles.xp}>+{xpReward} XP</Text> : null}
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={2}>
         {typeof tile.title === 'string' ? tile.title : ''}
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
@@ -113,7 +128,13 @@ export function SwipeableCard({ tile, onSwipe, showReward = true }: Props) {
           </>
         ) : quizAnswered ? (
           // White on the green would be too faint to read.
-          <FooterButton label="Next tile →" color={colors.accent} textColor={colors.textInverse} onPress={handleNext} />
+          <FooterButton
+            ref={nextRef}
+            label="Next tile →"
+            color={colors.accent}
+            textColor={colors.textInverse}
+            onPress={handleNext}
+          />
         ) : (
           <Text style={styles.hint}>Answer to continue</Text>
         )}
@@ -127,11 +148,13 @@ interface FooterButtonProps {
   color: string;
   textColor?: string;
   onPress: () => void;
+  ref?: Ref<View>;
 }
 
-function FooterButton({ label, color, textColor = colors.white, onPress }: FooterButtonProps) {
+function FooterButton({ label, color, textColor = colors.white, onPress, ref }: FooterButtonProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}

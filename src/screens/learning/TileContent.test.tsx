@@ -186,3 +186,20 @@ describe('content from the network that lacks fields', () => {
     expect(screen.getByRole('button', { name: 'Got it ✓' })).toBeTruthy();
   });
 });
+
+describe('right and wrong shown by more than colour', () => {
+  it('a wrong quiz answer marks the right option ✓ and the chosen one ✗, and no other', () => {
+    show(<SwipeableCard tile={quiz} onSwipe={jest.fn()} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Lyon' }));
+    expect(screen.getAllByText('✓', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getAllByText('✗', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Paris, correct answer' })).toHaveTextContent(/✓/);
+    expect(screen.getByRole('button', { name: 'Lyon, your answer, wrong' })).toHaveTextContent(/✗/);
+  });
+
+  it('a mistake tile says in words which code is wrong and which is fixed', () => {
+    renderBody(tile('mistake', { wrongCode: 'x == 1', fixedCode: 'x = 1', explanation: 'One sign assigns.' }));
+    expect(screen.getByText('✗ Wrong')).toBeOnTheScreen();
+    expect(screen.getByText('✓ Fixed')).toBeOnTheScreen();
+  });
+});

@@ -147,6 +147,7 @@ describe('opening', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    expect(services.announce).toHaveBeenCalledWith(`Something went wrong. ${text}`);
   });
 
   it('logs a failure on the error channel', async () => {

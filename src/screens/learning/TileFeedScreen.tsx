@@ -12,9 +12,12 @@ import { FIRST_LOAD_TEXTS, RETRY_TEXTS, loadFeedTiles, type FeedLoadTexts } from
 import { LoadingOverlay } from './LoadingOverlay';
 import { finishVisit } from './feedVisit';
 import { SwipeableCard } from './SwipeableCard';
+import { useAnnouncement } from './useAnnouncement';
 import { XpPopup } from './XpPopup';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
+
+const FEED_ERROR_TITLE = 'Something went wrong';
 
 function findMilestone(topicId: string, milestoneId: string): Milestone | undefined {
   const topic = getTopicById(topicId);
@@ -50,6 +53,8 @@ export function TileFeedScreen({ navigation, route }: Props) {
   );
 
   useEffect(() => load(FIRST_LOAD_TEXTS), [load]);
+  // The failure replaces the overlay with nothing that is spoken by itself.
+  useAnnouncement(errorText === null ? undefined : `${FEED_ERROR_TITLE}. ${errorText}`);
 
   const tryAgain = () => {
     setErrorText(null);
@@ -103,8 +108,8 @@ export function TileFeedScreen({ navigation, route }: Props) {
     return (
       <View style={styles.centered}>
         <Text style={styles.bigEmoji}>⚠️</Text>
-        <Text style={styles.heading} accessibilityRole="header">
-          Something went wrong
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
+          {FEED_ERROR_TITLE}
         </Text>
         <Text style={styles.message}>{errorText}</Text>
         <PrimaryButton label="Try Again" onPress={tryAgain} style={styles.primaryButton} />
@@ -120,7 +125,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
     return (
       <View style={styles.centered}>
         <Text style={styles.bigEmoji}>🔍</Text>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           No tiles to display
         </Text>
         <Text style={styles.message}>{`Tiles: ${tiles.length}, Index: ${position}, Loading: ${String(loading)}`}</Text>
@@ -145,7 +150,12 @@ export function TileFeedScreen({ navigation, route }: Props) {
         </View>
         <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
       </View>
-      <SwipeableCard key={`${position}:${tile.id}`} tile={tile} onSwipe={(outcome) => advance(position, outcome)} />
+      <SwipeableCard
+        key={`${position}:${tile.id}`}
+        tile={tile}
+        focusTitle={position > 0}
+        onSwipe={(outcome) => advance(position, outcome)}
+      />
       {popup ? (
         <XpPopup
           key={popup.run}

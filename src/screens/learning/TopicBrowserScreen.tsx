@@ -88,14 +88,14 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
       <View style={[styles.searchRow, searchFocused && styles.searchRowFocused]}>
-        <Text style={styles.searchIcon} importantForAccessibility="no" accessibilityElementsHidden>
+        <Text style={styles.searchIcon} importantForAccessibility="no" accessibilityElementsHidden aria-hidden>
           🔍
         </Text>
         <TextInput
           value={query}
           onChangeText={setQuery}
           placeholder={`Search ${view.skillCount}+ skills...`}
-          placeholderTextColor={colors.textMuted}
+          placeholderTextColor={colors.textSecondary}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -155,7 +155,7 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
           <View style={styles.header}>
             {listTop}
             <Text style={styles.label}>{countLabel}</Text>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" aria-level={1} style={styles.title}>
               Pick a <Text style={styles.titleAccent}>Skill</Text>
             </Text>
             <Text style={styles.subtitle}>
@@ -176,7 +176,9 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
             <UnreachableState onTryAgain={refresh} busy={refreshing} />
           ) : (
             <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>🔍</Text>
+              <Text style={styles.emptyIcon} aria-hidden>
+              🔍
+            </Text>
               <Text style={styles.emptyTitle}>No skills found</Text>
               <Text style={styles.emptyHint}>{hasQuery ? 'Try a different search term' : 'Pull to refresh'}</Text>
               {!PULL_TO_REFRESH && !hasQuery ? (

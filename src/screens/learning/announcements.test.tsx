@@ -54,11 +54,11 @@ describe('the verdict of a graded tile', () => {
     expect(spoken()).toEqual([text]);
   });
 
-  it('a wrong fill-in speaks the right answer', () => {
+  it('a wrong fill-in says it was wrong and speaks the right answer', () => {
     show(<SwipeableCard tile={tile('fill-blank', { sentence: 'A ____.', answer: 'str', explanation: '' })} onSwipe={jest.fn()} />);
     fireEvent.changeText(screen.getByLabelText('Your answer'), 'int');
     fireEvent.press(screen.getByRole('button', { name: 'Check Answer' }));
-    expect(spoken()).toEqual(['Answer: str']);
+    expect(spoken()).toEqual(['Not quite. Answer: str']);
   });
 });
 

@@ -48,7 +48,7 @@ export function SplashScreen() {
         <View style={styles.tile}>
           <AppLogo size={90} />
         </View>
-        <Text accessibilityRole="header" style={styles.name}>
+        <Text accessibilityRole="header" aria-level={1} style={styles.name}>
           Quillory
         </Text>
       </Animated.View>

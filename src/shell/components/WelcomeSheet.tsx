@@ -37,7 +37,7 @@ export function WelcomeSheet({ visible, isLoggedIn, onSignUp, onSignIn, onDismis
         <View style={styles.logoTile}>
           <AppLogo size={48} />
         </View>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {isLoggedIn ? 'Welcome back! 🎉' : 'Quillory'}
         </Text>
         <Text style={styles.tagline}>{isLoggedIn ? "You're all set — start learning!" : 'Learn anything in swipe-sized tiles'}</Text>

@@ -9,6 +9,8 @@ import { registerForPushNotifications, scheduleStreakReminder, setupNotification
 import { DrawingFailure } from '../DrawingFailure';
 import { SplashScreen } from '../components/SplashScreen';
 import { WelcomeSheet } from '../components/WelcomeSheet';
+import { clearAnnouncement } from '../../platform/announce';
+import { focusScreenHeading } from '../../platform/focus';
 import { subscribeToForeground } from '../../platform/foreground';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import type { RootStackParamList } from '../../screens/routes';
@@ -32,6 +34,12 @@ const timers = {
   setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
+
+// A screen reader learner hears the new screen's name; the last screen's result does not linger.
+function screenChanged(): void {
+  clearAnnouncement();
+  focusScreenHeading();
+}
 
 export function AppNavigation() {
   const auth = useAuth();
@@ -72,7 +80,7 @@ export function AppNavigation() {
       ) : (
         <>
           <OfflineBanner />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+          <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={screenChanged}>
             <RootStack />
             <DrawingFailure />
           </NavigationContainer>

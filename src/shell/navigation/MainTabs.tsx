@@ -49,6 +49,8 @@ export function MainTabs() {
         component={LearnTabScreen}
         options={{
           headerShown: false,
+          // Names the browser tab.
+          title: 'Learn',
           tabBarLabel: 'Learn',
           // The icon is a font glyph that would otherwise join the tab's name.
           tabBarAccessibilityLabel: 'Learn',

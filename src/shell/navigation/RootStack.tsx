@@ -31,7 +31,13 @@ export function RootStack() {
       <Stack.Screen
         name="MilestoneComplete"
         component={MilestoneCompleteScreen}
-        options={{ headerShown: false, presentation: 'modal', gestureEnabled: false }}
+        // No title bar; the title still names the browser tab after the result.
+        options={({ route }) => ({
+          headerShown: false,
+          presentation: 'modal',
+          gestureEnabled: false,
+          title: route.params.allPassed ? 'Milestone Complete!' : 'Almost there!',
+        })}
       />
       <Stack.Screen name="Contact" component={ContactScreen} options={{ title: 'Help & Support' }} />
       <Stack.Screen name="CourseDetail" component={CourseDetailScreen} options={{ title: 'Course Details' }} />

@@ -91,6 +91,7 @@ describe('ContactScreen', () => {
     });
     await act(async () => pending.resolve(undefined));
     expect(screen.getByText('Message Sent!')).toBeOnTheScreen();
+    expect(services.announce).toHaveBeenCalledWith("Message Sent! Thanks for reaching out. We'll get back to you within 24 hours.");
   });
 
   it('resets the form after a success', async () => {

@@ -121,6 +121,7 @@ describe('ProfileScreen name', () => {
     expect(screen.queryByLabelText('Display name')).toBeNull();
     expect(screen.getByText('Ada Lovelace')).toBeOnTheScreen();
     expect(screen.getByText('A', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(services.announce.mock.calls).toEqual([['Display name saved']]);
   });
 
   it('ends editing and keeps the old name when the change fails', async () => {
@@ -134,6 +135,7 @@ describe('ProfileScreen name', () => {
     expect(store.setDisplayName).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('Display name')).toBeNull();
     expect(screen.getByText('Ada')).toBeOnTheScreen();
+    expect(services.announce).not.toHaveBeenCalledWith('Display name saved');
   });
 });
 

@@ -4,10 +4,14 @@ import { colors, radius, spacing } from '../../../ui/theme';
 
 export const CODE_FONT = 'Courier';
 
-/** Code shown verbatim on a near-black panel; `color` tints it for wrong/fixed examples. */
-export function CodePanel({ code, color = '#e2e8f0' }: { code: string; color?: string }) {
+/**
+ * Code shown verbatim on a near-black panel; `color` tints it for wrong/fixed examples, and
+ * `caption` says in words what the tint says in colour.
+ */
+export function CodePanel({ code, color = '#e2e8f0', caption }: { code: string; color?: string; caption?: string }) {
   return (
     <View style={styles.panel}>
+      {caption ? <Text style={[styles.caption, { color }]}>{caption}</Text> : null}
       <Text style={[styles.code, { color }]} selectable>
         {code}
       </Text>
@@ -25,4 +29,5 @@ const styles = StyleSheet.create({
     marginVertical: spacing.sm,
   },
   code: { fontFamily: CODE_FONT, fontSize: 14, lineHeight: 20 },
+  caption: { fontSize: 12, fontWeight: '700', marginBottom: spacing.xs },
 });

@@ -30,7 +30,7 @@ export function FillBlankView({ content, onQuizAnswer }: { content: FillBlankCon
         onSubmitEditing={handleFbSubmit}
         editable={!judged}
         placeholder="Type your answer..."
-        placeholderTextColor={colors.textMuted}
+        placeholderTextColor={colors.textSecondary}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="done"
@@ -48,7 +48,12 @@ export function FillBlankView({ content, onQuizAnswer }: { content: FillBlankCon
       ) : null}
       {content.hint && !judged ? <Text style={styles.hint}>💡 Hint: {content.hint}</Text> : null}
       {judged ? (
-        <ResultPanel correct={verdict} heading={verdict ? '✅ Correct!' : `❌ Answer: ${content.answer}`}>
+        <ResultPanel
+          correct={verdict}
+          heading={verdict ? '✅ Correct!' : `❌ Answer: ${content.answer}`}
+          // The cross is not spoken, so the words say the answer was wrong.
+          spoken={verdict ? undefined : `Not quite. Answer: ${content.answer}`}
+        >
           {content.explanation ? <Text style={bodyText.plain}>{content.explanation}</Text> : null}
         </ResultPanel>
       ) : null}

@@ -8,9 +8,9 @@ import { CodePanel } from './CodePanel';
 export function MistakeView({ content }: { content: MistakeContent }) {
   return (
     <View>
-      {content.wrongCode ? <CodePanel code={content.wrongCode} color={colors.error} /> : null}
+      {content.wrongCode ? <CodePanel code={content.wrongCode} color={colors.error} caption="✗ Wrong" /> : null}
       <FormattedText text={content.explanation} />
-      {content.fixedCode ? <CodePanel code={content.fixedCode} color={colors.success} /> : null}
+      {content.fixedCode ? <CodePanel code={content.fixedCode} color={colors.success} caption="✓ Fixed" /> : null}
     </View>
   );
 }

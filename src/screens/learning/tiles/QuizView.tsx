@@ -7,6 +7,7 @@ import { plainText } from '../formattedText';
 import { useAnnouncement } from '../useAnnouncement';
 import { looks } from './looks';
 import { ResultPanel } from './ResultPanel';
+import { VerdictMark } from './VerdictMark';
 import type { AnswerHandler, SelectedOption } from './answer';
 
 interface Props {
@@ -53,7 +54,12 @@ export function QuizView({ content, quizAnswered, quizCorrect, selectedOption, o
                 mark === 'wrong' && looks.wrong,
               ]}
             >
-              <FormattedText text={option.text} style={textColor ? { color: textColor } : undefined} />
+              <View style={styles.optionLine}>
+                <View style={styles.optionText}>
+                  <FormattedText text={option.text} style={textColor ? { color: textColor } : undefined} />
+                </View>
+                {mark === 'plain' ? null : <VerdictMark correct={mark === 'correct'} />}
+              </View>
             </Pressable>
           );
         })}
@@ -78,4 +84,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   pressed: { backgroundColor: colors.bgHover },
+  optionLine: { flexDirection: 'row', alignItems: 'center' },
+  optionText: { flex: 1 },
 });

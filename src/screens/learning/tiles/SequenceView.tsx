@@ -6,6 +6,7 @@ import { checkSequenceOrder, sequenceDisplayOrder, type SequenceContent } from '
 import type { AnswerHandler } from './answer';
 import { bodyText, looks } from './looks';
 import { ResultPanel } from './ResultPanel';
+import { VerdictMark } from './VerdictMark';
 
 interface Props {
   tileId: string;
@@ -64,6 +65,7 @@ export function SequenceView({ tileId, content, onQuizAnswer }: Props) {
                 </View>
               ) : null}
               <Text style={styles.itemText}>{item}</Text>
+              {judged ? <VerdictMark correct={inPlace} /> : null}
             </Pressable>
           );
         })}
