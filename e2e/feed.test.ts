@@ -192,11 +192,11 @@ test('a slow tile reply ends in the time-out text, and "Try Again" recovers', as
   try {
     await page.getByRole('button', { name: /^Milestone 1: Greetings and Courtesy/ }).click();
     await expect(page.getByText('Preparing your tiles...')).toBeVisible();
-    await expect(page.getByText(TIMEOUT_TEXT)).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText(TIMEOUT_TEXT, { exact: true })).toBeVisible({ timeout: 20_000 });
   } finally {
     await service.faults({});
   }
-  await expect(page.getByText('Something went wrong')).toBeVisible();
+  await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
   await shot(page, 'feed-timeout');
 
   await button(page, 'Try Again').click();
