@@ -1,6 +1,7 @@
 // Time per tile completion, its persistence write included, on a learner who already holds
 // 10,000 completed tiles and progress entries, beside one who holds 100: the cost of a completion
-// should not grow with what the learner has already learned.
+// should not grow with what the learner has already learned. Each completion is queued for the
+// service in the store too: acknowledged at once online, and kept while offline, where the queue grows.
 import { performance } from 'node:perf_hooks';
 
 import { createAppState } from '../src/core/progress/appState';
@@ -25,6 +26,9 @@ const quietApi: AppStateApi = {
   createCertificate: async () => ({}),
   saveReviewDeck: async () => undefined,
 };
+
+// Offline: the first tile's send never ends, so every later completion stays queued behind it.
+const offlineApi: AppStateApi = { ...quietApi, syncTileProgress: () => new Promise<never>(() => undefined) };
 
 function heldRecords(held: number, now: Date): Record<string, string> {
   const ids: string[] = [];
@@ -53,9 +57,9 @@ function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.max(0, index)] ?? Number.NaN;
 }
 
-async function timeCompletions(held: number): Promise<number[]> {
+async function timeCompletions(held: number, api: AppStateApi = quietApi): Promise<number[]> {
   const store = new MemoryKeyValueStore(heldRecords(held, new Date()));
-  const appState = createAppState({ store, api: quietApi, onAuthEvent: () => () => undefined });
+  const appState = createAppState({ store, api, onAuthEvent: () => () => undefined });
   // Let loading finish before timing.
   await new Promise((resolve) => setTimeout(resolve, 10));
   await store.settle();
@@ -86,4 +90,9 @@ export async function run(): Promise<void> {
   }
   const [few, many] = medians as [number, number];
   console.log(`  median at ${HELD_COUNTS[1]} held / at ${HELD_COUNTS[0]} held: ${(many / few).toFixed(2)}`);
+
+  const offline = await timeCompletions(HELD_COUNTS[1] as number, offlineApi);
+  console.log(`completeTile with ${HELD_COUNTS[1]} held tiles offline, the queue growing to ${COMPLETIONS} records`);
+  console.log(`  median ${percentile(offline, 0.5).toFixed(3)} ms`);
+  console.log(`  p95    ${percentile(offline, 0.95).toFixed(3)} ms`);
 }
