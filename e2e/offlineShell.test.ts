@@ -82,11 +82,16 @@ test('after one online start the app opens offline on its stored progress, and t
   await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
 
   // An app address opened afresh gets the stored page too.
-  await page.goto('/Main/Profile');
+  expect((await page.goto('/Main/Profile'))?.fromServiceWorker()).toBe(true);
   await expect(page.getByRole('button', { name: 'Python Basics', exact: true })).toBeVisible();
 
   await context.setOffline(false);
   expect(await statusOf(page, '/api/topics')).toBe(200);
+  // The service's own pages and missing files come from the service, not as the stored app page.
+  for (const [path, status] of [['/auth/magic-link?source=mobile', 200], ['/certificate/QL-0000-0000', 404], ['/robots.txt', 404]] as const) {
+    const reply = await page.goto(path);
+    expect([reply?.fromServiceWorker(), reply?.status()], path).toEqual([false, status]);
+  }
 });
 
 test.describe('a new build', () => {

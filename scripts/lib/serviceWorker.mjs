@@ -6,8 +6,9 @@ import { generateSW } from 'workbox-build';
 
 export const WORKER_FILE = 'sw.js';
 
-// The page's requests to the service are never answered by the worker: the app has its own offline paths.
-export const NETWORK_ONLY_PATHS = [/^\/api\//, /^\/auth\//, /^\/dev\//, /^\/certificate\//];
+// The service's own addresses are never answered by the worker (the app has its own offline paths,
+// and pages such as the magic-link forwarder are the service's); an address with a file extension is a file, not an app route.
+const NOT_APP_ROUTES = [/^\/api\//, /^\/auth\//, /^\/dev\//, /^\/certificate\//, /\/[^/?]+\.[^/?]+(\?|$)/];
 
 /** Writes sw.js into the export; gives how many files it precaches and their bytes. */
 export async function writeServiceWorker(outDir) {
@@ -26,7 +27,7 @@ export async function writeServiceWorker(outDir) {
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
     modifyURLPrefix: { '': '/' },
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: NETWORK_ONLY_PATHS,
+    navigateFallbackDenylist: NOT_APP_ROUTES,
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     // A new build's worker waits until no page of the old build is open: a running page may still
