@@ -68,7 +68,7 @@ export function focused(page: Page): Promise<string> {
 export interface TabWalk {
   /** Role and name of every stop, in order. */
   stops: string[];
-  /** Stops inside hidden content or out of sight, and walks that fall onto the page body. */
+  /** Stops inside hidden content, out of sight or without a visible focus ring. */
   problems: string[];
 }
 
@@ -84,15 +84,22 @@ export async function walkTabs(page: Page, { backwards = false, limit = 60 } = {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     const stop = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
-      if (!element || element === document.body) return { name: 'body', hidden: false, unseen: false };
+      if (!element || element === document.body) return { name: 'body', hidden: false, unseen: false, ringless: false };
+      // A ring on the element or on the row that draws it (a field inside its framed row).
+      const ringed = (node: Element | null, depth: number): boolean => {
+        if (!node || depth > 2) return false;
+        const style = getComputedStyle(node);
+        return (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0) || style.boxShadow !== 'none' || ringed(node.parentElement, depth + 1);
+      };
       const name = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 60)}"`;
       const box = element.getBoundingClientRect();
       const unseen = box.width === 0 || box.height === 0 || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth;
-      return { name, hidden: element.closest('[aria-hidden="true"], [inert]') !== null, unseen };
+      return { name, hidden: element.closest('[aria-hidden="true"], [inert]') !== null, unseen, ringless: !ringed(element, 0) };
     });
     stops.push(stop.name);
     if (stop.hidden) problems.push(`${stop.name} is inside hidden content`);
     else if (stop.unseen) problems.push(`${stop.name} is out of sight`);
+    else if (stop.ringless) problems.push(`${stop.name} shows no focus ring`);
     if (stop.name === start || (press > 0 && stop.name === stops[0])) break;
   }
   return { stops, problems };

@@ -297,6 +297,22 @@ test('by keyboard alone: Space switches tabs, left tabs leave the Tab order, Ent
   await skipWelcome(page);
   await page.goto('/');
   await expect(button(page, PYTHON)).toBeVisible();
+  // The skill browser, and the how-it-works sheet: Tab stays inside it, Escape closes it and
+  // focus goes back to the control that opened it.
+  const browse = await walkTabs(page, { limit: 12 });
+  expect(browse.problems, browse.stops.join(' → ')).toEqual([]);
+  await tabTo(page, 'button', 'How it works');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'How Quillory Works' })).toBeVisible();
+  // The sheet takes focus once its fade has ended.
+  await expect.poll(() => focused(page)).toBe('button "Close"');
+  const sheet = await walkTabs(page, { limit: 8 });
+  expect(sheet.problems, sheet.stops.join(' → ')).toEqual([]);
+  expect(sheet.stops).toEqual(expect.arrayContaining(['button "Close"', 'button "Got it!"']));
+  expect(sheet.stops).not.toContain(`button "${PYTHON}"`);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'How Quillory Works' })).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe('button "How it works"');
 
   for (const [tab, shown] of [
     ['Ranks', page.getByLabel(/^Rank 1, /).first()],

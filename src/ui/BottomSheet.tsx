@@ -36,6 +36,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const reduceMotion = useReducedMotion();
+  const [backdropFocused, setBackdropFocused] = useState(false);
   const [offset] = useState(() => new Animated.Value(SLIDE_DISTANCE));
 
   useEffect(() => {
@@ -60,7 +61,10 @@ export function BottomSheet({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent aria-label={label}>
       <View style={styles.root}>
         <Pressable
-          style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${backdropOpacity})` }]}
+          // The backdrop fills the screen, so the browser's own ring would sit outside the view.
+          style={[styles.backdrop, { backgroundColor: `rgba(0,0,0,${backdropOpacity})` }, backdropFocused && styles.focusRing]}
+          onFocus={() => setBackdropFocused(true)}
+          onBlur={() => setBackdropFocused(false)}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={closeLabel}
@@ -79,6 +83,7 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: StyleSheet.absoluteFill,
+  focusRing: { outlineStyle: 'solid', outlineWidth: 3, outlineColor: colors.primaryLight, outlineOffset: -3 },
   sheet: {
     backgroundColor: colors.bgElevated,
     borderTopLeftRadius: radius.xl,

@@ -7,8 +7,10 @@ import { colors, fontSize, radius, spacing } from './theme';
 type TextFieldProps = TextInputProps & {
   /** Every field is named for assistive technology. */
   accessibilityLabel: string;
-  /** Draws the field's frame in the error colour. */
+  /** Draws the field's frame in the error colour and marks the field invalid for assistive technology. */
   invalid?: boolean;
+  /** Marks a field the form cannot be sent without. */
+  required?: boolean;
   ref?: Ref<TextInput>;
 };
 
@@ -16,6 +18,7 @@ type TextFieldProps = TextInputProps & {
 export function TextField({
   accessibilityLabel,
   invalid = false,
+  required = false,
   style,
   // Muted grey reads at 2.7:1 on the field; placeholders need 4.5:1.
   placeholderTextColor = colors.textSecondary,
@@ -25,6 +28,8 @@ export function TextField({
     <TextInput
       {...inputProps}
       accessibilityLabel={accessibilityLabel}
+      aria-invalid={invalid}
+      aria-required={required}
       placeholderTextColor={placeholderTextColor}
       style={[styles.field, invalid && styles.invalid, style]}
     />

@@ -6,6 +6,7 @@ import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { useAuth } from '../../net/auth';
+import { trimWhiteSpace } from '../../core/content';
 import { useServices } from '../../state';
 import { SUPPORT_EMAIL } from '../../net/config';
 import { CONTACT_ERROR_TEXT, CONTACT_FIELD_LIMITS, canSend, contactBody, initialContactFields } from './contactForm';
@@ -23,6 +24,10 @@ export function ContactScreen() {
   // The address is taken once: signing in later does not fill the field.
   const [fields, setFields] = useState<ContactFields>(() => initialContactFields(signedInEmail));
   const [status, setStatus] = useState<ContactStatus>('idle');
+  // A required field left blank is marked once the learner has moved on from it.
+  const [left, setLeft] = useState({ email: false, message: false });
+  const leave = (key: keyof typeof left) => () => setLeft((current) => ({ ...current, [key]: true }));
+  const blankAfterLeaving = (key: keyof typeof left) => left[key] && trimWhiteSpace(fields[key]) === '';
 
   const set = <K extends keyof ContactFields>(key: K) => (value: ContactFields[K]) =>
     setFields((current) => ({ ...current, [key]: value }));
@@ -33,6 +38,7 @@ export function ContactScreen() {
     try {
       await api.submitContactForm(contactBody(fields));
       setFields(initialContactFields(signedInEmail));
+      setLeft({ email: false, message: false });
       setStatus('sent');
       announce(`${SENT_TITLE} ${SENT_TEXT}`);
     } catch {
@@ -87,6 +93,9 @@ export function ContactScreen() {
           autoComplete="email"
           maxLength={CONTACT_FIELD_LIMITS.email}
           accessibilityLabel="Email"
+          required
+          invalid={blankAfterLeaving('email')}
+          onBlur={leave('email')}
         />
 
         <Text style={styles.label}>Subject</Text>
@@ -103,6 +112,9 @@ export function ContactScreen() {
           textAlignVertical="top"
           maxLength={CONTACT_FIELD_LIMITS.message}
           accessibilityLabel="Message"
+          required
+          invalid={blankAfterLeaving('message')}
+          onBlur={leave('message')}
         />
 
         {status === 'error' && (

@@ -217,7 +217,8 @@ const styles = StyleSheet.create({
     borderColor: colors.borderMedium,
     height: 46,
   },
-  searchRowFocused: { borderColor: colors.primary },
+  // The field's own outline is off, so the row draws a ring that reads as focus on the dark page.
+  searchRowFocused: { borderColor: colors.primary, outlineStyle: 'solid', outlineWidth: 2, outlineColor: colors.primaryLight, outlineOffset: 1 },
   searchIcon: { fontSize: fontSize.base, marginRight: spacing.sm },
   // The focused row draws the focus, so the web's own outline would be a second frame.
   searchInput: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, height: '100%', outlineStyle: 'solid', outlineWidth: 0 },

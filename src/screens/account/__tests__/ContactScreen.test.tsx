@@ -44,6 +44,18 @@ describe('ContactScreen', () => {
     expect(field('Email').props.value).toBe('');
   });
 
+  it.each(['Email', 'Message'])('marks %s required, and invalid once it is left blank until it is filled', (label) => {
+    renderContact(fakeAuth());
+    expect(field(label).props['aria-required']).toBe(true);
+    expect(field(label).props['aria-invalid']).toBe(false);
+    fireEvent.changeText(field(label), '   ');
+    fireEvent(field(label), 'blur');
+    expect(field(label).props['aria-invalid']).toBe(true);
+    fireEvent.changeText(field(label), 'ada@example.com');
+    expect(field(label).props['aria-invalid']).toBe(false);
+    expect(field('Name').props['aria-required']).toBe(false);
+  });
+
   it('enables "Send Message" only with a non-blank address and message', () => {
     renderContact(fakeAuth());
     expect(sendButton()).toBeDisabled();
