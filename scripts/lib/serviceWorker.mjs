@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-export const WORKER_FILE = 'sw.js';
+const WORKER_FILE = 'sw.js';
 
 // The service's own addresses are never answered by the worker (the app has its own offline paths,
 // and pages such as the magic-link forwarder are the service's); an address with a file extension is a file, not an app route.
@@ -21,7 +21,7 @@ export async function writeServiceWorker(outDir) {
     mode: 'production',
     sourcemap: false,
     inlineWorkboxRuntime: true,
-    // The main bundle is close to a megabyte; the default cap of 2 MB would drop it silently as it grows.
+    // The main bundle is close to a megabyte; past the default cap of 2 MB it would be left out (and the build fail below).
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Names with a content hash are their own revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
