@@ -437,6 +437,12 @@ export function openDataStore(dataDir: string) {
       `SELECT user_id, display_name, xp, streak, tiles_completed, last_day, time_zone FROM profiles WHERE xp > 0
        ORDER BY xp DESC, user_id LIMIT ?`,
     ),
+    // Competition rank: one more than the learners with more XP.
+    standing: db.prepare<[string], LeaderRow & { place: number }>(
+      `SELECT user_id, display_name, xp, streak, tiles_completed, last_day, time_zone,
+         (SELECT COUNT(*) FROM profiles other WHERE other.xp > me.xp) + 1 AS place
+       FROM profiles me WHERE me.user_id = ? AND me.xp > 0`,
+    ),
     boardFloor: db.prepare<[number], { xp: number }>('SELECT xp FROM profiles WHERE xp > 0 ORDER BY xp DESC, user_id LIMIT 1 OFFSET ?'),
     boardVersion: db.prepare<[], { value: string }>("SELECT value FROM meta WHERE key = 'board_version'"),
     bumpBoard: db.prepare(
@@ -562,6 +568,8 @@ export function openDataStore(dataDir: string) {
     certificateByNumber: (number: string) => q.certificateByNumber.get(number),
 
     leaders: (limit: number): LeaderRow[] => q.leaders.all(limit),
+    /** The learner's own row and place on the whole board, or undefined without XP. */
+    standing: (userId: string): (LeaderRow & { place: number }) | undefined => q.standing.get(userId),
     /** The XP of the learner in the last place of a board of `size`, or undefined when fewer have XP. */
     boardFloorXp: (size: number): number | undefined => q.boardFloor.get(size - 1)?.xp,
     /** Moves on whenever figures on the board change, in any worker. */

@@ -346,3 +346,28 @@ describe('a full board', () => {
     expect(await board()).toEqual({ size: 50, last: 38, edge: undefined });
   });
 });
+
+describe('a learner below the board', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    // 51 seeded learners: 50 on the board down to 38 XP, the 51st at 23 XP.
+    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_SAMPLE_LEARNERS: '51' }, { content });
+  });
+  afterAll(() => service.shutdown());
+
+  it('gets their own row with its place; others and learners without XP get the board alone', async () => {
+    const below = await newLearner(service, 'below@example.com');
+    await api(service, 'PATCH', '/api/profile', { token: below.accessToken, body: { displayName: 'Below' } });
+    const fresh = await newLearner(service, 'fresh@example.com');
+    for (const tileId of ['g-m1-t1', 'g-m1-t2', 'g-m1-t3']) {
+      await api(service, 'POST', '/api/progress/tile', { token: below.accessToken, body: { tileId, xpEarned: 10 } });
+    }
+
+    const own = await api(service, 'GET', '/api/leaderboard', { token: below.accessToken });
+    expect((own.body.entries as unknown[]).length).toBe(50);
+    // 30 XP: behind the 50 on the board, ahead of the seeded learner at 23.
+    expect(own.body.me).toEqual({ rank: 51, name: 'Below', xp: 30, tiles: 3, streak: 1, isCurrentUser: true });
+    expect((await api(service, 'GET', '/api/leaderboard', { token: fresh.accessToken })).body.me).toBeUndefined();
+    expect((await api(service, 'GET', '/api/leaderboard')).body.me).toBeUndefined();
+  });
+});

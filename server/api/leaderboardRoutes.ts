@@ -79,8 +79,13 @@ export function leaderboardRoutes(deps: Deps): Hono {
     noStore(c);
     const { ranked, json } = current();
     const me = learnerOf(deps, c);
-    if (me === undefined || !ranked.some((row) => row.userId === me)) {
-      return c.body(json, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    if (me === undefined) return c.body(json, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    if (!ranked.some((row) => row.userId === me)) {
+      // Below the board: the learner's own row and place come along, so the app can show where they stand.
+      const own = deps.data.standing(me);
+      if (!own) return c.body(json, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+      const entries = ranked.map((row) => row.entry);
+      return c.json({ entries, me: { ...rank([own], deps.now())[0]!.entry, rank: own.place, isCurrentUser: true } });
     }
     return c.json({ entries: ranked.map((row) => ({ ...row.entry, isCurrentUser: row.userId === me })) });
   });

@@ -129,7 +129,8 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
     apiFetch,
     fetchTopics: () => apiFetch<{ topics?: Topic[] }>('/api/topics'),
     fetchTiles,
-    fetchLeaderboard: () => apiFetch<{ entries?: LeaderboardEntry[] }>('/api/leaderboard'),
+    // `me`: the learner's own row, sent only when it lies below the board.
+    fetchLeaderboard: () => apiFetch<{ entries?: LeaderboardEntry[]; me?: LeaderboardEntry }>('/api/leaderboard'),
     fetchProfile: () => learnerFetch<{ profile?: { display_name?: string } | null }>('/api/profile', {}, { profile: null }),
     updateDisplayName: (displayName: string) => postAsLearner<unknown>('PATCH', '/api/profile', { displayName }),
     syncStats: (xp: number, streak: number, tilesCompleted: number) =>

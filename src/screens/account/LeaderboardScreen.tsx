@@ -6,12 +6,13 @@ import type { LeaderboardEntry } from '../../net/types';
 import { useRequest, useServices } from '../../state';
 import { UnreachableState } from '../../ui/UnreachableState';
 import { LeaderboardRow } from './LeaderboardRow';
-import { PAGE_SIZE, moreOnOffer, nextShownCount, readBoard, rowKey } from './leaderboardRows';
+import { PAGE_SIZE, moreOnOffer, nextShownCount, readBoard, readOwnRow, rowKey } from './leaderboardRows';
 
 export function LeaderboardScreen() {
   const { api } = useServices();
   const run = useRequest();
   const [entries, setEntries] = useState<LeaderboardEntry[]>([]);
+  const [ownRow, setOwnRow] = useState<LeaderboardEntry | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [unreachable, setUnreachable] = useState(false);
   const [shown, setShown] = useState(PAGE_SIZE);
@@ -20,7 +21,10 @@ export function LeaderboardScreen() {
   // Fetched on open and on Try Again; a failure other than no connection reads as an empty board.
   const fetchBoard = useCallback(() => {
     run(() => api.fetchLeaderboard(), {
-      onReply: (reply) => setEntries(readBoard(reply?.entries)),
+      onReply: (reply) => {
+        setEntries(readBoard(reply?.entries));
+        setOwnRow(readOwnRow(reply?.me));
+      },
       onFailure: (_error, kind) => {
         setEntries([]);
         setUnreachable(kind === 'offline');
@@ -87,6 +91,14 @@ export function LeaderboardScreen() {
           <Text style={styles.moreText}>{`Show more (${more} more)`}</Text>
         </Pressable>
       )}
+      {ownRow ? (
+        <View style={styles.own}>
+          <Text style={styles.ownLabel} accessibilityRole="header">
+            Your place
+          </Text>
+          <LeaderboardRow entry={ownRow} xpFormat={xpFormat} />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -107,6 +119,8 @@ const styles = StyleSheet.create({
   emptyTitle: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, textAlign: 'center' },
   emptyText: { color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
   header: { marginBottom: spacing.md },
+  own: { marginTop: spacing.lg, paddingTop: spacing.md, borderTopWidth: 1, borderTopColor: colors.borderSubtle },
+  ownLabel: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
   title: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
   subtitle: { color: colors.textSecondary, fontSize: fontSize.sm, marginTop: spacing.xs },
   more: {

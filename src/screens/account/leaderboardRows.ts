@@ -58,6 +58,14 @@ function finiteOr(value: unknown, fallback: number): number {
  * another kind reads as empty, a figure of another kind as 0, and a rank that is no number as the
  * entry's place in the list, which the service sends in rank order.
  */
+/** The learner's own row below the board, or undefined when there is none that can be drawn. */
+export function readOwnRow(me: unknown): LeaderboardEntry | undefined {
+  if (typeof me !== 'object' || me === null || Array.isArray(me)) return undefined;
+  const row = readBoard([me])[0];
+  // Without a place there is nothing to show; the service marks the row as the learner's.
+  return row && typeof (me as Record<string, unknown>).rank === 'number' ? { ...row, isCurrentUser: true } : undefined;
+}
+
 export function readBoard(entries: unknown): LeaderboardEntry[] {
   if (!Array.isArray(entries)) return [];
   const records = entries.filter(isRecord);

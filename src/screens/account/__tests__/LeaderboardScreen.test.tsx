@@ -102,4 +102,22 @@ describe('LeaderboardScreen', () => {
     expect(screen.getAllByText('L')).toHaveLength(4);
     expect(screen.getAllByText('📚 10 tiles  •  🔥 2 streak')).toHaveLength(4);
   });
+
+  it.each([
+    ['below the board', board(50), { rank: 137, name: 'me', xp: 1234, tiles: 40, streak: 3 }, 'Rank 137, me (you), 1,234 XP'],
+    ['on the board, so no second row', board(7, 3), undefined, undefined],
+    ['sent without a place', board(7), { name: 'me', xp: 5 }, undefined],
+  ])('the own row %s', async (_case, entries, me, label) => {
+    fetchBoard.mockResolvedValue({ entries, me } as never);
+    showBoard();
+    await act(async () => {});
+    if (label === undefined) {
+      expect(screen.queryByText('Your place')).toBeNull();
+    } else {
+      expect(screen.getByText('Your place')).toBeOnTheScreen();
+      expect(screen.getByLabelText(label)).toBeOnTheScreen();
+      // Shown below the first page, before any "Show more".
+      expect(rows()).toHaveLength(11);
+    }
+  });
 });
