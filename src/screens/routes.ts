@@ -20,6 +20,10 @@ export type MilestoneCompleteParams = {
   allPassed: boolean;
   totalTiles: number;
   failedQuizzes: number;
+  /** The title of the level this visit reached, when it reached a new one. */
+  levelUpTitle?: string;
+  /** The topic whose every milestone is now done, when this visit finished it. */
+  finishedTopicId?: string;
 };
 
 export type RootStackParamList = {

@@ -3,7 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import { MilestoneCompleteScreen } from './MilestoneCompleteScreen';
-import { renderWithServices } from '../../state/testing/testServices';
+import { createTestServices, renderWithServices } from '../../state/testing/testServices';
+import { AppStateProvider } from '../../state';
+import { fakeAppState } from '../account/__tests__/fakeAppState';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;
 
@@ -58,4 +60,46 @@ it.each([
 
   fireEvent.press(screen.getByRole('button', { name: '← Go back to course' }));
   expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+});
+
+describe('moments', () => {
+  const certificate = { topicId: 'js', topicName: 'JavaScript', certificateNumber: 'QL-ABCD-2345', issuedAt: '2026-03-02T09:00:00.000Z' };
+
+  function showFinished() {
+    const { store, update } = fakeAppState();
+    const services = createTestServices();
+    const navigation = { popToTop: jest.fn() };
+    const route = { key: 'MilestoneComplete-1', name: 'MilestoneComplete', params: { ...base, finishedTopicId: 'js' } };
+    renderWithServices(
+      <AppStateProvider store={store}>
+        <MilestoneCompleteScreen {...({ navigation, route } as unknown as Props)} />
+      </AppStateProvider>,
+      services,
+    );
+    act(() => jest.runAllTimers());
+    return { update, services };
+  }
+
+  it('a new level shows its title; no level reached shows none', () => {
+    show({ levelUpTitle: 'Learner' });
+    expect(screen.getByText('⬆️ Level up: Learner')).toBeTruthy();
+    screen.unmount();
+    show({});
+    expect(screen.queryByText(/Level up/)).toBeNull();
+  });
+
+  it('a finished course says so, shows the certificate number once issued, and shares it', async () => {
+    const { update, services } = showFinished();
+    expect(screen.getByText('🎓 Course complete: JavaScript')).toBeTruthy();
+    expect(screen.getByText('Your certificate is on its way')).toBeTruthy();
+
+    act(() => update({ certificates: [certificate] }));
+    expect(screen.getByText('Certificate #QL-ABCD-2345')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share certificate' })));
+    expect(services.share).toHaveBeenCalledWith({
+      title: 'Quillory Certificate — JavaScript',
+      message: 'I earned a certificate in JavaScript on Quillory! 🏆\nhttps://quillory.test/certificate/QL-ABCD-2345',
+      url: 'https://quillory.test/certificate/QL-ABCD-2345',
+    });
+  });
 });

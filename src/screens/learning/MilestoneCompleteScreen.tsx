@@ -4,6 +4,7 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import type { RootStackParamList } from '../routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { CourseFinished } from './CourseFinished';
 import { spokenText, useAnnouncement } from './useAnnouncement';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
@@ -23,7 +24,7 @@ function resultAnnouncement({ allPassed, milestoneName, xpEarned, failedQuizzes 
 }
 
 export function MilestoneCompleteScreen({ navigation, route }: Props) {
-  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes } = route.params;
+  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId } = route.params;
   const [scale] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
   useAnnouncement(resultAnnouncement(route.params));
@@ -51,6 +52,9 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
           {allPassed ? 'Milestone Complete!' : 'Almost there!'}
         </Text>
         <Text style={styles.milestoneName}>{milestoneName}</Text>
+        {levelUpTitle ? (
+          <Text style={styles.levelUp} accessibilityRole="text">{`⬆️ Level up: ${levelUpTitle}`}</Text>
+        ) : null}
 
         <View style={styles.badgeCard} role="group" accessible accessibilityLabel={`${allPassed ? 'Badge Earned' : 'Badge to earn'}: ${badgeName}`}>
           <Text style={styles.badgeEmoji}>{badge}</Text>
@@ -72,6 +76,8 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
             <Text style={styles.infoHint}>{RETRY_HINT}</Text>
           </View>
         )}
+
+        {finishedTopicId ? <CourseFinished topicId={finishedTopicId} topicName={topicName} /> : null}
 
         <Pressable
           accessibilityRole="button"
@@ -113,6 +119,17 @@ const styles = StyleSheet.create({
   circleEmoji: { fontSize: 64 },
   below: { alignSelf: 'stretch', alignItems: 'center', marginTop: spacing.lg },
   heading: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, textAlign: 'center' },
+  levelUp: {
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.full,
+    overflow: 'hidden',
+    color: colors.primaryLight,
+    backgroundColor: colors.primaryGlow,
+    fontSize: fontSize.base,
+    fontWeight: fontWeight.bold,
+  },
   milestoneName: { marginTop: spacing.xs, color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
   badgeCard: {
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById, isGradedType, milestonesOf, type Milestone, type Tile, type TileOutcome } from '../../core/content';
 import { FIRST_LOAD_TEXTS, RETRY_TEXTS, loadFeedTiles, type FeedLoadTexts } from './feedLoad';
 import { LoadingOverlay } from './LoadingOverlay';
-import { finishVisit } from './feedVisit';
+import { finishVisit, visitMoments } from './feedVisit';
 import { SwipeableCard } from './SwipeableCard';
 import { useAnnouncement } from './useAnnouncement';
 import { XpPopup } from './XpPopup';
@@ -26,7 +26,9 @@ function findMilestone(topicId: string, milestoneId: string): Milestone | undefi
 
 export function TileFeedScreen({ navigation, route }: Props) {
   const { topicId, topicName, milestoneId, milestoneName } = route.params;
-  const { completeTile, completeMilestone } = useAppState();
+  const { completeTile, completeMilestone, stats, completedMilestones } = useAppState();
+  // The figure the visit started from, to tell a level reached during it.
+  const [xpAtStart] = useState(() => stats?.xp ?? 0);
   const { recordMiss } = useReviewDeck();
   const [tiles, setTiles] = useState<Tile[]>([]);
   const [position, setPosition] = useState(0);
@@ -89,9 +91,18 @@ export function TileFeedScreen({ navigation, route }: Props) {
       milestoneName,
       topicName,
     });
+    const moments = visitMoments({
+      xpAtStart,
+      // This render's figure plus the last tile's award, which has not been drawn yet.
+      xpNow: Math.max(0, (stats?.xp ?? 0) + (award ?? 0)),
+      allPassed: result.allPassed,
+      topic: getTopicById(topicId),
+      completedMilestones: completedMilestones ?? new Set(),
+      milestoneId,
+    });
     if (result.allPassed) completeMilestone(milestoneId);
     haptics.notifySuccess();
-    navigation.replace('MilestoneComplete', result);
+    navigation.replace('MilestoneComplete', { ...result, ...moments });
   };
 
   if (loading) {

@@ -1,5 +1,6 @@
 import type { MilestoneCompleteParams } from '../routes';
-import { isGradedType, type Milestone, type Tile } from '../../core/content';
+import { isGradedType, milestonesOf, type Milestone, type Tile, type Topic } from '../../core/content';
+import { getLevelForXP } from '../../core/progress';
 
 interface Visit {
   tiles: readonly Tile[];
@@ -28,4 +29,27 @@ export function finishVisit({ tiles, passRecord, xpEarned, milestone, milestoneN
     totalTiles: tiles.length,
     failedQuizzes,
   };
+}
+
+interface MomentsInput {
+  xpAtStart: number;
+  xpNow: number;
+  allPassed: boolean;
+  topic: Topic | undefined;
+  completedMilestones: ReadonlySet<string>;
+  milestoneId: string;
+}
+
+/** The moments the result screen shows: a new level reached, and a course finished by this pass. */
+export function visitMoments({ xpAtStart, xpNow, allPassed, topic, completedMilestones, milestoneId }: MomentsInput): Pick<
+  MilestoneCompleteParams,
+  'levelUpTitle' | 'finishedTopicId'
+> {
+  const moments: Pick<MilestoneCompleteParams, 'levelUpTitle' | 'finishedTopicId'> = {};
+  const reached = getLevelForXP(xpNow);
+  if (reached.level > getLevelForXP(xpAtStart).level) moments.levelUpTitle = reached.title;
+  const milestones = topic ? milestonesOf(topic) : [];
+  const done = (id: string) => id === milestoneId || completedMilestones.has(id);
+  if (allPassed && topic && milestones.length > 0 && milestones.every((milestone) => done(milestone.id))) moments.finishedTopicId = topic.id;
+  return moments;
 }

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppState, useServices } from '../../state';
+import { MIN_TARGET } from '../../ui/targets';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { certificateShare } from '../account/certificates';
+
+/** On the result of a course's last milestone: the course is done, with its certificate once the service has issued it. */
+export function CourseFinished({ topicId, topicName }: { topicId: string; topicName: string }) {
+  const { certificates } = useAppState();
+  const { share, serviceOrigin } = useServices();
+  const certificate = certificates.find((held) => held.topicId === topicId);
+  return (
+    <View style={styles.card} role="group" accessible={!certificate} accessibilityLabel={certificate ? undefined : `Course complete: ${topicName}`}>
+      <Text style={styles.title}>{`🎓 Course complete: ${topicName}`}</Text>
+      {certificate ? (
+        <>
+          <Text style={styles.number}>{`Certificate #${certificate.certificateNumber}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Share certificate"
+            onPress={() => void share(certificateShare(serviceOrigin, certificate)).catch(() => undefined)}
+            style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+          >
+            <Text style={styles.shareText}>Share certificate ↗</Text>
+          </Pressable>
+        </>
+      ) : (
+        <Text style={styles.pending}>Your certificate is on its way</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.gold,
+    backgroundColor: colors.goldGlow,
+  },
+  title: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, textAlign: 'center' },
+  number: { color: colors.gold, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
+  pending: { color: colors.textSecondary, fontSize: fontSize.sm },
+  share: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.full,
+    backgroundColor: colors.gold,
+  },
+  pressed: { opacity: 0.8 },
+  shareText: { color: colors.textInverse, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+});
