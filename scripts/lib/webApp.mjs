@@ -35,7 +35,9 @@ export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT
   if (projectRoot === ROOT) await makeIconFont();
   // Metro's cache does not notice changed EXPO_PUBLIC_* values; without --clear a build keeps the last origin and key.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
-  await run('npx', args, { env, capture: quiet, cwd: projectRoot });
+  // Quillory's own build drops the library exports it never uses (Metro's tree shaking, production only).
+  const buildEnv = projectRoot === ROOT ? { ...env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } : env;
+  await run('npx', args, { env: buildEnv, capture: quiet, cwd: projectRoot });
   await precompressExport(outDir);
   await writeServiceWorker(outDir);
   return Date.now() - started;

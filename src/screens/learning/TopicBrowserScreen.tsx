@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +43,9 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   const [unreachable, setUnreachable] = useState(false);
 
   const view = useMemo(() => deriveCatalogView(groups), [groups]);
-  const visible = useMemo(() => filterTopics(view, query, category), [view, query, category]);
+  // The pill shows the choice at once; the cards follow in a render of their own.
+  const listedCategory = useDeferredValue(category);
+  const visible = useMemo(() => filterTopics(view, query, listedCategory), [view, query, listedCategory]);
 
   const load = useCallback(() => {
     let gotNoReply = false;
@@ -69,7 +71,8 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   }, [load]);
 
   const openTopic = useCallback(
-    (topic: Topic) => navigation.navigate('Path', { topicId: topic.id, topicName: shownText(topic.name) }),
+    // The pressed card answers at once; the path is drawn in the render after.
+    (topic: Topic) => startTransition(() => navigation.navigate('Path', { topicId: topic.id, topicName: shownText(topic.name) })),
     [navigation],
   );
 
