@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { Category, Topic } from '../../core/content';
 import { useRequest, useServices } from '../../state';
 import { UnreachableState } from '../../ui/UnreachableState';
+import { afterPaint } from '../../platform/afterPaint';
 import { loadCatalog } from './catalogLoad';
 import { HowItWorksSheet } from './HowItWorksSheet';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -28,6 +29,9 @@ type TopicBrowserProps = CompositeScreenProps<
 
 // react-native-web draws no pull gesture for RefreshControl, so the web gets a button.
 const PULL_TO_REFRESH = Platform.OS !== 'web';
+
+// Drawn again only when its data or one of its parts changes.
+const SkillList = memo(FlatList<Topic>);
 
 export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   const { api, store } = useServices();
@@ -71,8 +75,8 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   }, [load]);
 
   const openTopic = useCallback(
-    // The pressed card answers at once; the path is drawn in the render after.
-    (topic: Topic) => startTransition(() => navigation.navigate('Path', { topicId: topic.id, topicName: shownText(topic.name) })),
+    // The press is painted first; the navigator draws the path in a task of its own.
+    (topic: Topic) => afterPaint(() => navigation.navigate('Path', { topicId: topic.id, topicName: shownText(topic.name) })),
     [navigation],
   );
 
@@ -81,12 +85,68 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
     [openTopic],
   );
 
+  const hasQuery = query.length > 0;
+  // Built only when what they show changes, so a pill or a keystroke leaves the list alone.
+  const refreshControl = useMemo(
+    () => (
+      <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} colors={[colors.primary]} />
+    ),
+    [refreshing, refresh],
+  );
+  const listHeader = useMemo(
+    () => (
+      <View style={styles.header}>
+        {listTop}
+        <Text style={styles.label}>{`${view.skillCount}+ skills · Swipe to learn`}</Text>
+        <Text accessibilityRole="header" aria-level={1} style={styles.title}>
+          Pick a <Text style={styles.titleAccent}>Skill</Text>
+        </Text>
+        <Text style={styles.subtitle}>
+          Each course is broken into bite-sized, swipeable tiles — perfect for learning on the go.
+        </Text>
+        <Pressable
+          onPress={() => setSheetOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="How it works"
+          style={styles.linkArea}
+        >
+          <Text style={styles.link}>How it works →</Text>
+        </Pressable>
+      </View>
+    ),
+    [view.skillCount, listTop],
+  );
+  const listEmpty = useMemo(
+    () =>
+      unreachable && view.skillCount === 0 ? (
+        <UnreachableState onTryAgain={refresh} busy={refreshing} />
+      ) : (
+        <View style={styles.empty}>
+          <Text style={styles.emptyIcon} aria-hidden>
+            🔍
+          </Text>
+          <Text style={styles.emptyTitle}>No skills found</Text>
+          <Text style={styles.emptyHint}>{hasQuery ? 'Try a different search term' : 'Pull to refresh'}</Text>
+          {!PULL_TO_REFRESH && !hasQuery ? (
+            <Pressable
+              onPress={refresh}
+              disabled={refreshing}
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              aria-busy={refreshing}
+              style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
+            >
+              <Text style={styles.refreshText}>{refreshing ? 'Refreshing…' : '↻ Refresh'}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ),
+    [unreachable, view.skillCount, refresh, refreshing, hasQuery],
+  );
+
   if (loading) {
     return <LoadingOverlay title="Loading skills..." subtitle="Fetching the latest courses for you" />;
   }
-
-  const hasQuery = query.length > 0;
-  const countLabel = `${view.skillCount}+ skills · Swipe to learn`;
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
@@ -141,7 +201,7 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
         </ScrollView>
       </View>
 
-      <FlatList
+      <SkillList
         data={visible}
         keyExtractor={topicKey}
         renderItem={renderItem}
@@ -151,54 +211,9 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
         // narrowing search shortens a scrolled list, and that blurred the search field mid-word.
         keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
         initialNumToRender={6}
-        refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} colors={[colors.primary]} />
-        }
-        ListHeaderComponent={
-          <View style={styles.header}>
-            {listTop}
-            <Text style={styles.label}>{countLabel}</Text>
-            <Text accessibilityRole="header" aria-level={1} style={styles.title}>
-              Pick a <Text style={styles.titleAccent}>Skill</Text>
-            </Text>
-            <Text style={styles.subtitle}>
-              Each course is broken into bite-sized, swipeable tiles — perfect for learning on the go.
-            </Text>
-            <Pressable
-              onPress={() => setSheetOpen(true)}
-              accessibilityRole="button"
-              accessibilityLabel="How it works"
-              style={styles.linkArea}
-            >
-              <Text style={styles.link}>How it works →</Text>
-            </Pressable>
-          </View>
-        }
-        ListEmptyComponent={
-          unreachable && view.skillCount === 0 ? (
-            <UnreachableState onTryAgain={refresh} busy={refreshing} />
-          ) : (
-            <View style={styles.empty}>
-              <Text style={styles.emptyIcon} aria-hidden>
-              🔍
-            </Text>
-              <Text style={styles.emptyTitle}>No skills found</Text>
-              <Text style={styles.emptyHint}>{hasQuery ? 'Try a different search term' : 'Pull to refresh'}</Text>
-              {!PULL_TO_REFRESH && !hasQuery ? (
-                <Pressable
-                  onPress={refresh}
-                  disabled={refreshing}
-                  accessibilityRole="button"
-                  accessibilityLabel="Refresh"
-                  aria-busy={refreshing}
-                  style={({ pressed }) => [styles.refreshButton, pressed && styles.pressed]}
-                >
-                  <Text style={styles.refreshText}>{refreshing ? 'Refreshing…' : '↻ Refresh'}</Text>
-                </Pressable>
-              ) : null}
-            </View>
-          )
-        }
+        refreshControl={refreshControl}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={listEmpty}
       />
 
       <HowItWorksSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
