@@ -14,7 +14,7 @@ import { useRequest, useServices } from '../../state';
 import { UnreachableState } from '../../ui/UnreachableState';
 import { afterPaint } from '../../platform/afterPaint';
 import { loadCatalog } from './catalogLoad';
-import { HowItWorksSheet } from './HowItWorksSheet';
+import { HowItWorksSheet } from './howItWorks';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SkillCard } from './SkillCard';
 import { deriveCatalogView, filterTopics, shownText, topicKey } from './skillFilter';

@@ -1,3 +1,4 @@
+import { preloadHowItWorks } from '../../screens/learning/howItWorks';
 import { lazyScreen } from './lazyScreen';
 
 // Only the skill browser comes with the first script; the rest follow once its cards are up.
@@ -30,4 +31,5 @@ const ALL = [
 /** Loads every screen's code, so that none shows its stand-in when opened; failures wait for the screen's own load. */
 export function prefetchScreens(): void {
   for (const screen of ALL) screen.preload().catch(() => {});
+  preloadHowItWorks().catch(() => {});
 }
