@@ -23,6 +23,7 @@ const quietApi: AppStateApi = {
   syncStats: async () => undefined,
   syncTileProgress: async () => undefined,
   syncMilestoneProgress: async () => undefined,
+  updateDisplayName: async () => undefined,
   createCertificate: async () => ({}),
   saveReviewDeck: async () => undefined,
 };

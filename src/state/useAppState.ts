@@ -14,6 +14,7 @@ function actionsOf(store: AppStateStore): Actions {
     completeMilestone: (milestoneId) => store.completeMilestone(milestoneId),
     setDailyGoal: (goal) => store.setDailyGoal(goal),
     setDisplayName: (name) => store.setDisplayName(name),
+    saveDisplayNameLater: (name) => store.saveDisplayNameLater(name),
     flushSyncQueue: () => store.flushSyncQueue(),
   };
 }

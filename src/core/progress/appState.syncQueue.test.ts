@@ -209,6 +209,33 @@ describe('the sync queue', () => {
   });
 });
 
+describe('a display name saved without a connection', () => {
+  it('shows at once, keeps only the newest name waiting, and sends it when the network is back', async () => {
+    const harness = await started({
+      prepare: (api) => {
+        for (let failure = 0; failure < 3; failure++) api.failOnce('updateDisplayName');
+      },
+    });
+    const { appState, api, chances, flush } = harness;
+
+    appState.saveDisplayNameLater('Ada');
+    await flush();
+    appState.saveDisplayNameLater('Ada Lovelace');
+    await flush();
+    expect(appState.getSnapshot().displayName).toBe('Ada Lovelace');
+    expect(storedQueue(harness).filter((line) => line.startsWith('displayName'))).toHaveLength(1);
+
+    chances.emit();
+    await flush();
+    chances.emit();
+    await flush();
+    chances.emit();
+    await flush();
+    expect(api.callsOf('updateDisplayName').at(-1)).toEqual(['Ada Lovelace']);
+    expect(storedQueue(harness)).toEqual([]);
+  });
+});
+
 describe('restore on sign-in', () => {
   const serviceProgress = {
     progress: {

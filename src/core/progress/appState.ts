@@ -88,6 +88,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore & ReviewCard
     setDailyGoal: (goal) => dispatch({ type: 'dailyGoalSet', goal }),
     queueReviewCards: (entries) => dispatch({ type: 'reviewCardsChanged', entries }),
     setDisplayName: (name) => dispatch({ type: 'displayNameSet', name }),
+    saveDisplayNameLater: (name) => dispatch({ type: 'displayNameQueued', name }),
     canAccessMilestone: (order, milestoneIds) => isMilestoneOpen(order, milestoneIds, values.completedMilestones),
     flushSyncQueue() {
       dispatch({ type: 'syncChance' });

@@ -29,6 +29,7 @@ export interface AppStateApi {
   /** `when` names the moment and zone of the completion, for a tile that reaches the service later. */
   syncTileProgress(tileId: string, correct: boolean | undefined, xpEarned: number, when?: { completedAt?: string; timeZone?: string }): Promise<unknown>;
   syncMilestoneProgress(milestoneId: string): Promise<unknown>;
+  updateDisplayName(displayName: string): Promise<unknown>;
   createCertificate(topicId: string): Promise<{ certificate?: Certificate }>;
   saveReviewDeck(entries: DeckEntryWire[]): Promise<unknown>;
 }

@@ -39,6 +39,7 @@ export class FakeApi implements AppStateApi {
     syncStats: async () => ({}),
     syncTileProgress: async () => ({}),
     syncMilestoneProgress: async () => ({}),
+    updateDisplayName: async () => ({}),
     createCertificate: async () => ({}),
     saveReviewDeck: async () => ({ ok: true }),
   };
@@ -87,6 +88,7 @@ export class FakeApi implements AppStateApi {
   syncTileProgress = (tileId: string, correct: boolean | undefined, xpEarned: number) =>
     this.answer('syncTileProgress', [tileId, correct, xpEarned]);
   syncMilestoneProgress = (milestoneId: string) => this.answer('syncMilestoneProgress', [milestoneId]);
+  updateDisplayName = (displayName: string) => this.answer('updateDisplayName', [displayName]);
   saveReviewDeck = (entries: unknown[]) => this.answer('saveReviewDeck', [entries]);
   createCertificate = (topicId: string) =>
     this.answer('createCertificate', [topicId]) as ReturnType<AppStateApi['createCertificate']>;

@@ -25,6 +25,8 @@ export interface AppStateOperations {
   completeMilestone(milestoneId: string): void;
   setDailyGoal(goal: number): void;
   setDisplayName(name: string): void;
+  /** A new name the service could not be reached with: shown at once and sent through the sync queue. */
+  saveDisplayNameLater(name: string): void;
   canAccessMilestone(order: number, milestoneIds?: readonly string[]): boolean;
   /**
    * Sends what is queued now and settles once nothing more can go (all sent, offline, or waiting for

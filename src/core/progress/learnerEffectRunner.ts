@@ -125,6 +125,8 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
         return attempt(() => api.syncMilestoneProgress(record.milestoneId));
       case 'certificate':
         return attempt(() => api.createCertificate(record.topicId));
+      case 'displayName':
+        return attempt(() => api.updateDisplayName(record.displayName));
       case 'stats': {
         const { xp, streak, tilesCompleted } = figures ?? { xp: 0, streak: 0, tilesCompleted: 0 };
         return attempt(() => api.syncStats(xp, streak, tilesCompleted));

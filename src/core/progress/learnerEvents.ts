@@ -21,6 +21,8 @@ export type LearnerEvent =
   | { type: 'reviewCardsChanged'; entries: DeckEntryWire[] }
   | { type: 'dailyGoalSet'; goal: number }
   | { type: 'displayNameSet'; name: string }
+  /** The service could not be reached with a new name: shown now, queued for it. */
+  | { type: 'displayNameQueued'; name: string }
   | { type: 'statsTimerFired' }
   | { type: 'signedIn' }
   | { type: 'signedOut'; now: Date }

@@ -281,6 +281,12 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
       return event.entries.length === 0 ? unchanged(values) : enqueue(values, [{ kind: 'reviewCards', entries: event.entries }]);
     case 'dailyGoalSet':
       return { values: { ...values, dailyGoal: event.goal }, effects: [{ type: 'store', write: { write: 'dailyGoal', goal: event.goal } }] };
+    case 'displayNameQueued': {
+      // A newer name replaces one still waiting; the service needs only the last.
+      const waiting = values.sync.queue.filter((record) => record.kind !== 'displayName' || record.number === values.sync.inFlight);
+      const next = { ...values, displayName: event.name, sync: { ...values.sync, queue: waiting } };
+      return enqueue(next, [{ kind: 'displayName', displayName: event.name }]);
+    }
     case 'displayNameSet':
       // Memory only: the stored name changes only through the profile request.
       return unchanged({ ...values, displayName: event.name });

@@ -6,6 +6,8 @@ export type SyncRecord = { number: number } & (
   | { kind: 'tile'; tileId: string; correct?: boolean; xpEarned: number; completedAt?: string }
   | { kind: 'milestone'; milestoneId: string }
   | { kind: 'certificate'; topicId: string }
+  /** A new display name the service could not be told at once. */
+  | { kind: 'displayName'; displayName: string }
   /** Changed cards of the review deck, at most forty. */
   | { kind: 'reviewCards'; entries: DeckEntryWire[] }
   /** The device's totals; sent with the figures of the moment it goes out. */
@@ -79,6 +81,10 @@ function readSyncRecord(value: unknown): SyncRecord | undefined {
     }
     case 'stats':
       return { number, kind: 'stats' };
+    case 'displayName': {
+      const displayName = text('displayName');
+      return displayName ? { number, kind: 'displayName', displayName } : undefined;
+    }
     case 'reviewCards': {
       const entries = readDeckWire(value.entries);
       return entries.length > 0 ? { number, kind: 'reviewCards', entries } : undefined;

@@ -8,6 +8,7 @@ import { focusElement } from '../../platform/focus';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { trimWhiteSpace } from '../../core/content';
 import { getLevelForXP } from '../../core/progress';
+import { ApiError } from '../../net/apiError';
 import { useServices } from '../../state';
 import { initialOf } from './avatarText';
 
@@ -17,13 +18,15 @@ interface Props {
   isLoggedIn: boolean;
   email: string | undefined;
   onSaved: (name: string) => void;
+  /** The name could not reach the service: kept and sent when it can be. */
+  onSaveLater: (name: string) => void;
   onSignIn: () => void;
 }
 
 /** Spoken once a new display name is kept. */
 const NAME_SAVED = 'Display name saved';
 
-export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSignIn }: Props) {
+export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSaveLater, onSignIn }: Props) {
   const { api, announce } = useServices();
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
@@ -43,8 +46,12 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSig
       await api.updateDisplayName(name);
       onSaved(name);
       announce(NAME_SAVED);
-    } catch {
-      // the old name stays; nothing to show
+    } catch (error) {
+      // No reply at all: the name goes through the sync queue. A refusal or a failing service keeps the old one.
+      if (error instanceof ApiError && (error.kind === 'offline' || error.kind === 'timeout')) {
+        onSaveLater(name);
+        announce(NAME_SAVED);
+      }
     }
     setEditing(false);
     // The field and Save are gone; focus goes on to the name they changed.

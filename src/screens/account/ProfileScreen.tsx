@@ -89,6 +89,7 @@ export function ProfileScreen({ navigation }: Props) {
         isLoggedIn={isLoggedIn}
         email={user?.email ?? undefined}
         onSaved={state.setDisplayName}
+        onSaveLater={state.saveDisplayNameLater}
         onSignIn={() => navigation.navigate('Auth')}
       />
 

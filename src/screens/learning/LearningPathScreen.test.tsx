@@ -59,6 +59,7 @@ function fakeStore(values: Partial<AppStateSnapshot>) {
     completeMilestone: () => undefined,
     setDailyGoal: () => undefined,
     setDisplayName: () => undefined,
+    saveDisplayNameLater: () => undefined,
     canAccessMilestone: (order, ids) => isMilestoneOpen(order, ids, snapshot.completedMilestones),
     flushSyncQueue: async () => snapshot.syncStatus,
     set(next) {

@@ -1,3 +1,4 @@
+import { ApiError } from '../../../net/apiError';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStateProvider } from '../../../state';
@@ -136,6 +137,21 @@ describe('ProfileScreen name', () => {
     expect(screen.queryByLabelText('Display name')).toBeNull();
     expect(screen.getByText('Ada')).toBeOnTheScreen();
     expect(services.announce).not.toHaveBeenCalledWith('Display name saved');
+  });
+});
+
+describe('ProfileScreen name without a connection', () => {
+  it('shows the new name and hands it to the sync queue when no reply came', async () => {
+    saveName.mockRejectedValue(new ApiError('offline', 'Network request failed'));
+    const { store } = renderProfile(signedInAuth('ada@example.com'), { displayName: 'Ada' });
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit name Ada' }));
+    fireEvent.changeText(screen.getByLabelText('Display name'), 'Countess');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+
+    expect(store.saveDisplayNameLater).toHaveBeenCalledWith('Countess');
+    expect(store.setDisplayName).not.toHaveBeenCalled();
+    expect(screen.getByText('Countess')).toBeOnTheScreen();
   });
 });
 

@@ -172,7 +172,7 @@ it('the team card takes each readable reply and stays as it was on a failure', a
   view.unmount();
 }, 120_000);
 
-it('a name save ends editing; only an accepted name replaces the old one', async () => {
+it('a name save ends editing; only a name accepted, or queued for want of a connection, replaces the old one', async () => {
   const state = fakeAppState({ isLoggedIn: true, displayName: 'Ada' });
   const tree = withServices(
     services,
@@ -204,7 +204,8 @@ it('a name save ends editing; only an accepted name replaces the old one', async
     const problems: string[] = [];
     if (outcome === 'hang') return screen.queryByLabelText('Display name') ? [] : ['editing ended without an answer'];
     if (screen.queryByLabelText('Display name')) problems.push('editing did not end');
-    const expected = outcome === 'failure' ? before : typed;
+    // Without any reply the new name is kept and goes through the sync queue; a refusal keeps the old one.
+    const expected = outcome === 'failure' && reply.kind !== 'network' ? before : typed;
     if (shown !== expected || !screen.queryByRole('button', { name: `Edit name ${expected}` })) problems.push(`name ${shown}, expected ${expected}`);
     return problems;
   });

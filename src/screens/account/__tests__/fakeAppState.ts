@@ -32,6 +32,7 @@ export function fakeAppState(initial: Partial<AppStateSnapshot> = {}) {
     completeMilestone: jest.fn(),
     setDailyGoal: jest.fn((dailyGoal: number) => update({ dailyGoal })),
     setDisplayName: jest.fn((displayName: string) => update({ displayName })),
+    saveDisplayNameLater: jest.fn((displayName: string) => update({ displayName })),
     canAccessMilestone: jest.fn(() => true),
     flushSyncQueue: jest.fn(async () => snapshot.syncStatus),
   };
