@@ -129,6 +129,12 @@ describe('failure kinds of the auth service', () => {
     ['an unavailable service', () => new Response('', { status: 503 }), 'server'],
     ['a reply that is not JSON', () => new Response('<html>', { status: 400 }), 'bad-reply'],
     ['no connection', (() => Promise.reject(new TypeError('Network request failed'))) as unknown as () => Response, 'offline'],
+    // What the auth fetch throws when its 10 s limit runs out.
+    [
+      'the time limit',
+      (() => Promise.reject(new TypeError('Request timed out (10s). Please check your connection and try again.'))) as unknown as () => Response,
+      'timeout',
+    ],
   ] as const)('%s fails as %s', async (_case, reply, kind) => {
     jest.spyOn(console, 'error').mockImplementation(() => {}); // auth-js reports some failed requests
     const { operations } = overService({ '/token': reply });

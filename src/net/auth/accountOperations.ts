@@ -3,6 +3,7 @@ import type { AuthError } from '@supabase/auth-js';
 import { isRecord } from '../../core/isRecord';
 import type { MagicLinkReply } from '../apiClient';
 import { failureKindOf, kindOfStatus, type FailureKind } from '../apiError';
+import { AUTH_TIMEOUT_MESSAGE } from './authFetch';
 import type { AuthClient, AuthResult } from './authTypes';
 
 export const MAGIC_LINK_FAILED = 'Failed to send magic link';
@@ -68,11 +69,12 @@ function thrown(error: unknown, fallback: string): AuthResult {
   return { error: textField(error, 'message') || fallback, kind: failureKindOf(error) };
 }
 
-// The auth client turns a request without a reply, its own time-outs included, into a retryable
-// error of status 0, and a reply it cannot read into an unknown error.
+// The auth client turns a request without a reply into a retryable error of status 0 that keeps
+// only the message, and a reply it cannot read into an unknown error. Our own fetch's time limit
+// is known by its message, the one thing of it the client passes on.
 function authErrorKind(error: AuthError): FailureKind {
   const status = typeof error.status === 'number' ? error.status : 0;
-  if (error.name === 'AuthRetryableFetchError' && status === 0) return 'offline';
+  if (error.name === 'AuthRetryableFetchError' && status === 0) return error.message === AUTH_TIMEOUT_MESSAGE ? 'timeout' : 'offline';
   if (error.name === 'AuthUnknownError') return 'bad-reply';
   return status > 0 ? kindOfStatus(status) : 'rejected';
 }

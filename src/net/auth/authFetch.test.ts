@@ -68,7 +68,6 @@ describe('a hung auth request', () => {
     expect(settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
-    // The auth client keeps no trace of why a request got no reply: a time-out reads as offline.
-    await expect(result).resolves.toEqual({ error: 'Request timed out (10s). Please check your connection and try again.', kind: 'offline' });
+    await expect(result).resolves.toEqual({ error: 'Request timed out (10s). Please check your connection and try again.', kind: 'timeout' });
   });
 });
