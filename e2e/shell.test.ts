@@ -113,3 +113,27 @@ test('a drawing failure shows the error screen; Try Again rebuilds the app and r
   await page.getByRole('tab', { name: /Profile/ }).click();
   await expect(page.getByLabel('Total XP: 340')).toBeVisible();
 });
+
+test('the welcome sheet slides up without ever lifting off the bottom edge, so nothing under it shows', async ({ page }) => {
+  await page.addInitScript(() => {
+    const gaps: number[] = [];
+    (window as unknown as { sheetGaps: number[] }).sheetGaps = gaps;
+    const sample = () => {
+      const title = Array.from(document.querySelectorAll('div')).find((node) => node.textContent === 'Learn anything in swipe-sized tiles');
+      // The sheet is the outermost moving box around the text (its scroll view moves too).
+      let sheet: Element | null = null;
+      for (let node = title?.parentElement; node && node !== document.body; node = node.parentElement) {
+        if (getComputedStyle(node).transform !== 'none') sheet = node;
+      }
+      if (sheet) gaps.push(window.innerHeight - sheet.getBoundingClientRect().bottom);
+      if (gaps.length < 120) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.goto('/');
+  await expect(welcomeTitle(page)).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { sheetGaps: number[] }).sheetGaps.length), { timeout: 15_000 }).toBe(120);
+  const gaps = await page.evaluate(() => (window as unknown as { sheetGaps: number[] }).sheetGaps);
+  // The spring may overshoot; the sheet must still reach past the bottom edge in every frame.
+  expect(Math.max(...gaps)).toBeLessThanOrEqual(1);
+});

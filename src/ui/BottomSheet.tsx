@@ -53,6 +53,8 @@ export function BottomSheet({
       useNativeDriver: USE_NATIVE_DRIVER,
       damping: 22,
       stiffness: 220,
+      // Past its rest the sheet would lift off the bottom edge and show the tab bar beneath it.
+      overshootClamping: true,
     }).start();
   }, [visible, offset, reduceMotion]);
 
