@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { loadOnce } from './loadOnce';
+
 export type LazyOverlay<P extends { visible: boolean }> = ComponentType<P> & {
   /** Starts loading the overlay's code; a failed load is tried again at the next call. */
   preload(): Promise<unknown>;
@@ -10,22 +12,10 @@ export type LazyOverlay<P extends { visible: boolean }> = ComponentType<P> & {
  * it has not arrived nothing is drawn; a failed load leaves the sheet away until it is asked again.
  */
 export function lazyOverlay<P extends { visible: boolean }>(load: () => Promise<ComponentType<P>>): LazyOverlay<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  function preload(): Promise<ComponentType<P>> {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  }
+  const { preload, current } = loadOnce(load);
 
   function Overlay(props: P) {
-    const [component, setComponent] = useState(() => loaded);
+    const [component, setComponent] = useState(current);
     const { visible } = props;
     useEffect(() => {
       if (component || !visible) return undefined;

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { loadOnce } from '../../ui/loadOnce';
 import { colors } from '../../ui/theme';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -13,22 +14,10 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * a load that fails reaches the error screen, whose "Try Again" loads it afresh.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  function preload(): Promise<ComponentType<P>> {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  }
+  const { preload, current } = loadOnce(load);
 
   function Screen(props: P) {
-    const [component, setComponent] = useState(() => loaded);
+    const [component, setComponent] = useState(current);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
       if (component) return undefined;
