@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../routes';
 import { useAppState, useRequest, useReviewDeck, useServices } from '../../state';
 import { MIN_TARGET } from '../../ui/targets';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { getTopicById, isGradedType, milestonesOf, type Milestone, type Tile, type TileOutcome } from '../../core/content';
 import { FIRST_LOAD_TEXTS, RETRY_TEXTS, loadFeedTiles, type FeedLoadTexts } from './feedLoad';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -14,6 +14,7 @@ import { finishVisit, visitMoments } from './feedVisit';
 import { SwipeableCard } from './SwipeableCard';
 import { useAnnouncement } from './useAnnouncement';
 import { XpPopup } from './XpPopup';
+import { CardProgress } from './CardProgress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
 
@@ -148,19 +149,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
   const count = tiles.length;
   return (
     <View style={styles.screen}>
-      <View style={styles.progressRow}>
-        <View
-          style={styles.progressTrack}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Milestone progress"
-          aria-valuemin={0}
-          aria-valuemax={count}
-          aria-valuenow={position + 1}
-        >
-          <View style={[styles.progressFill, { width: `${((position + 1) / count) * 100}%` }]} />
-        </View>
-        <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
-      </View>
+      <CardProgress position={position} count={count} label="Milestone progress" fillColor={colors.primary} />
       <SwipeableCard
         key={`${position}:${tile.id}`}
         tile={tile}
@@ -180,16 +169,6 @@ export function TileFeedScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgBase },
-  progressRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-  },
-  progressTrack: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
-  progressFill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.primary },
-  counter: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, minWidth: 48, textAlign: 'right' },
   centered: {
     flex: 1,
     alignItems: 'center',

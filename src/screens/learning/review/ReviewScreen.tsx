@@ -9,6 +9,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme
 import type { RootStackParamList } from '../../routes';
 import { SwipeableCard } from '../SwipeableCard';
 import { reviewDayText } from './reviewText';
+import { CardProgress } from '../CardProgress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Review'>;
 
@@ -55,19 +56,7 @@ export function ReviewScreen({ navigation }: Props) {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.progressRow}>
-        <View
-          style={styles.progressTrack}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Review progress"
-          aria-valuemin={0}
-          aria-valuemax={session.length}
-          aria-valuenow={position + 1}
-        >
-          <View style={[styles.progressFill, { width: `${((position + 1) / session.length) * 100}%` }]} />
-        </View>
-        <Text style={styles.counter}>{`${position + 1} / ${session.length}`}</Text>
-      </View>
+      <CardProgress position={position} count={session.length} label="Review progress" fillColor={colors.accent} />
       <SwipeableCard
         key={`${position}:${entry.tileId}`}
         tile={entry.tile}
@@ -80,16 +69,6 @@ export function ReviewScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgBase },
-  progressRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm + 4,
-  },
-  progressTrack: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
-  progressFill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.accent },
-  counter: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, minWidth: 48, textAlign: 'right' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, backgroundColor: colors.bgBase },
   bigEmoji: { fontSize: 56, marginBottom: spacing.md },
   heading: { color: colors.textPrimary, fontSize: fontSize.xl, fontWeight: fontWeight.bold, textAlign: 'center' },

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+
+interface CardProgressProps {
+  /** Zero-based position of the card shown. */
+  position: number;
+  count: number;
+  label: string;
+  fillColor: string;
+}
+
+/** The bar and "n / count" above a feed of cards. */
+export function CardProgress({ position, count, label, fillColor }: CardProgressProps) {
+  return (
+    <View style={styles.row}>
+      <View
+        style={styles.track}
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        aria-valuemin={0}
+        aria-valuemax={count}
+        aria-valuenow={position + 1}
+      >
+        <View style={[styles.fill, { width: `${((position + 1) / count) * 100}%`, backgroundColor: fillColor }]} />
+      </View>
+      <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm + 4,
+  },
+  track: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.full },
+  counter: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, minWidth: 48, textAlign: 'right' },
+});
