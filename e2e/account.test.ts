@@ -14,11 +14,10 @@ function freshAddress(tag: string): string {
   return `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 }
 
+/** A first visit: the welcome sheet opens once the skill list is up, and is dismissed. */
 async function openApp(page: Page): Promise<void> {
   await page.goto('/');
-  const dismiss = page.getByRole('button', { name: 'Continue without signing in' });
-  await expect(dismiss.or(page.getByRole('tab', { name: /Learn/ })).first()).toBeVisible();
-  if (await dismiss.isVisible()) await dismiss.click();
+  await page.getByRole('button', { name: 'Continue without signing in' }).click();
 }
 
 async function openTab(page: Page, label: 'Learn' | 'Ranks' | 'Profile'): Promise<void> {

@@ -137,3 +137,18 @@ test('the welcome sheet slides up without ever lifting off the bottom edge, so n
   // The spring may overshoot; the sheet must still reach past the bottom edge in every frame.
   expect(Math.max(...gaps)).toBeLessThanOrEqual(1);
 });
+
+test('on a slow catalog the welcome sheet waits until the skill list has loaded, never opening over the loading screen', async ({ page }) => {
+  await page.route('**/api/topics', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2500));
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByText('Loading skills...')).toBeVisible();
+  await page.waitForTimeout(1000); // the start-up steps have decided on the sheet by now
+  await expect(page.getByText('Loading skills...')).toBeVisible();
+  await expect(welcomeTitle(page)).toHaveCount(0);
+
+  await expect(page.getByRole('button', { name: 'Python Basics', exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(welcomeTitle(page)).toBeVisible();
+});

@@ -9,3 +9,5 @@ export { ReviewDeckProvider } from './review/ReviewDeckProvider';
 export { useReviewDeck } from './review/useReviewDeck';
 export type { ReviewDeckValue } from './review/useReviewDeck';
 export { useReminderHoldBack } from './useReminderHoldBack';
+export { LoadingScreensContext, createLoadingScreens, useAnyLoadingScreen, useHeldWhileShown } from './loadingScreens';
+export type { LoadingScreens } from './loadingScreens';

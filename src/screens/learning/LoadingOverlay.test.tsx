@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { LoadingScreensContext, createLoadingScreens } from '../../state';
 import { LoadingOverlay } from './LoadingOverlay';
 
 const TIPS = [
@@ -99,5 +100,38 @@ describe('LoadingOverlay', () => {
     const texts = screen.getAllByText(/^.*$/).map((node) => node.props.children);
     expect(texts).toEqual(subtitle === null ? [title] : [title, subtitle]);
     if (title !== 'Loading...') expect(screen.queryByText('Loading...')).toBeNull();
+  });
+});
+
+describe('LoadingOverlay while it is up', () => {
+  it('counts as a loading screen until it leaves, so the shell holds its welcome sheet back', () => {
+    const screens = createLoadingScreens();
+    const changes = jest.fn();
+    screens.subscribe(changes);
+    const first = render(
+      <LoadingScreensContext.Provider value={screens}>
+        <LoadingOverlay title="Loading skills..." />
+      </LoadingScreensContext.Provider>,
+    );
+    const second = render(
+      <LoadingScreensContext.Provider value={screens}>
+        <LoadingOverlay title="Loading tiles..." />
+      </LoadingScreensContext.Provider>,
+    );
+    expect(screens.anyShown()).toBe(true);
+    first.unmount();
+    expect(screens.anyShown()).toBe(true);
+    second.unmount();
+    expect(screens.anyShown()).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(4);
+  });
+
+  it('lets a release that runs twice count only once', () => {
+    const screens = createLoadingScreens();
+    const releaseFirst = screens.hold();
+    screens.hold();
+    releaseFirst();
+    releaseFirst();
+    expect(screens.anyShown()).toBe(true);
   });
 });

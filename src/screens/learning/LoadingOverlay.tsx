@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { AppLogo } from '../../ui/AppLogo';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { useHeldWhileShown } from '../../state';
 
 export const LOADING_TIPS = [
   '🧠 Micro-learning boosts retention by 80%',
@@ -35,6 +36,7 @@ export interface LoadingOverlayProps {
 }
 
 export function LoadingOverlay({ title = 'Loading...', subtitle, showTips = true }: LoadingOverlayProps) {
+  useHeldWhileShown();
   const [tipIndex, setTipIndex] = useState(() => Math.floor(LOADING_TIPS.length * Math.random()));
   const [tipOpacity] = useState(() => new Animated.Value(1));
   const [spin] = useState(() => new Animated.Value(0));

@@ -14,7 +14,15 @@ import { focusScreenHeading } from '../../platform/focus';
 import { subscribeToForeground } from '../../platform/foreground';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import type { RootStackParamList } from '../../screens/routes';
-import { AppStateProvider, ReviewDeckProvider, useServices, type Services } from '../../state';
+import {
+  AppStateProvider,
+  LoadingScreensContext,
+  ReviewDeckProvider,
+  createLoadingScreens,
+  useAnyLoadingScreen,
+  useServices,
+  type Services,
+} from '../../state';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { GoalReminder } from '../startup/GoalReminder';
 import { useStartup } from '../startup/useStartup';
@@ -70,6 +78,9 @@ export function AppNavigation() {
   );
   const { welcomeVisible, dismissWelcome, goToAuth } = useStartup({ auth, ports: startupPorts, navigation });
   usePrefetchAfterCards();
+  // The welcome sheet waits while a loading screen is up, so the two never animate at once.
+  const [loadingScreens] = useState(createLoadingScreens);
+  const loadingScreenUp = useAnyLoadingScreen(loadingScreens);
 
   return (
     <AppStateProvider store={appState}>
@@ -80,12 +91,14 @@ export function AppNavigation() {
       ) : (
         <>
           <OfflineBanner />
-          <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={screenChanged}>
-            <RootStack />
-            <DrawingFailure />
-          </NavigationContainer>
+          <LoadingScreensContext.Provider value={loadingScreens}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={screenChanged}>
+              <RootStack />
+              <DrawingFailure />
+            </NavigationContainer>
+          </LoadingScreensContext.Provider>
           <WelcomeSheet
-            visible={welcomeVisible}
+            visible={welcomeVisible && !loadingScreenUp}
             isLoggedIn={auth.isLoggedIn}
             onSignUp={goToAuth}
             onSignIn={goToAuth}
