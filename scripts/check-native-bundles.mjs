@@ -10,12 +10,14 @@ import { makeIconFont } from './make-icon-font.mjs';
 await makeIconFont();
 
 const outDir = mkdtempSync(join(tmpdir(), 'quillory-native-'));
+// Metro's cache of its own, so a web build running at the same time cannot clear it midway.
+const cacheRoot = mkdtempSync(join(tmpdir(), 'quillory-metro-'));
 const started = Date.now();
 try {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', outDir, '--no-minify'],
-    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+    { cwd: ROOT, env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheRoot }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     console.error(result.stdout, result.stderr);
@@ -31,4 +33,5 @@ try {
   console.log(`[native] iOS and Android bundles built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+  rmSync(cacheRoot, { recursive: true, force: true });
 }

@@ -1,5 +1,7 @@
 // Building the web app and running the local service, shared by `npm start` and the browser tests.
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -37,7 +39,14 @@ export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
   // Quillory's own build drops the library exports it never uses (Metro's tree shaking, production only).
   const buildEnv = projectRoot === ROOT ? { ...env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } : env;
-  await run('npx', args, { env: buildEnv, capture: quiet, cwd: projectRoot });
+  // Metro keeps its cache under the temp folder; a build of its own there keeps two builds running at once
+  // (other settings, another checkout) from reading each other's transformed files or clearing them midway.
+  const cacheRoot = mkdtempSync(join(tmpdir(), 'quillory-metro-'));
+  try {
+    await run('npx', args, { env: { ...buildEnv, TMPDIR: cacheRoot }, capture: quiet, cwd: projectRoot });
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
+  }
   await precompressExport(outDir);
   await writeServiceWorker(outDir);
   return Date.now() - started;
