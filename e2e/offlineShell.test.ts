@@ -82,8 +82,10 @@ test('after one online start the app opens offline on its stored progress, and t
   await expect(page.getByText(OFFLINE_TEXT)).toBeVisible();
 
   // An app address opened afresh gets the stored page too.
-  expect((await page.goto('/Main/Profile'))?.fromServiceWorker()).toBe(true);
-  await expect(page.getByRole('button', { name: 'Python Basics', exact: true })).toBeVisible();
+  expect((await page.goto('/profile'))?.fromServiceWorker()).toBe(true);
+  await expect(page.getByLabel('Total XP: 275')).toBeVisible();
+  expect((await page.goto('/topic/python-basics'))?.fromServiceWorker()).toBe(true);
+  await expect(page.getByRole('heading', { name: 'Python Basics', exact: true, level: 1 })).toBeVisible();
 
   await context.setOffline(false);
   expect(await statusOf(page, '/api/topics')).toBe(200);

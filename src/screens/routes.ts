@@ -8,7 +8,8 @@ export type MainTabParamList = {
 
 export type AuthStackParamList = {
   Login: undefined;
-  CheckEmail: { email: string };
+  /** The address alone (a reload) carries no e-mail. */
+  CheckEmail: { email?: string } | undefined;
 };
 
 export type MilestoneCompleteParams = {
@@ -29,9 +30,11 @@ export type MilestoneCompleteParams = {
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
-  Path: { topicId: string; topicName: string };
-  Feed: { topicId: string; topicName: string; milestoneId: string; milestoneName: string };
-  MilestoneComplete: MilestoneCompleteParams;
+  // The names are there when a screen opens another; opened from its address, a screen looks them up.
+  Path: { topicId: string; topicName?: string };
+  Feed: { topicId: string; topicName?: string; milestoneId: string; milestoneName?: string };
+  /** Opened from a bare address, the result screen has nothing to show. */
+  MilestoneComplete: MilestoneCompleteParams | undefined;
   Contact: undefined;
   CourseDetail: { topicId: string };
   Review: undefined;

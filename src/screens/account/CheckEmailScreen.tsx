@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthStackParamList } from '../routes';
@@ -16,6 +17,12 @@ function openMailApp(): void {
 }
 
 export function CheckEmailScreen({ navigation, route }: Props) {
+  const email = route.params?.email;
+  // A reload keeps the address but not the e-mail, which stays out of it: ask for it again.
+  useEffect(() => {
+    if (!email) navigation.replace('Login');
+  }, [email, navigation]);
+  if (!email) return null;
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
       <Text style={styles.emoji} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
@@ -25,7 +32,7 @@ export function CheckEmailScreen({ navigation, route }: Props) {
         Check your email
       </Text>
       <Text style={styles.lead}>We sent a magic link to</Text>
-      <Text style={styles.email}>{route.params.email}</Text>
+      <Text style={styles.email}>{email}</Text>
 
       <View style={styles.steps}>
         {STEPS.map((step) => (

@@ -2,9 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../routes';
+import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { CourseFinished } from './CourseFinished';
+import { readMilestoneResult } from './milestoneResult';
 import { spokenText, useAnnouncement } from './useAnnouncement';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 
@@ -17,17 +18,29 @@ function failedQuizzesLine(count: number): string {
 
 const RETRY_HINT = 'Go back and retry the milestone to pass all quizzes';
 
-function resultAnnouncement({ allPassed, milestoneName, xpEarned, failedQuizzes }: RootStackParamList['MilestoneComplete']): string {
+function resultAnnouncement({ allPassed, milestoneName, xpEarned, failedQuizzes }: MilestoneCompleteParams): string {
   if (allPassed) return `Milestone Complete! ${milestoneName}. +${xpEarned} XP earned.`;
   const missing = failedQuizzes > 0 ? ` ${spokenText(failedQuizzesLine(failedQuizzes))}.` : '';
   return `Almost there!${missing} ${RETRY_HINT}.`;
 }
 
 export function MilestoneCompleteScreen({ navigation, route }: Props) {
-  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId } = route.params;
+  const result = readMilestoneResult(route.params);
+  // Both variants lead to the tabs: the feed was replaced, so the path below closes too.
+  const backToMain = () => navigation.popToTop();
+  // An address without a whole result (typed, or from an old bookmark) has nothing to show: back to the tabs.
+  const missing = result === undefined;
+  useEffect(() => {
+    if (missing) navigation.popToTop();
+  }, [missing, navigation]);
+  return result ? <MilestoneResult result={result} onContinue={backToMain} /> : null;
+}
+
+function MilestoneResult({ result, onContinue }: { result: MilestoneCompleteParams; onContinue: () => void }) {
+  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId } = result;
   const [scale] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
-  useAnnouncement(resultAnnouncement(route.params));
+  useAnnouncement(resultAnnouncement(result));
 
   useEffect(() => {
     const entrance = Animated.sequence([
@@ -38,8 +51,6 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
     return () => entrance.stop();
   }, [scale, fade]);
 
-  // Both variants lead to the tabs: the feed was replaced, so the path below closes too.
-  const backToMain = () => navigation.popToTop();
   const buttonLabel = allPassed ? 'Continue Learning →' : '← Go back to course';
 
   return (
@@ -82,7 +93,7 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
-          onPress={backToMain}
+          onPress={onContinue}
           style={({ pressed }) => [styles.button, allPassed ? styles.buttonPass : styles.buttonRetry, pressed && styles.pressed]}
         >
           <Text style={styles.buttonText}>{buttonLabel}</Text>

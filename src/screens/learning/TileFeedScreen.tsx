@@ -7,7 +7,8 @@ import { useAppState, useRequest, useReviewDeck, useServices } from '../../state
 import { MIN_TARGET } from '../../ui/targets';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
-import { getTopicById, isGradedType, milestonesOf, type Milestone, type Tile, type TileOutcome } from '../../core/content';
+import { getTopicById, isGradedType, type Tile, type TileOutcome } from '../../core/content';
+import { findMilestone, milestoneNameOf, topicNameOf } from './catalogNames';
 import { FIRST_LOAD_TEXTS, RETRY_TEXTS, loadFeedTiles, type FeedLoadTexts } from './feedLoad';
 import { LoadingOverlay } from './LoadingOverlay';
 import { finishVisit, visitMoments } from './feedVisit';
@@ -15,18 +16,17 @@ import { SwipeableCard } from './SwipeableCard';
 import { useAnnouncement } from './useAnnouncement';
 import { XpPopup } from './XpPopup';
 import { CardProgress } from './CardProgress';
+import { useTopicCatalog } from './useTopicCatalog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
 
 const FEED_ERROR_TITLE = 'Something went wrong';
 
-function findMilestone(topicId: string, milestoneId: string): Milestone | undefined {
-  const topic = getTopicById(topicId);
-  return topic ? milestonesOf(topic).find((milestone) => milestone.id === milestoneId) : undefined;
-}
-
 export function TileFeedScreen({ navigation, route }: Props) {
-  const { topicId, topicName, milestoneId, milestoneName } = route.params;
+  const { topicId, milestoneId } = route.params;
+  useTopicCatalog();
+  const topicName = route.params.topicName ?? topicNameOf(topicId) ?? '';
+  const milestoneName = route.params.milestoneName ?? milestoneNameOf(topicId, milestoneId) ?? '';
   const { completeTile, completeMilestone, stats, completedMilestones } = useAppState();
   // The figure the visit started from, to tell a level reached during it.
   const [xpAtStart] = useState(() => stats?.xp ?? 0);

@@ -1,5 +1,6 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { createAppState } from '../../core/progress/appState';
 import { whenBackOnline } from '../../core/progress/syncChances';
@@ -26,6 +27,7 @@ import {
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { GoalReminder } from '../startup/GoalReminder';
 import { useStartup } from '../startup/useStartup';
+import { addressLinking } from './addresses';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
 import { usePrefetchAfterCards } from './usePrefetchAfterCards';
@@ -37,6 +39,9 @@ const syncChancesOf = (watchNetwork: Services['watchNetwork']) => [
   (listener: () => void) => subscribeToForeground((state) => state === 'active' && listener()),
   whenBackOnline(watchNetwork),
 ];
+
+// Phones open the app from its icon or a mailed link, which the sign-in reads itself; only the web has addresses.
+const linking = Platform.OS === 'web' ? addressLinking : undefined;
 
 const timers = {
   setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
@@ -92,7 +97,7 @@ export function AppNavigation() {
         <>
           <OfflineBanner />
           <LoadingScreensContext.Provider value={loadingScreens}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} onStateChange={screenChanged}>
+            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} onStateChange={screenChanged}>
               <RootStack />
               <DrawingFailure />
             </NavigationContainer>

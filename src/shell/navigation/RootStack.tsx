@@ -1,5 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { milestoneNameOf, topicNameOf } from '../../screens/learning/catalogNames';
+import { useTopicCatalog } from '../../screens/learning/useTopicCatalog';
 import type { RootStackParamList } from '../../screens/routes';
 import { AuthStack } from './AuthStack';
 import { headerBackFor } from './webHeader';
@@ -11,6 +13,8 @@ import { ContactScreen, CourseDetailScreen, LearningPathScreen, MilestoneComplet
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack() {
+  // A screen opened from its address names itself once the catalog is in.
+  useTopicCatalog();
   return (
     <Stack.Navigator
       initialRouteName="Main"
@@ -22,11 +26,14 @@ export function RootStack() {
     >
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
       <Stack.Screen name="Auth" component={AuthStack} options={{ headerShown: false }} />
-      <Stack.Screen name="Path" component={LearningPathScreen} options={({ route }) => ({ title: route.params.topicName })} />
+      <Stack.Screen name="Path" component={LearningPathScreen} options={({ route }) => ({ title: route.params.topicName ?? topicNameOf(route.params.topicId) })} />
       <Stack.Screen
         name="Feed"
         component={TileFeedScreen}
-        options={({ route }) => ({ title: route.params.milestoneName, gestureEnabled: false })}
+        options={({ route }) => ({
+          title: route.params.milestoneName ?? milestoneNameOf(route.params.topicId, route.params.milestoneId),
+          gestureEnabled: false,
+        })}
       />
       <Stack.Screen
         name="MilestoneComplete"
@@ -36,7 +43,7 @@ export function RootStack() {
           headerShown: false,
           presentation: 'modal',
           gestureEnabled: false,
-          title: route.params.allPassed ? 'Milestone Complete!' : 'Almost there!',
+          title: route.params?.allPassed ? 'Milestone Complete!' : 'Almost there!',
         })}
       />
       <Stack.Screen name="Contact" component={ContactScreen} options={{ title: 'Help & Support' }} />

@@ -1,0 +1,30 @@
+import type { MilestoneCompleteParams } from '../routes';
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const isOptionalText = (value: unknown): value is string | undefined => value === undefined || isText(value);
+
+/**
+ * The result the feed handed over, or undefined when there is none to show: the screen was opened
+ * from an address that lacks some of it, or carries figures that are not figures.
+ */
+export function readMilestoneResult(params: unknown): MilestoneCompleteParams | undefined {
+  if (typeof params !== 'object' || params === null) return undefined;
+  const given = params as Record<string, unknown>;
+  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId } = given;
+  if (!isText(badge) || !isText(badgeName) || !isText(milestoneName) || !isText(topicName)) return undefined;
+  if (!isCount(xpEarned) || !isCount(totalTiles) || !isCount(failedQuizzes) || typeof allPassed !== 'boolean') return undefined;
+  if (!isOptionalText(levelUpTitle) || !isOptionalText(finishedTopicId)) return undefined;
+  return {
+    badge,
+    badgeName,
+    xpEarned,
+    milestoneName,
+    topicName,
+    allPassed,
+    totalTiles,
+    failedQuizzes,
+    ...(levelUpTitle ? { levelUpTitle } : {}),
+    ...(finishedTopicId ? { finishedTopicId } : {}),
+  };
+}
