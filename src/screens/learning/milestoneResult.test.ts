@@ -1,0 +1,35 @@
+import type { MilestoneCompleteParams } from '../routes';
+import { readMilestoneResult } from './milestoneResult';
+
+const whole: MilestoneCompleteParams = {
+  badge: '🔒',
+  badgeName: 'Scope Keeper',
+  xpEarned: 35,
+  milestoneName: 'Closures',
+  topicName: 'JavaScript',
+  allPassed: true,
+  totalTiles: 8,
+  failedQuizzes: 0,
+};
+
+it.each([
+  ['a whole result', whole],
+  ['one with a level reached and a course finished', { ...whole, levelUpTitle: 'Apprentice', finishedTopicId: 'js' }],
+  ['a result that earned nothing', { ...whole, xpEarned: 0, allPassed: false, failedQuizzes: 3 }],
+])('%s is shown as it is', (_case, params) => {
+  expect(readMilestoneResult(params)).toEqual(params);
+});
+
+it.each([
+  ['no parameters at all', undefined],
+  ['an empty address', {}],
+  ['a missing name', { ...whole, milestoneName: undefined }],
+  ['a count that is not a number', { ...whole, xpEarned: Number('lots') }],
+  ['a negative count', { ...whole, totalTiles: -1 }],
+  ['a fraction of a tile', { ...whole, failedQuizzes: 0.5 }],
+  ['a verdict left as text', { ...whole, allPassed: 'true' }],
+  ['a name given twice in the address', { ...whole, badge: ['🔒', '🏆'] }],
+  ['a level title that is not text', { ...whole, levelUpTitle: 3 }],
+])('%s is no result to show', (_case, params) => {
+  expect(readMilestoneResult(params)).toBeUndefined();
+});
