@@ -154,6 +154,13 @@ test('a deep address opened afresh opens its screen, with the tabs beneath it; a
     await expect(page, path).toHaveTitle('Learn');
   }
 
+  // A milestone's address skips neither the sign-up nor the order: a guest is taken to its path.
+  await page.goto('/topic/python-basics/python-basics-m1');
+  await expect(heading(page, TOPIC)).toBeVisible();
+  await expect.poll(at).toBe('/topic/python-basics');
+  await page.getByRole('button', { name: /^Milestone 1: / }).click();
+  await expect(button(page, 'Keep browsing')).toBeVisible();
+
   // The sign-in's "check your mail" keeps the e-mail out of the address; opened afresh it asks again.
   await page.goto('/sign-in/check-email');
   await expect(page.getByRole('link', { name: 'Use password instead' })).toBeVisible();

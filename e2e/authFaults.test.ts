@@ -65,7 +65,8 @@ for (const [name, answer] of faults) {
 
     await expect.poll(() => refreshes, { timeout: 40_000 }).toBeGreaterThan(0);
     // An access token that has run out cannot be shown as a session until a refresh works,
-    // but nothing of the learner is dropped meanwhile.
+    // but nothing of the learner is dropped meanwhile. The reload opened the milestone again.
+    await page.getByRole('link', { name: 'Go back' }).click({ timeout: 40_000 });
     await page.getByRole('tab', { name: /Profile/ }).click({ timeout: 40_000 });
     await expect(page.getByLabel(`Total XP: ${xp}`)).toBeVisible({ timeout: 40_000 });
     expect((await storedSession(page))?.refresh_token).toBe(before?.refresh_token);

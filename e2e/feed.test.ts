@@ -126,8 +126,8 @@ test('a milestone of all seven types, answered right, passes and stays done afte
   await button(page, TOPIC).click();
   await expect(page.getByRole('button', { name: 'Milestone 1: Values and Variables, done' })).toBeVisible();
 
+  // The reload opens the path again, the milestone still done.
   await page.reload();
-  await button(page, TOPIC).click();
   await expect(page.getByRole('button', { name: 'Milestone 1: Values and Variables, done' })).toBeVisible();
   await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).first().click();
   await page.getByRole('tab', { name: /Profile/ }).click();

@@ -33,8 +33,9 @@ test.describe('first load', () => {
   test('a signed-in start still asks for the profile, progress and certificates', async ({ page, service }) => {
     await signUpAndSignIn(page, service);
     const requests = apiRequests(page);
+    // The reload opens the profile again, where the sign-in left off.
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Python Basics', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
     await expect.poll(() => requests.filter(isLearnerRequest).map((line) => line.split(' ')[1])).toEqual(
       expect.arrayContaining(LEARNER_PATHS),
     );

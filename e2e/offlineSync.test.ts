@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, type Service } from './fixtures';
-import { signInWithPassword, signUpAndSignIn, skipWelcome } from './steps';
+import { goBack, signInWithPassword, signUpAndSignIn, skipWelcome } from './steps';
 
 const QUICK_START = 'Quick Start: Learn in Small Bites';
 const QUICK_START_TILES = ['quick-start-m1-t01', 'quick-start-m1-t02', 'quick-start-m1-t03'];
@@ -194,7 +194,10 @@ test('two devices of one learner learning different tiles: the service holds the
   expect(progress).toMatchObject({ xp: QUICK_START_XP + 25, tilesCompleted: 5 });
 
   // Each device shows the sum after its next start.
+  // The reload opens the milestone again; the figures are on the tabs beneath it.
   await second.reload();
+  await expect(second.getByText('1 / 8', { exact: true })).toBeVisible();
+  await goBack(second);
   await expectProfileFigures(second, QUICK_START_XP + 25, 5, 1);
   await other.close();
   report('two devices', 5, onService(progress, all).length);

@@ -16,6 +16,7 @@ import { SwipeableCard } from './SwipeableCard';
 import { useAnnouncement } from './useAnnouncement';
 import { XpPopup } from './XpPopup';
 import { CardProgress } from './CardProgress';
+import { useAddressGate } from './useAddressGate';
 import { useTopicCatalog } from './useTopicCatalog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
@@ -27,6 +28,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
   useTopicCatalog();
   const topicName = route.params.topicName ?? topicNameOf(topicId) ?? '';
   const milestoneName = route.params.milestoneName ?? milestoneNameOf(topicId, milestoneId) ?? '';
+  useAddressGate({ fromAddress: route.path !== undefined, topicId, milestoneId, close: () => navigation.replace('Path', { topicId }) });
   const { completeTile, completeMilestone, stats, completedMilestones } = useAppState();
   // The figure the visit started from, to tell a level reached during it.
   const [xpAtStart] = useState(() => stats?.xp ?? 0);
