@@ -292,7 +292,7 @@ test('a wrong quiz answer and the "Almost there!" result', async ({ page, servic
   report(audit, 'retry result');
 });
 
-test('by keyboard alone: Space switches tabs, left tabs leave the Tab order, Enter follows every sign-in link, a password sign-in closes the sign-in screens', async ({ page, service }) => {
+test('by keyboard alone: the arrows move along the tabs and Space or Enter switches, left tabs leave the Tab order, Enter follows every sign-in link, a password sign-in closes the sign-in screens', async ({ page, service }) => {
   const learner = freshLearner();
   await skipWelcome(page);
   await page.goto('/');
@@ -314,20 +314,40 @@ test('by keyboard alone: Space switches tabs, left tabs leave the Tab order, Ent
   await expect(page.getByRole('heading', { name: 'How Quillory Works' })).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('button "How it works"');
 
-  for (const [tab, shown] of [
-    ['Ranks', page.getByLabel(/^Rank 1, /).first()],
-    ['Profile', page.getByText('Sign up to track your progress')],
+  // The tab bar is one Tab stop, the chosen tab; the arrows, Home and End move between the tabs
+  // without switching, Space and Enter switch.
+  const selectedTab = () => page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  await tabTo(page, 'tab', 'Learn');
+  for (const [key, lands] of [
+    ['ArrowRight', 'Ranks'],
+    ['ArrowRight', 'Profile'],
+    ['ArrowRight', 'Learn'],
+    ['ArrowLeft', 'Profile'],
+    ['Home', 'Learn'],
+    ['End', 'Profile'],
+    ['ArrowLeft', 'Ranks'],
   ] as const) {
-    await tabTo(page, 'tab', tab);
-    await page.keyboard.press(' ');
-    await expect(shown).toBeVisible();
+    await page.keyboard.press(key);
+    expect(await focused(page), `${key} moves to ${lands}`).toBe(`tab "${lands}"`);
   }
-  // Learn and Ranks were visited: none of their controls may take a Tab stop now.
+  expect(await selectedTab(), 'the arrows only move').toBe('Learn');
+  for (const [key, tab, shown] of [
+    [' ', 'Ranks', page.getByLabel(/^Rank 1, /).first()],
+    ['Enter', 'Profile', page.getByText('Sign up to track your progress')],
+  ] as const) {
+    if ((await focused(page)) !== `tab "${tab}"`) await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(key);
+    await expect(shown).toBeVisible();
+    expect(await selectedTab()).toBe(tab);
+  }
+  // Learn and Ranks were visited: none of their controls may take a Tab stop now, and of the tabs
+  // only the chosen one does.
   for (const backwards of [false, true]) {
     const walk = await walkTabs(page, { backwards });
     expect(walk.problems, `Tab walk ${backwards ? 'backwards' : 'forwards'}: ${walk.stops.join(' → ')}`).toEqual([]);
     expect(walk.stops).not.toContain(`button "${PYTHON}"`);
     expect(walk.stops).toContain('button "Help & Support"');
+    expect(walk.stops.filter((stop) => stop.startsWith('tab ')), 'Tab stops in the tab bar').toEqual(['tab "Profile"']);
   }
 
   await tabTo(page, 'button', 'Sign in');

@@ -6,7 +6,9 @@ export function activateOnEnter(_onPress: () => void): KeyProps {
   return {};
 }
 
-export const tabsSwitchOnSpace: KeyProps = {};
+export const tabListKeys: KeyProps = {};
+
+export function keepOneTabStop(_bar: unknown): void {}
 
 export function radioKeys(_onPress: () => void): KeyProps {
   return {};

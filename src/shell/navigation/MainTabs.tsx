@@ -1,4 +1,5 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,7 +7,7 @@ import { LearnTabScreen } from '../../screens/learning/LearnTabScreen';
 import { AppLogo } from '../../ui/AppLogo';
 import type { MainTabParamList } from '../../screens/routes';
 import { colors, fontWeight } from '../../ui/theme';
-import { tabsSwitchOnSpace } from '../../platform/keyActivation';
+import { keepOneTabStop, tabListKeys } from '../../platform/keyActivation';
 import { tabHeader } from './navigationTheme';
 import { Icon } from '../../ui/Icon';
 import { ScreenLandmark } from './ScreenLandmark';
@@ -17,16 +18,23 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 const TAB_BAR_HEIGHT = 56;
 const LABEL_GAP = 4;
 
+/** The tab bar as the navigation landmark, moved through like a tab list: one Tab stop, arrows between tabs. */
+function TabBar(props: BottomTabBarProps) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => keepOneTabStop(ref.current));
+  return (
+    <View ref={ref} role="navigation" {...tabListKeys}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function MainTabs() {
   // The home indicator sits below the 56-point bar, not inside it.
   const { bottom } = useSafeAreaInsets();
   return (
     <Tab.Navigator
-      tabBar={(props) => (
-        <View role="navigation" {...tabsSwitchOnSpace}>
-          <BottomTabBar {...props} />
-        </View>
-      )}
+      tabBar={(props) => <TabBar {...props} />}
       screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
       screenOptions={{
         ...tabHeader,
