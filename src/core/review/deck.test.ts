@@ -1,5 +1,6 @@
 import type { Tile } from '../content/tiles';
-import { dueEntries, mergeDecks, nextDueAt, withMiss, withReview, type Deck } from './deck';
+import { dueEntries, mergeDecks, nextDueAt, type Deck } from './deck';
+import { withMiss, withReview } from './deckChanges';
 import { decodeDeck, encodeDeck } from './deckCodec';
 
 const quiz = (id: string): Tile => ({

@@ -1,5 +1,5 @@
 import type { Tile } from '../content/tiles';
-import { firstMiss, scheduleAfter, type ReviewSchedule } from './reviewSchedule';
+import type { ReviewSchedule } from './reviewSchedule';
 
 /** One missed question in the learner's review deck. */
 export interface DeckEntry {
@@ -19,27 +19,6 @@ export interface MissedTile {
   tile: Tile;
   topicId: string;
   milestoneId: string;
-}
-
-/** The deck after a graded tile was answered wrong in a feed: a new card, or a lapse of the held one. */
-export function withMiss(deck: Deck, missed: MissedTile, now: Date): Deck {
-  const at = now.toISOString();
-  const held = deck.find((entry) => entry.tileId === missed.tile.id);
-  if (!held) {
-    return [...deck, { tileId: missed.tile.id, topicId: missed.topicId, milestoneId: missed.milestoneId, tile: missed.tile, schedule: firstMiss(now), updatedAt: at }];
-  }
-  return deck.map((entry) =>
-    entry === held ? { ...entry, tile: missed.tile, schedule: scheduleAfter(entry.schedule, false, now), updatedAt: at } : entry,
-  );
-}
-
-/** The deck after one review; a tile the deck does not hold leaves it as it is. */
-export function withReview(deck: Deck, tileId: string, correct: boolean, now: Date): Deck {
-  return deck.map((entry) =>
-    entry.tileId === tileId
-      ? { ...entry, schedule: scheduleAfter(entry.schedule, correct, now), updatedAt: now.toISOString() }
-      : entry,
-  );
 }
 
 const dueTime = (entry: DeckEntry): number => Date.parse(entry.schedule.due);

@@ -1,6 +1,6 @@
 import { started } from '../progress/appStateTestKit';
 import { SYNC_QUEUE_KEY } from '../progress/storeKeys';
-import { withMiss } from './deck';
+import { withMiss } from './deckChanges';
 import { toWire } from './deckCodec';
 
 const MISSED_AT = new Date('2026-03-02T09:00:00.000Z');

@@ -1,8 +1,9 @@
 import type { Tile } from '../content/tiles';
 import { MemoryKeyValueStore } from '../progress/memoryStore';
-import { withMiss } from './deck';
+import { withMiss } from './deckChanges';
 import { encodeDeck } from './deckCodec';
-import { REVIEW_DECK_KEY, createReviewDeck, type ReviewDeckApi } from './reviewDeckStore';
+import { REVIEW_DECK_KEY, createReviewDeck, type DeckRules, type DeckRulesSource, type ReviewDeckApi } from './reviewDeckStore';
+import { loadedDeckRules } from './reviewDeckTestKit';
 
 const tile: Tile = {
   id: 'py-m1-t4',
@@ -13,7 +14,11 @@ const tile: Tile = {
 };
 const missed = { tile, topicId: 'python-basics', milestoneId: 'py-m1' };
 
-function harness({ stored = {}, remote = null as unknown }: { stored?: Record<string, string>; remote?: unknown } = {}) {
+function harness({
+  stored = {},
+  remote = null as unknown,
+  rules = loadedDeckRules,
+}: { stored?: Record<string, string>; remote?: unknown; rules?: DeckRulesSource } = {}) {
   const store = new MemoryKeyValueStore(stored);
   const sent: unknown[][] = [];
   const api: ReviewDeckApi = {
@@ -32,6 +37,7 @@ function harness({ stored = {}, remote = null as unknown }: { stored?: Record<st
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    rules,
     now: () => clock,
   });
   const flush = async () => {
@@ -116,5 +122,70 @@ describe('the review deck store', () => {
     const broken = harness({ stored: { [REVIEW_DECK_KEY]: '[{' } });
     await broken.flush();
     expect(broken.deck.getSnapshot().deck).toEqual([]);
+  });
+});
+
+describe('the review deck while its scheduler is still loading', () => {
+  /** A scheduler whose loads the test settles one by one. */
+  function pendingRules() {
+    let loaded: DeckRules | undefined;
+    const loads: { resolve(): void; reject(): void }[] = [];
+    let pending: Promise<DeckRules> | undefined;
+    const rules: DeckRulesSource = {
+      current: () => loaded,
+      preload: () =>
+        (pending ??= new Promise((resolve, reject) => {
+          loads.push({
+            resolve: () => {
+              loaded = loadedDeckRules.current();
+              resolve(loaded!);
+            },
+            reject: () => {
+              pending = undefined;
+              reject(new Error('chunk failed'));
+            },
+          });
+        })),
+    };
+    return { rules, loads };
+  }
+
+  it('keeps answers given before it arrives, through a failed load, and applies them in order at the moments given', async () => {
+    const { rules, loads } = pendingRules();
+    const h = harness({ rules });
+    await h.flush();
+    h.deck.recordMiss(missed);
+    loads[0]!.reject();
+    await h.flush();
+    expect(h.deck.getSnapshot().deck).toEqual([]);
+
+    h.setClock('2026-03-02T10:00:00.000Z');
+    h.deck.recordMiss({ ...missed, tile: { ...tile, id: 'py-m1-t2' } });
+    expect(loads).toHaveLength(2);
+    loads[1]!.resolve();
+    await h.flush();
+
+    const summary = (entries: readonly { tileId: string; updatedAt: string; schedule: { due: string } }[]) =>
+      entries.map((entry) => [entry.tileId, entry.updatedAt, entry.schedule.due]);
+    const expected = [
+      ['py-m1-t4', '2026-03-02T09:00:00.000Z', '2026-03-03T09:00:00.000Z'],
+      ['py-m1-t2', '2026-03-02T10:00:00.000Z', '2026-03-03T10:00:00.000Z'],
+    ];
+    expect(summary(h.deck.getSnapshot().deck)).toEqual(expected);
+    expect(summary(JSON.parse(h.store.data.get(REVIEW_DECK_KEY) ?? '[]'))).toEqual(expected);
+    expect(h.sent.flat().map((entry) => (entry as { tileId: string }).tileId)).toEqual(['py-m1-t4', 'py-m1-t2']);
+  });
+
+  it('drops an answer of the learner who signed out before it arrived', async () => {
+    const { rules, loads } = pendingRules();
+    const h = harness({ rules });
+    await h.flush();
+    h.deck.recordMiss(missed);
+    h.emit('SIGNED_OUT');
+    loads[0]!.resolve();
+    await h.flush();
+    expect(h.deck.getSnapshot().deck).toEqual([]);
+    expect(h.store.data.has(REVIEW_DECK_KEY)).toBe(false);
+    expect(h.sent).toEqual([]);
   });
 });

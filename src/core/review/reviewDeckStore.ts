@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../progress/keyValueStore';
 import { isRecord } from '../isRecord';
-import { mergeDecks, withMiss, withReview, type Deck, type DeckEntry, type MissedTile } from './deck';
+import { mergeDecks, type Deck, type DeckEntry, type MissedTile } from './deck';
+import type { withMiss, withReview } from './deckChanges';
 import { decodeDeck, encodeDeck, readDeck, toWire, type DeckEntryWire } from './deckCodec';
 
 export const REVIEW_DECK_KEY = 'quillory_review_deck';
@@ -13,9 +14,25 @@ export interface ReviewDeckApi {
   saveReviewDeck(entries: DeckEntryWire[]): Promise<unknown>;
 }
 
+/** The changes that need the scheduler. */
+export interface DeckRules {
+  withMiss: typeof withMiss;
+  withReview: typeof withReview;
+}
+
+/**
+ * The scheduler is code of its own, fetched on first need (or ahead of it): `current` once it has
+ * arrived, `preload` to ask for it; a failed load is tried again at the next call.
+ */
+export interface DeckRulesSource {
+  current(): DeckRules | undefined;
+  preload(): Promise<DeckRules>;
+}
+
 export interface ReviewDeckPorts {
   store: KeyValueStore;
   api: ReviewDeckApi;
+  rules: DeckRulesSource;
   onAuthEvent(listener: (event: string) => void): () => void;
   now?: () => Date;
 }
@@ -93,12 +110,33 @@ export function createReviewDeck(ports: ReviewDeckPorts): ReviewDeckStore {
     send(changedEntries(remote, merged));
   }
 
-  function change(next: (deck: Deck) => Deck): void {
-    if (disposed) return;
+  type Change = (rules: DeckRules, deck: Deck) => Deck;
+  // Answers given while the scheduler is still on its way, in order, with the learner they belong to.
+  const waiting: { next: Change; generation: number }[] = [];
+
+  function apply(rules: DeckRules, changes: Change[]): void {
     const before = snapshot.deck;
-    const after = next(before);
+    const after = changes.reduce((deck, next) => next(rules, deck), before);
     setDeck(after);
     send(changedEntries(before, after));
+  }
+
+  function applyWaiting(rules: DeckRules): void {
+    if (disposed) return;
+    const changes = waiting.splice(0).filter((entry) => entry.generation === generation);
+    if (changes.length > 0) apply(rules, changes.map((entry) => entry.next));
+  }
+
+  function change(next: Change): void {
+    if (disposed) return;
+    const rules = ports.rules.current();
+    if (rules && waiting.length === 0) {
+      apply(rules, [next]);
+      return;
+    }
+    waiting.push({ next, generation });
+    // A failed load keeps the answers waiting; the next answer asks again.
+    ports.rules.preload().then(applyWaiting, () => undefined);
   }
 
   function signOut(): void {
@@ -125,8 +163,14 @@ export function createReviewDeck(ports: ReviewDeckPorts): ReviewDeckStore {
       };
     },
     getSnapshot: () => snapshot,
-    recordMiss: (missed) => change((deck) => withMiss(deck, missed, now())),
-    recordReview: (tileId, correct) => change((deck) => withReview(deck, tileId, correct, now())),
+    recordMiss: (missed) => {
+      const at = now();
+      change((rules, deck) => rules.withMiss(deck, missed, at));
+    },
+    recordReview: (tileId, correct) => {
+      const at = now();
+      change((rules, deck) => rules.withReview(deck, tileId, correct, at));
+    },
     dispose() {
       disposed = true;
       removeAuthListener?.();

@@ -28,6 +28,7 @@ import { OfflineBanner } from '../../ui/OfflineBanner';
 import { GoalReminder } from '../startup/GoalReminder';
 import { useStartup } from '../startup/useStartup';
 import { addressLinking } from './addresses';
+import { deckRules } from './deckRules';
 import { navigationTheme } from './navigationTheme';
 import { RootStack } from './RootStack';
 import { usePrefetchAfterCards } from './usePrefetchAfterCards';
@@ -68,6 +69,7 @@ export function AppNavigation() {
       store,
       api: { fetchReviewDeck: () => api.fetchReviewDeck(), saveReviewDeck: async (entries) => appState.queueReviewCards(entries) },
       onAuthEvent: subscribeToAuthEvents,
+      rules: deckRules,
     }),
   );
   useEffect(() => () => reviewDeck.dispose(), [reviewDeck]);

@@ -2,14 +2,16 @@ import { useEffect } from 'react';
 
 import { TOPIC_CATALOG, subscribeToCatalog } from '../../core/content';
 import { supabase } from '../../net/auth';
+import { deckRules } from './deckRules';
 import { prefetchScreens } from './screens';
 
 function prefetch(): void {
   prefetchScreens();
   supabase.preload();
+  deckRules.preload().catch(() => {});
 }
 
-/** Once the skill cards have something to show, the other screens and the auth library are fetched behind them. */
+/** Once the skill cards have something to show, the other screens, the auth library and the review scheduler are fetched behind them. */
 export function usePrefetchAfterCards(): void {
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
