@@ -72,7 +72,7 @@ async function main(): Promise<void> {
         const micros = profile.timeDeltas[index] ?? 0;
         total += micros;
         let source: string | undefined;
-        if (frame.url.endsWith('.js') && path(frame.url).startsWith('/_expo/static/')) {
+        if (frame.url.startsWith('http') && frame.url.endsWith('.js') && path(frame.url).startsWith('/_expo/static/')) {
           if (!maps.has(frame.url)) {
             const map = (await (await fetch(`${frame.url}.map`)).json()) as SourceMap;
             maps.set(frame.url, { map, lines: lineSegments(map) });
@@ -80,7 +80,8 @@ async function main(): Promise<void> {
           const { map, lines } = maps.get(frame.url)!;
           source = sourceAt(map, lines, frame.lineNumber, frame.columnNumber);
         }
-        const module = source ?? (frame.url ? `unmapped ${path(frame.url)}` : frame.functionName || '(anonymous)');
+        // Chromium's own scripts (v8/LoadTimes and the like) have names, not URLs.
+        const module = source ?? (frame.url ? `unmapped ${frame.url.startsWith('http') ? path(frame.url) : frame.url}` : frame.functionName || '(anonymous)');
         byModule.set(module, (byModule.get(module) ?? 0) + micros);
         const pkg = source ? packageOf(source) : module;
         byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + micros);
