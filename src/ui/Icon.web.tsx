@@ -1,6 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
-import { addFontFace } from '../platform/fontFace.web';
+import { addFontFace } from '../platform/fontFace';
 import ICON_GLYPHS from './iconGlyphs.json';
 
 export type IconName = keyof typeof ICON_GLYPHS;

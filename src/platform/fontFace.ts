@@ -1,0 +1,2 @@
+/** Phones bundle their fonts with the app; there is no page to tell about them. */
+export function addFontFace(_family: string, _url: string): void {}
