@@ -64,7 +64,7 @@ test('after one online start the app opens offline on its stored progress, and t
   expect(files).toEqual(expect.arrayContaining([...scripts, '/index.html', '/favicon.ico']));
   // Every chunk of the export, the lazily loaded screens among them, and the icon font are there before anyone opens them.
   const chunks = readdirSync(join(exportedWebDir(), '_expo', 'static', 'js', 'web')).filter((name) => name.endsWith('.js'));
-  expect(chunks.filter((name) => name.startsWith('ProfileScreen-'))).toHaveLength(1);
+  expect(chunks.filter((name) => name.startsWith('laterScreens-'))).toHaveLength(1);
   expect(files).toEqual(expect.arrayContaining(chunks.map((name) => `/_expo/static/js/web/${name}`)));
   expect(files.filter((path) => /\/quillory-icons\.[0-9a-f]{32}\.ttf$/.test(path))).toHaveLength(1);
   expect(files.filter((path) => /^\/(api|auth|dev)\//.test(path) || /\.(br|gz|map)$/.test(path))).toEqual([]);
