@@ -1,6 +1,6 @@
 // Checks of what the page offers a keyboard, a screen reader and a low-vision learner,
 // beyond what axe looks at. Each gives a list of findings; an empty list passes.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 const MIN_TARGET = 44;
 
@@ -197,4 +197,61 @@ export function outlineProblems(page: Page): Promise<string[]> {
     if (!document.title.trim() || /^[A-Z][a-z]+[A-Z]/.test(document.title)) found.push(`page title "${document.title}"`);
     return found;
   });
+}
+
+/** The height of the box that shows the element: the element itself or its nearest ancestor that scrolls, or the view. */
+export function scrollerHeightOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(node).overflowY)) return node.clientHeight;
+    }
+    return innerHeight;
+  });
+}
+
+/**
+ * Texts and controls of the shown screen that scrolling cannot bring fully into sight: each is
+ * scrolled to its top and then to its bottom, and that edge must then lie inside the view and
+ * inside every box around it that clips.
+ */
+export function outOfReach(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    const main = Array.from(document.querySelectorAll('main, [role="main"]')).find(
+      (element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"], [inert]'),
+    );
+    if (!main) return ['no main landmark shown'];
+    const ownText = (element: Element) =>
+      Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
+    /** What of the page is drawn around the element: the view cut by every clipping ancestor. */
+    const window = (element: Element) => {
+      const shown = { top: 0, bottom: innerHeight, left: 0, right: innerWidth };
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const box = node.getBoundingClientRect();
+        shown.top = Math.max(shown.top, box.top);
+        shown.bottom = Math.min(shown.bottom, box.bottom);
+        shown.left = Math.max(shown.left, box.left);
+        shown.right = Math.min(shown.right, box.right);
+      }
+      return shown;
+    };
+    for (const element of Array.from(main.querySelectorAll<HTMLElement>('*'))) {
+      if (!ownText(element) && !element.matches(selector)) continue;
+      if (element.closest('[aria-hidden="true"], [inert]') || element.getClientRects().length === 0) continue;
+      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
+      for (const block of ['start', 'end'] as const) {
+        element.scrollIntoView({ block, inline: 'nearest' });
+        const box = element.getBoundingClientRect();
+        const shown = window(element);
+        const edgeIn = block === 'start' ? box.top >= shown.top - 0.5 && box.top < shown.bottom : box.bottom <= shown.bottom + 0.5 && box.bottom > shown.top;
+        if (!edgeIn || box.left >= shown.right || box.right <= shown.left) {
+          found.push(`"${name}": its ${block === 'start' ? 'top' : 'bottom'} cannot be brought into sight`);
+          break;
+        }
+      }
+    }
+    return found;
+  }, CONTROLS);
 }

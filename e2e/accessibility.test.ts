@@ -2,7 +2,20 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { focused, hiddenFocusables, lostText, motionDuring, outlineProblems, smallTargets, tabTo, unreachableInDialog, valuelessProgressbars, walkTabs } from './a11yProbes';
+import {
+  focused,
+  hiddenFocusables,
+  lostText,
+  motionDuring,
+  outOfReach,
+  outlineProblems,
+  scrollerHeightOf,
+  smallTargets,
+  tabTo,
+  unreachableInDialog,
+  valuelessProgressbars,
+  walkTabs,
+} from './a11yProbes';
 import { expect, test } from './fixtures';
 import { confirmEmail, freshLearner, goBack, openSignIn, signUpAndSignIn, skipWelcome } from './steps';
 
@@ -406,8 +419,11 @@ test('by keyboard alone: the arrows move along the tabs and Space or Enter switc
 
 // The journeys run in a 390 × 844 view; at 200 % zoom the page lays out in half of it.
 const ZOOMED = { width: 195, height: 422 };
+// About nine lines of body text; at 200 % zoom it still fits in the card's visible height (≈ 270 px).
+const CARD_BODY_MIN = 200;
 
-test('at 200 % zoom every sheet control can be brought into view and no text is squeezed away', async ({ page, service }) => {
+test('at 200 % zoom every sheet control can be brought into view, no text is squeezed away, and each tile card keeps a readable body', async ({ page, service }) => {
+  test.setTimeout(90_000);
   await page.setViewportSize(ZOOMED);
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Quillory', exact: true })).toBeVisible();
@@ -443,8 +459,44 @@ test('at 200 % zoom every sheet control can be brought into view and no text is 
   await expect(counter(page, '1 / 8')).toBeVisible();
   lost.push(...(await lostText(page)).map((finding) => `feed: ${finding}`));
 
+  // Every tile, before and after its answer: the body under the title keeps room for about nine
+  // lines of text, and each of its texts and controls comes fully into sight by scrolling.
+  const cramped: string[] = [];
+  const cardLayout = async (name: string) => {
+    const body = page.getByRole('heading', { level: 2 }).first().locator('xpath=following-sibling::*[1]');
+    const height = await scrollerHeightOf(body);
+    if (height < CARD_BODY_MIN) cramped.push(`${name}: the body is ${Math.round(height)} px tall`);
+    cramped.push(...(await outOfReach(page)).map((finding) => `${name}: ${finding}`));
+  };
+  const tiles: [string, () => Promise<unknown>, string][] = [
+    ['concept', async () => undefined, 'Got it ✓'],
+    ['quiz', () => button(page, '7').click(), 'Next tile →'],
+    ['flashcard', () => page.getByRole('button', { name: /Tap to reveal answer$/ }).click(), 'Got it ✓'],
+    ['fill-blank', async () => {
+      await page.getByRole('textbox', { name: 'Your answer' }).fill('str');
+      await button(page, 'Check Answer').click();
+    }, 'Next tile →'],
+    ['mistake', async () => undefined, 'Got it ✓'],
+    ['sequence', async () => {
+      for (const item of SEQUENCE_ORDER) await button(page, item).click();
+    }, 'Next tile →'],
+    ['challenge', async () => undefined, 'Got it ✓'],
+    ['last quiz', () => button(page, 'user_name').click(), 'Next tile →'],
+  ];
+  for (const [index, [name, answer, onward]] of tiles.entries()) {
+    await expect(counter(page, `${index + 1} / ${tiles.length}`)).toBeVisible();
+    await cardLayout(`${name} tile`);
+    await answer();
+    await expect(button(page, onward)).toBeAttached();
+    await cardLayout(`${name} tile, answered`);
+    await button(page, onward).click();
+    if (index < tiles.length - 1) await popupGone(page);
+  }
+  await expect(page.getByRole('heading', { name: 'Milestone Complete!' })).toBeVisible();
+
   expect(unreachable, 'sheet controls out of view').toEqual([]);
   expect(lost, 'text lost at 200 %').toEqual([]);
+  expect(cramped, 'tile cards at 200 %').toEqual([]);
 });
 
 test('with reduced motion asked for, sheets, cards and the XP popup neither slide nor spring', async ({ page, service }) => {

@@ -6,6 +6,7 @@ import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { isGradedType, type Tile, type TileOutcome, type TileType } from '../../core/content';
 import { cardPanResponder, createCardGesture } from './cardGesture';
 import { TileContent } from './TileContent';
+import { OverflowScroll } from '../../ui/OverflowScroll';
 import type { SelectedOption } from './tiles/answer';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { prefersReducedMotion } from '../../platform/reducedMotion';
@@ -14,6 +15,9 @@ import { useServices } from '../../state';
 // Measured once: a rotation mid-card should not move the goalposts.
 const WINDOW_HEIGHT = Dimensions.get('window').height;
 const SWIPE_THRESHOLD = 0.15 * WINDOW_HEIGHT;
+// About nine lines of text: where the screen is shorter (zoomed, large text) the whole card
+// scrolls rather than squeezing its body; phone screens at 100 % leave it more.
+const BODY_MIN_HEIGHT = 200;
 // A mouse drag on the web would select the card's text instead of moving it.
 const noTextSelection = (Platform.OS === 'web' ? { userSelect: 'none' } : {}) as ViewStyle;
 
@@ -102,43 +106,45 @@ export function SwipeableCard({ tile, onSwipe, showReward = true, focusTitle = f
       style={[styles.card, noTextSelection, { opacity, transform: [{ translateY: offset }] }]}
       {...panResponder.panHandlers}
     >
-      <View style={styles.header}>
-        <View style={[styles.badge, tint ? { backgroundColor: tint } : null]}>
-          <Text style={styles.badgeText}>{typeof tile.type === 'string' ? tile.type.toUpperCase() : ''}</Text>
+      <OverflowScroll style={styles.scroller} contentContainerStyle={styles.content}>
+        <View style={styles.header}>
+          <View style={[styles.badge, tint ? { backgroundColor: tint } : null]}>
+            <Text style={styles.badgeText}>{typeof tile.type === 'string' ? tile.type.toUpperCase() : ''}</Text>
+          </View>
+          {showReward ? <Text style={styles.xp}>+{xpReward} XP</Text> : null}
         </View>
-        {showReward ? <Text style={styles.xp}>+{xpReward} XP</Text> : null}
-      </View>
-      <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={2}>
-        {typeof tile.title === 'string' ? tile.title : ''}
-      </Text>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
-        <TileContent
-          tile={tile}
-          quizAnswered={quizAnswered}
-          quizCorrect={quizCorrect}
-          selectedOption={selectedOption}
-          onQuizAnswer={handleQuizAnswer}
-        />
-      </ScrollView>
-      <View style={styles.footer}>
-        {!graded ? (
-          <>
-            <FooterButton label="Got it ✓" color={colors.primary} onPress={handleNext} />
-            <Text style={styles.hint}>or swipe up ↑</Text>
-          </>
-        ) : quizAnswered ? (
-          // White on the green would be too faint to read.
-          <FooterButton
-            ref={nextRef}
-            label="Next tile →"
-            color={colors.accent}
-            textColor={colors.textInverse}
-            onPress={handleNext}
+        <Text ref={titleRef} style={styles.title} accessibilityRole="header" aria-level={2}>
+          {typeof tile.title === 'string' ? tile.title : ''}
+        </Text>
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent} keyboardShouldPersistTaps="handled">
+          <TileContent
+            tile={tile}
+            quizAnswered={quizAnswered}
+            quizCorrect={quizCorrect}
+            selectedOption={selectedOption}
+            onQuizAnswer={handleQuizAnswer}
           />
-        ) : (
-          <Text style={styles.hint}>Answer to continue</Text>
-        )}
-      </View>
+        </ScrollView>
+        <View style={styles.footer}>
+          {!graded ? (
+            <>
+              <FooterButton label="Got it ✓" color={colors.primary} onPress={handleNext} />
+              <Text style={styles.hint}>or swipe up ↑</Text>
+            </>
+          ) : quizAnswered ? (
+            // White on the green would be too faint to read.
+            <FooterButton
+              ref={nextRef}
+              label="Next tile →"
+              color={colors.accent}
+              textColor={colors.textInverse}
+              onPress={handleNext}
+            />
+          ) : (
+            <Text style={styles.hint}>Answer to continue</Text>
+          )}
+        </View>
+      </OverflowScroll>
     </Animated.View>
   );
 }
@@ -170,12 +176,14 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: spacing.md,
     marginBottom: spacing.md,
-    padding: spacing.lg,
     borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: colors.borderMedium,
     backgroundColor: colors.bgSurface,
   },
+  // Inside the card's 1-point border, so scrolled content keeps to its rounded corners.
+  scroller: { flex: 1, borderRadius: radius.xl - 1 },
+  content: { flexGrow: 1, padding: spacing.lg },
   header: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badge: { paddingHorizontal: spacing.sm + 2, paddingVertical: spacing.xs, borderRadius: radius.full },
   badgeText: { color: colors.textPrimary, fontSize: fontSize.xs, fontWeight: fontWeight.bold, letterSpacing: 1 },
@@ -187,7 +195,9 @@ const styles = StyleSheet.create({
     fontSize: fontSize.xl,
     fontWeight: fontWeight.bold,
   },
-  body: { flex: 1 },
+  // A basis of 0 points, not the content's height, so that the body fills what the card leaves
+  // and scrolls its own content, as long as the card is tall enough.
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minHeight: BODY_MIN_HEIGHT },
   bodyContent: { paddingBottom: spacing.md },
   footer: { paddingTop: spacing.md, alignItems: 'center', gap: spacing.sm },
   button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.md - 2, borderRadius: radius.lg },
