@@ -211,8 +211,9 @@ export function scrollerHeightOf(locator: Locator): Promise<number> {
 
 /**
  * Texts and controls of the shown screen that scrolling cannot bring fully into sight: each is
- * scrolled to its top and then to its bottom, and that edge must then lie inside the view and
- * inside every box around it that clips.
+ * scrolled to (its top, then its bottom, when it is taller than what shows it), and it must then
+ * lie inside the view and inside every box around it that clips, without a box that the learner
+ * cannot scroll having been scrolled.
  */
 export function outOfReach(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -223,12 +224,17 @@ export function outOfReach(page: Page): Promise<string[]> {
     if (!main) return ['no main landmark shown'];
     const ownText = (element: Element) =>
       Array.from(element.childNodes).some((node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '');
-    /** What of the page is drawn around the element: the view cut by every clipping ancestor. */
-    const window = (element: Element) => {
+    const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+    /**
+     * What of the page is drawn around the element: the view cut by every clipping ancestor; null
+     * when a script had to scroll a box that the learner cannot (overflow: hidden) to get there.
+     */
+    const visibleArea = (element: Element) => {
       const shown = { top: 0, bottom: innerHeight, left: 0, right: innerWidth };
       for (let node = element.parentElement; node; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        if ((node.scrollTop !== 0 && !scrolls(style.overflowY)) || (node.scrollLeft !== 0 && !scrolls(style.overflowX))) return null;
         const box = node.getBoundingClientRect();
         shown.top = Math.max(shown.top, box.top);
         shown.bottom = Math.min(shown.bottom, box.bottom);
@@ -237,20 +243,32 @@ export function outOfReach(page: Page): Promise<string[]> {
       }
       return shown;
     };
+    /** Scrolls the element into sight as asked and tells which of its edges are then drawn. */
+    const edgesAfter = (element: HTMLElement, block: ScrollLogicalPosition) => {
+      // Undo what an earlier element's scrolling did to boxes the learner cannot scroll.
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (!scrolls(style.overflowY)) node.scrollTop = 0;
+        if (!scrolls(style.overflowX)) node.scrollLeft = 0;
+      }
+      element.scrollIntoView({ block, inline: 'nearest' });
+      const box = element.getBoundingClientRect();
+      const shown = visibleArea(element);
+      if (!shown || box.left >= shown.right || box.right <= shown.left) return { top: false, bottom: false };
+      return {
+        top: box.top >= shown.top - 0.5 && box.top < shown.bottom,
+        bottom: box.bottom <= shown.bottom + 0.5 && box.bottom > shown.top,
+      };
+    };
     for (const element of Array.from(main.querySelectorAll<HTMLElement>('*'))) {
       if (!ownText(element) && !element.matches(selector)) continue;
       if (element.closest('[aria-hidden="true"], [inert]') || element.getClientRects().length === 0) continue;
       const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40);
-      for (const block of ['start', 'end'] as const) {
-        element.scrollIntoView({ block, inline: 'nearest' });
-        const box = element.getBoundingClientRect();
-        const shown = window(element);
-        const edgeIn = block === 'start' ? box.top >= shown.top - 0.5 && box.top < shown.bottom : box.bottom <= shown.bottom + 0.5 && box.bottom > shown.top;
-        if (!edgeIn || box.left >= shown.right || box.right <= shown.left) {
-          found.push(`"${name}": its ${block === 'start' ? 'top' : 'bottom'} cannot be brought into sight`);
-          break;
-        }
-      }
+      const whole = edgesAfter(element, 'nearest');
+      if (whole.top && whole.bottom) continue;
+      // Taller than what shows it: its top and its bottom, one after the other.
+      if (!edgesAfter(element, 'start').top) found.push(`"${name}": its top cannot be brought into sight`);
+      else if (!edgesAfter(element, 'end').bottom) found.push(`"${name}": its bottom cannot be brought into sight`);
     }
     return found;
   }, CONTROLS);
