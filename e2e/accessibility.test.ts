@@ -570,4 +570,54 @@ test('by keyboard alone through a milestone: focus lands on each new screen\'s h
   await page.keyboard.press('Enter');
   await onHeading('Milestone Complete!');
   await expect(page).toHaveTitle('Milestone Complete!');
+  const result = await walkTabs(page);
+  expect(result.problems, `result screen: ${result.stops.join(' → ')}`).toEqual([]);
+});
+
+test('by keyboard alone through the screens of a signed-in learner: each new screen takes focus, and no Tab stop is hidden, unseen or without a ring', async ({ page, service }) => {
+  await signUpAndSignIn(page, service);
+  const problems: string[] = [];
+  // A screen opened from a control takes focus to its heading; a tab chosen keeps it on the tab.
+  // Both ways round, the walk must pass the screen's own `landmark` stop.
+  const walkHere = async (screen: string, landmark: RegExp, arrival: RegExp = /^heading "/) => {
+    await expect.poll(() => focused(page), `focus on arriving at ${screen}`).toMatch(arrival);
+    for (const backwards of [false, true]) {
+      const walk = await walkTabs(page, { backwards });
+      problems.push(...walk.problems.map((problem) => `${screen}: ${problem}`));
+      if (!walk.stops.some((stop) => landmark.test(stop))) problems.push(`${screen}: the walk never reached ${landmark}: ${walk.stops.join(' → ')}`);
+    }
+  };
+  const pressOn = async (role: string, name: string | RegExp) => {
+    await tabTo(page, role, name);
+    await page.keyboard.press('Enter');
+  };
+
+  await walkHere('profile', /^button "Sign Out"$/, /^tab "Profile"/);
+  await pressOn('button', 'Help & Support');
+  await walkHere('contact', /^textarea "Message"$/);
+  // The subject radios: one Tab stop, the arrows move the choice.
+  await tabTo(page, 'radio', /./);
+  const subject = await focused(page);
+  await page.keyboard.press('ArrowRight');
+  expect(await focused(page), 'the arrows move along the subjects').not.toBe(subject);
+  await expect(page.locator(':focus')).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('Tab');
+  expect(await focused(page), 'Tab leaves the subjects in one press').not.toMatch(/^radio /);
+  await pressOn('link', 'Go back');
+
+  await tabTo(page, 'tab', 'Profile');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel(/^Rank 1, /).first()).toBeVisible();
+  await walkHere('leaderboard', /^button "Show more/, /^tab "Ranks"/);
+
+  await tabTo(page, 'tab', 'Ranks');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await pressOn('button', PYTHON);
+  await walkHere('path', /^button "More about this course"$/);
+  await pressOn('button', 'More about this course');
+  await walkHere('course page', /^button "Start This Course →"$/);
+
+  expect(problems, 'keyboard walks').toEqual([]);
 });
