@@ -305,7 +305,7 @@ test('a wrong quiz answer and the "Almost there!" result', async ({ page, servic
   report(audit, 'retry result');
 });
 
-test('by keyboard alone: the arrows move along the tabs and Space or Enter switches, left tabs leave the Tab order, Enter follows every sign-in link, a password sign-in closes the sign-in screens', async ({ page, service }) => {
+test('by keyboard alone: the sheets trap and return focus, the arrows move along the tabs and Space or Enter switches, left tabs leave the Tab order, Enter follows every sign-in link, a password sign-in closes the sign-in screens', async ({ page, service }) => {
   const learner = freshLearner();
   await skipWelcome(page);
   await page.goto('/');
@@ -326,6 +326,25 @@ test('by keyboard alone: the arrows move along the tabs and Space or Enter switc
   await page.keyboard.press('Escape');
   await expect(page.getByRole('heading', { name: 'How Quillory Works' })).toHaveCount(0);
   await expect.poll(() => focused(page)).toBe('button "How it works"');
+
+  // The sign-up prompt over a path, signed out: the same trap, Escape and return.
+  await tabTo(page, 'button', PYTHON);
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'button', /^Milestone 1: /);
+  const milestone = await focused(page);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Sign up to start learning' })).toBeVisible();
+  await expect.poll(() => focused(page)).not.toBe(milestone);
+  const prompt = await walkTabs(page, { limit: 8 });
+  expect(prompt.problems, prompt.stops.join(' → ')).toEqual([]);
+  expect(prompt.stops).toEqual(expect.arrayContaining(['button "Sign up free"', 'button "Keep browsing"']));
+  expect(prompt.stops).not.toContain(milestone);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('heading', { name: 'Sign up to start learning' })).toHaveCount(0);
+  await expect.poll(() => focused(page)).toBe(milestone);
+  await tabTo(page, 'link', 'Go back');
+  await page.keyboard.press('Enter');
+  await expect(button(page, PYTHON)).toBeVisible();
 
   // The tab bar is one Tab stop, the chosen tab; the arrows, Home and End move between the tabs
   // without switching, Space and Enter switch.
