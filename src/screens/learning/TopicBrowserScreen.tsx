@@ -1,12 +1,11 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, RootStackParamList } from '../routes';
-import { Chip } from '../../ui/Chip';
 import { MIN_TARGET, areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { Category, Topic } from '../../core/content';
@@ -14,6 +13,7 @@ import { useRequest, useServices } from '../../state';
 import { UnreachableState } from '../../ui/UnreachableState';
 import { afterPaint } from '../../platform/afterPaint';
 import { loadCatalog } from './catalogLoad';
+import { CategoryPills } from './CategoryPills';
 import { HowItWorksSheet } from './howItWorks';
 import { LoadingOverlay } from './LoadingOverlay';
 import { SkillCard } from './SkillCard';
@@ -47,9 +47,9 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   const [unreachable, setUnreachable] = useState(false);
 
   const view = useMemo(() => deriveCatalogView(groups), [groups]);
-  // The pill shows the choice at once; the cards follow in a render of their own.
-  const listedCategory = useDeferredValue(category);
-  const visible = useMemo(() => filterTopics(view, query, listedCategory), [view, query, listedCategory]);
+  const visible = useMemo(() => filterTopics(view, query, category), [view, query, category]);
+  // The pill shows the choice at once; the cards follow in a render that waits for its paint.
+  const chooseCategory = useCallback((next: string | null) => startTransition(() => setCategory(next)), []);
 
   const load = useCallback(() => {
     let gotNoReply = false;
@@ -182,23 +182,7 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
       </View>
 
       <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.pills}
-          keyboardShouldPersistTaps="handled"
-        >
-          <Chip kind="toggle" label="All" selected={category === null} onPress={() => setCategory(null)} />
-          {view.categoryNames.map((name) => (
-            <Chip
-              key={name}
-              kind="toggle"
-              label={name}
-              selected={category === name}
-              onPress={() => setCategory((current) => (current === name ? null : name))}
-            />
-          ))}
-        </ScrollView>
+        <CategoryPills names={view.categoryNames} initial={category} onChange={chooseCategory} />
       </View>
 
       <SkillList
@@ -250,7 +234,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   clearText: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.bold },
-  pills: { paddingHorizontal: spacing.md, paddingVertical: spacing.md + areaOffset(33), gap: spacing.sm },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing['2xl'], flexGrow: 1 },
   header: { paddingTop: spacing.xs, paddingBottom: spacing.lg },
   label: {
