@@ -6,11 +6,13 @@ import { watchNetwork } from '../platform/network';
 import { shareLink } from '../platform/share';
 import { api } from '../net/api';
 import { SERVICE_ORIGIN } from '../net/config';
+import { sentAhead } from '../net/sentAhead';
 import type { Services } from '../state';
 
 /** The running app's services: the real service, the device's store, dialogs and network. */
 export const deviceServices: Services = {
-  api,
+  // The skill list's catalog is asked for while the rest of the script starts, not once it is drawn.
+  api: { ...api, fetchTopics: sentAhead(api.fetchTopics) },
   store: asyncStorageStore,
   confirm: confirmAction,
   share: shareLink,
