@@ -37,8 +37,10 @@ export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT
   if (projectRoot === ROOT) await makeIconFont();
   // Metro's cache does not notice changed EXPO_PUBLIC_* values; without --clear a build keeps the last origin and key.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...(sourceMaps ? ['--source-maps'] : [])];
-  // Quillory's own build drops the library exports it never uses (Metro's tree shaking, production only).
-  const buildEnv = projectRoot === ROOT ? { ...env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' } : env;
+  // Quillory's own build drops the library exports it never uses (Metro's tree shaking, production only),
+  // and its exports are plain values rather than a getter each: nothing reassigns an export after start,
+  // and the getters cost about 100 KB of script and 0.7 MB of heap at start.
+  const buildEnv = projectRoot === ROOT ? { ...env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_LIVE_BINDINGS: '0' } : env;
   // Metro keeps its cache under the temp folder; a build of its own there keeps two builds running at once
   // (other settings, another checkout) from reading each other's transformed files or clearing them midway.
   const cacheRoot = mkdtempSync(join(tmpdir(), 'quillory-metro-'));
