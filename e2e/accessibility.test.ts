@@ -16,6 +16,7 @@ import {
   valuelessProgressbars,
   walkTabs,
 } from './a11yProbes';
+import { WELCOME_SEEN_KEY } from '../src/core/progress';
 import { expect, test } from './fixtures';
 import { confirmEmail, freshLearner, goBack, openSignIn, signUpAndSignIn, skipWelcome } from './steps';
 
@@ -637,6 +638,100 @@ test('by keyboard alone through the screens of a signed-in learner: each new scr
   await walkHere('path', /^button "More about this course"$/);
   await pressOn('button', 'More about this course');
   await walkHere('course page', /^button "Start This Course →"$/);
+
+  expect(problems, 'keyboard walks').toEqual([]);
+});
+
+/**
+ * Walks the shown screen with Tab and with Shift+Tab, and notes every stop that is hidden, out of
+ * sight or without a ring, and every `landmark` stop the walk never reached.
+ */
+async function walkScreen(page: Page, problems: string[], screen: string, landmarks: string[], limit = 40): Promise<void> {
+  for (const backwards of [false, true]) {
+    const walk = await walkTabs(page, { backwards, limit });
+    problems.push(...walk.problems.map((problem) => `${screen}: ${problem}`));
+    for (const landmark of landmarks) {
+      if (!walk.stops.includes(landmark)) problems.push(`${screen}: the walk ${backwards ? 'backwards ' : ''}never reached ${landmark}: ${walk.stops.join(' → ')}`);
+    }
+  }
+}
+
+test('by keyboard alone through both welcome sheets, every sign-in mode, check-your-email and the error screen: no Tab stop is hidden, unseen or without a ring', async ({ page, service }) => {
+  const { email } = freshLearner();
+  const problems: string[] = [];
+  // Focus goes somewhere on the new screen (its heading or first control), never back to the page.
+  const arrival = async (screen: string) => {
+    await expect.poll(() => focused(page), { message: `focus on arriving at ${screen}`, timeout: 3000 }).not.toBe('body').catch(() => problems.push(`${screen}: focus left on the page`));
+  };
+
+  // The welcome sheet, signed out, twice: left without signing in, then (shown again) for the sign-in.
+  for (const [choice, lands] of [
+    ['Continue without signing in', button(page, PYTHON)],
+    ['I already have an account', page.getByRole('heading', { name: 'Sign in with email' })],
+  ] as const) {
+    await page.evaluate((key) => localStorage.removeItem(key), WELCOME_SEEN_KEY).catch(() => undefined);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Quillory', exact: true })).toBeVisible();
+    await arrival('the welcome sheet');
+    await walkScreen(page, problems, 'welcome sheet, signed out', [
+      'button "Sign up & start learning"',
+      'button "I already have an account"',
+      'button "Continue without signing in"',
+    ], 10);
+    await tabTo(page, 'button', choice);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Quillory', exact: true })).toHaveCount(0);
+    await expect(lands).toBeVisible();
+    await arrival(`"${choice}" from the welcome sheet`);
+  }
+
+  // Each mode is reached by Enter on a link of the one before; its own fields and buttons must be
+  // among the stops both ways round.
+  for (const [link, heading, landmarks] of [
+    [null, 'Sign in with email', ['textbox "Email"', 'button "Send magic link"', 'link "Use password instead"']],
+    ['Use password instead', 'Sign in', ['textbox "Email"', 'textbox "Password"', 'button "Sign in"', 'link "Forgot password?"', 'link "Create account"']],
+    ['Create account', 'Create account', ['textbox "Email"', 'textbox "Password"', 'button "Create account"', 'link "Already have an account? Sign in"']],
+    ['Already have an account? Sign in', 'Sign in', []],
+    ['Forgot password?', 'Reset password', ['textbox "Email"', 'link "Back to sign in"']],
+    ['Back to sign in', 'Sign in', []],
+    ['Use magic link', 'Sign in with email', []],
+  ] as const) {
+    if (link) {
+      await tabTo(page, 'link', link);
+      await page.keyboard.press('Enter');
+    }
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    await arrival(`sign-in, ${heading}`);
+    if (landmarks.length > 0) await walkScreen(page, problems, `sign-in, ${heading}`, landmarks.map((stop) => stop.replace(/^textbox/, 'input')));
+  }
+
+  await tabTo(page, 'textbox', 'Email');
+  await page.keyboard.type(email);
+  await tabTo(page, 'button', 'Send magic link');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
+  await arrival('check your email');
+  await walkScreen(page, problems, 'check your email', []);
+
+  let link = '';
+  await expect
+    .poll(async () => {
+      link = (await service.outbox()).filter((mail) => mail.to === email && mail.kind === 'magic-link').pop()?.link ?? '';
+      return link;
+    })
+    .not.toBe('');
+  await page.goto(link);
+  await expect(page.getByText('Welcome back! 🎉')).toBeVisible();
+  await arrival('the welcome sheet, signed in');
+  await walkScreen(page, problems, 'welcome sheet, signed in', ['button "Start learning →"'], 10);
+  await tabTo(page, 'button', 'Start learning →');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Welcome back! 🎉')).toHaveCount(0);
+  await arrival('the Learn tab after the welcome sheet');
+
+  await page.goto('/?crash=1');
+  await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+  await walkScreen(page, problems, 'error screen', []);
 
   expect(problems, 'keyboard walks').toEqual([]);
 });

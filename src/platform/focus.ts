@@ -5,4 +5,6 @@ import type { View } from 'react-native';
 // announcements; moving it by hand would cut those off.
 export function focusScreenHeading(): void {}
 
+export function focusScreenHeadingAfterSheet(): void {}
+
 export function focusElement(_ref: RefObject<View | null>): void {}

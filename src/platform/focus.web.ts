@@ -50,6 +50,19 @@ export function focusScreenHeading(): void {
   attempt();
 }
 
+/**
+ * After a sheet that no control opened (the welcome sheet at start) closes: there is nothing to
+ * give focus back to, so once focus has left the sheet, the screen's heading takes it.
+ */
+export function focusScreenHeadingAfterSheet(): void {
+  const started = Date.now();
+  const waiting = setInterval(() => {
+    if (document.activeElement?.closest('[role="dialog"]') && Date.now() - started < LOOK_MS) return;
+    clearInterval(waiting);
+    focusScreenHeading();
+  }, EVERY_MS);
+}
+
 /** Moves keyboard focus to a drawn element (a new tile's title, the control after an answer). */
 export function focusElement(ref: RefObject<View | null>): void {
   const node = ref.current as unknown as HTMLElement | null;

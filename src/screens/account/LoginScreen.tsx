@@ -15,6 +15,7 @@ import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
 import { LOGIN_MODES } from './loginModes';
 import type { LoginMode } from './loginModes';
 import { TextLink } from '../../ui/TextLink';
+import { focusScreenHeading } from '../../platform/focus';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
@@ -80,6 +81,13 @@ export function LoginScreen({ navigation }: Props) {
   }, [form.success, announce]);
 
   const switchTo = (mode: LoginMode) => dispatch({ type: 'modeSwitched', mode });
+  // The link pressed left with the mode it belonged to: the new mode's heading takes focus.
+  const shownMode = useRef(form.mode);
+  useEffect(() => {
+    if (shownMode.current === form.mode) return;
+    shownMode.current = form.mode;
+    focusScreenHeading();
+  }, [form.mode]);
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -11,7 +11,7 @@ import { DrawingFailure } from '../DrawingFailure';
 import { SplashScreen } from '../components/SplashScreen';
 import { WelcomeSheet } from '../components/WelcomeSheet';
 import { clearAnnouncement } from '../../platform/announce';
-import { focusScreenHeading } from '../../platform/focus';
+import { focusScreenHeading, focusScreenHeadingAfterSheet } from '../../platform/focus';
 import { subscribeToForeground } from '../../platform/foreground';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import type { RootStackParamList } from '../../screens/routes';
@@ -54,6 +54,12 @@ function screenChanged(): void {
   clearAnnouncement();
   focusScreenHeading();
 }
+
+// Nothing opened the welcome sheet, so closing it would leave focus on the page.
+const afterWelcome = (action: () => void) => () => {
+  action();
+  focusScreenHeadingAfterSheet();
+};
 
 export function AppNavigation() {
   const auth = useAuth();
@@ -107,9 +113,9 @@ export function AppNavigation() {
           <WelcomeSheet
             visible={welcomeVisible && !loadingScreenUp}
             isLoggedIn={auth.isLoggedIn}
-            onSignUp={goToAuth}
-            onSignIn={goToAuth}
-            onDismiss={dismissWelcome}
+            onSignUp={afterWelcome(goToAuth)}
+            onSignIn={afterWelcome(goToAuth)}
+            onDismiss={afterWelcome(dismissWelcome)}
           />
         </>
       )}
