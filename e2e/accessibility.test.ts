@@ -735,3 +735,78 @@ test('by keyboard alone through both welcome sheets, every sign-in mode, check-y
 
   expect(problems, 'keyboard walks').toEqual([]);
 });
+
+test('by keyboard alone through the "finish the earlier milestone first" prompt and a due review: focus follows, and no Tab stop is hidden, unseen or without a ring', async ({ page, service }) => {
+  test.setTimeout(90_000);
+  const missedAt = new Date('2026-03-02T09:00:00Z');
+  await page.clock.install({ time: missedAt });
+  await signUpAndSignIn(page, service);
+  const problems: string[] = [];
+  const pressOn = async (role: string, name: string | RegExp, key: 'Enter' | ' ' = 'Enter') => {
+    await tabTo(page, role, name);
+    await page.keyboard.press(key);
+  };
+  const focusOn = async (where: string, expected: string | RegExp) => {
+    await expect
+      .poll(() => focused(page), { message: `focus at ${where}`, timeout: 3000 })
+      .toMatch(expected)
+      .catch(async () => problems.push(`${where}: focus is on ${await focused(page)}, not ${String(expected)}`));
+  };
+
+  await tabTo(page, 'tab', 'Profile');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('Enter');
+  await pressOn('button', PYTHON);
+  await focusOn('the path', `heading "${PYTHON}"`);
+
+  // A later milestone: the prompt traps Tab, its button closes it, and focus goes back.
+  await tabTo(page, 'button', /^Milestone 3: /);
+  const milestone = await focused(page);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Complete previous milestone' })).toBeVisible();
+  await expect.poll(() => focused(page), 'the prompt takes focus').not.toBe(milestone);
+  const prompt = await walkTabs(page, { limit: 8 });
+  problems.push(...prompt.problems.map((problem) => `sequential prompt: ${problem}`));
+  if (!prompt.stops.includes('button "Got it"')) problems.push(`sequential prompt: the walk never reached "Got it": ${prompt.stops.join(' → ')}`);
+  if (prompt.stops.includes(milestone)) problems.push(`sequential prompt: Tab left the prompt for ${milestone}`);
+  await tabTo(page, 'button', 'Got it', 8);
+  await page.keyboard.press(' ');
+  await expect(page.getByRole('heading', { name: 'Complete previous milestone' })).toHaveCount(0);
+  await focusOn('the path after the prompt', milestone);
+
+  // The first quiz missed, by keyboard; a day and an hour later it is due.
+  await pressOn('button', /^Milestone 1: /);
+  await expect(counter(page, '1 / 8')).toBeVisible();
+  await pressOn('button', 'Got it ✓');
+  await expect(counter(page, '2 / 8')).toBeVisible();
+  await pressOn('button', '5', ' ');
+  await expect(page.getByText('❌ Not quite')).toBeVisible();
+  await focusOn('the quiz after a wrong answer', 'button "Next tile →"');
+  await page.keyboard.press('Enter');
+  await expect(counter(page, '3 / 8')).toBeVisible();
+  await page.clock.setSystemTime(new Date(missedAt.getTime() + 25 * 3_600_000));
+  await page.goto('/');
+  await tabTo(page, 'button', 'Review: 1 question due');
+  await page.keyboard.press('Enter');
+  await expect(counter(page, '1 / 1')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Reassignment' })).toBeVisible();
+  await focusOn('the review', /^heading "/);
+  const review = await walkTabs(page);
+  problems.push(...review.problems.map((problem) => `review: ${problem}`));
+  if (!review.stops.includes('button "7"')) problems.push(`review: the walk never reached the answer "7": ${review.stops.join(' → ')}`);
+  await pressOn('button', '7', ' ');
+  await expect(page.getByText('✅ Correct!')).toBeVisible();
+  await focusOn('the review after the answer', 'button "Next tile →"');
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByRole('heading', { name: 'Review done' })).toBeVisible();
+  await focusOn('the review summary', 'heading "Review done"');
+  const summary = await walkTabs(page);
+  problems.push(...summary.problems.map((problem) => `review summary: ${problem}`));
+  if (!summary.stops.includes('button "Done"')) problems.push(`review summary: the walk never reached "Done": ${summary.stops.join(' → ')}`);
+  await pressOn('button', 'Done');
+  await expect(page.getByText('🧠 Next review: Fri 6 Mar')).toBeVisible();
+  await focusOn('the Learn tab after the review', /^(heading|tab) "/);
+
+  expect(problems, 'keyboard walks').toEqual([]);
+});

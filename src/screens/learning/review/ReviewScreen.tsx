@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dueEntries, nextDueAt, type DeckEntry } from '../../../core/review';
+import { focusElement } from '../../../platform/focus';
 import { useReviewDeck, useServices } from '../../../state';
 import { MIN_TARGET } from '../../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
@@ -32,12 +33,19 @@ export function ReviewScreen({ navigation }: Props) {
   };
 
   const entry = session[position];
+  const finished = !entry && session.length > 0;
+  const headingRef = useRef<Text>(null);
+  // The last card left with the focus on its Next: the summary's heading takes it.
+  useEffect(() => {
+    if (finished) focusElement(headingRef);
+  }, [finished]);
+
   if (!entry) {
     const next = nextDueAt(deck);
     return (
       <View style={styles.centered}>
         <Text style={styles.bigEmoji}>{session.length > 0 ? '🧠' : '✅'}</Text>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.heading} accessibilityRole="header">
           {session.length > 0 ? 'Review done' : 'Nothing to review'}
         </Text>
         {session.length > 0 ? (
