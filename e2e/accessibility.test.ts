@@ -711,7 +711,7 @@ test('by keyboard alone through both welcome sheets, every sign-in mode, check-y
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
   await arrival('check your email');
-  await walkScreen(page, problems, 'check your email', []);
+  await walkScreen(page, problems, 'check your email', ['button "Open Mail App"', 'button "Use a different email"']);
 
   let link = '';
   await expect
@@ -731,7 +731,7 @@ test('by keyboard alone through both welcome sheets, every sign-in mode, check-y
 
   await page.goto('/?crash=1');
   await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
-  await walkScreen(page, problems, 'error screen', []);
+  await walkScreen(page, problems, 'error screen', ['button "Try Again"']);
 
   expect(problems, 'keyboard walks').toEqual([]);
 });
