@@ -1,10 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
-
-const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-// Chromium refuses its sandbox as root (CI containers).
-if (process.getuid?.() === 0) args.push('--no-sandbox');
+import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,6 +18,6 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     screenshot: 'only-on-failure',
     trace: 'off',
-    launchOptions: { executablePath: findChromium(), args },
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
 });

@@ -18,3 +18,12 @@ export const CHROMIUM_MISSING = [
   'Install Debian\'s Chromium with:  apt-get install -y chromium',
   'or point CHROMIUM_PATH at a Chromium binary.',
 ].join('\n');
+
+/** Chromium with the network closed: no background traffic or updates. It refuses its sandbox as root (CI containers). */
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];

@@ -3,7 +3,7 @@
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
-import { findChromium } from '../../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { WELCOME_SEEN_KEY } from '../../src/core/progress';
 import { kib, median, mib, ms, printTable, ratioOf, times, verdict, worst, type Row } from './figures';
 import { measureLoad, type LoadResult, type LoadTarget, type Profile } from './pageLoad';
@@ -176,9 +176,7 @@ async function main(): Promise<void> {
     served.push(bare);
     const targets = { quillory: await quilloryTarget(quillory), bare: { url: `${bare.origin}/`, ready: { text: BARE_TEXT } } };
 
-    const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, args });
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     console.log(`[bench:web] Chromium ${browser.version()}, ${rounds} interleaved rounds`);
     const { loads, failures } = await measureRounds(browser, targets, rounds);
 

@@ -1,13 +1,8 @@
 // `npx tsx bench/web/startupHeap.ts [--runs N]`: what the web app's JS heap holds one second after the
 // first skill card at 4× CPU (as bench:web measures it, after a collection): self size by kind of
 // heap object, by constructor, and the largest scripts and strings.
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../../e2e/chromium';
-import { WELCOME_SEEN_KEY } from '../../src/core/progress';
-import { VIEWPORT, waitForMarks } from './pageLoad';
-import { watchScript } from './pageWatch';
-import { makeWorkDir, serveQuillory } from './servedApps';
+import { waitForMarks } from './pageLoad';
+import { runProbe, runsWanted, withProbeSession } from './probeSession';
 import { printTop } from './sourceMap';
 
 interface HeapSnapshot {
@@ -24,28 +19,14 @@ function add(sizes: Map<string, number>, key: string, size: number): void {
 }
 
 async function main(): Promise<void> {
-  const at = process.argv.indexOf('--runs');
-  const runs = Math.min(5, Math.max(1, at >= 0 ? Number(process.argv[at + 1]) || 1 : 1));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-  const work = makeWorkDir('heap');
-  const app = await serveQuillory(work.dir);
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args });
+  const runs = runsWanted(1, 5);
   const byKind = new Map<string, number>();
   const byConstructor = new Map<string, number>();
   const bigStrings = new Map<string, number>();
   let total = 0;
-  try {
-    const { topics } = (await (await fetch(`${app.origin}/api/topics`)).json()) as { topics: { name: string }[] };
+  await withProbeSession('heap', {}, async ({ app, coldPage }) => {
     for (let run = 1; run <= runs; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      await context.addInitScript(`localStorage.setItem(${JSON.stringify(WELCOME_SEEN_KEY)}, '1');`);
-      await context.addInitScript(watchScript({ labels: topics.map((topic) => topic.name) }));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page, cdp } = await coldPage();
       await page.goto(`${app.origin}/`, { waitUntil: 'commit' });
       await waitForMarks(page, 60_000);
       await sleep(1000);
@@ -77,17 +58,7 @@ async function main(): Promise<void> {
     printTop('By kind of heap object:', byKind, total, 20, (size) => kb(size / runs));
     printTop('By constructor or name:', byConstructor, total, 40, (size) => kb(size / runs));
     printTop('Strings over 2 KB:', bigStrings, total, 15, (size) => kb(size / runs));
-  } finally {
-    await browser.close();
-    await app.stop();
-    work.remove();
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runProbe(main);

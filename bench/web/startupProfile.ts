@@ -1,13 +1,9 @@
 // `npx tsx bench/web/startupProfile.ts [--runs N]`: where a cold start of the web app at 4× CPU spends
 // its time until the first skill card. CPU self time by package and module (the profile mapped through
 // the export's source map), and each run's requests and long tasks in page time.
-import { chromium } from '@playwright/test';
-
-import { findChromium } from '../../e2e/chromium';
-import { WELCOME_SEEN_KEY } from '../../src/core/progress';
-import { VIEWPORT, waitForMarks } from './pageLoad';
-import { READ_RESOURCES, watchScript, type ResourceEntry } from './pageWatch';
-import { makeWorkDir, serveQuillory } from './servedApps';
+import { waitForMarks } from './pageLoad';
+import { READ_RESOURCES, type ResourceEntry } from './pageWatch';
+import { runProbe, runsWanted, withProbeSession } from './probeSession';
 import { lineSegments, packageOf, printTop, sourceAt, type LineSegments, type SourceMap } from './sourceMap';
 
 interface ProfileNode {
@@ -28,29 +24,14 @@ new PerformanceObserver((list) => {
 const msOf = (micros: number) => `${(micros / 1000).toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  const at = process.argv.indexOf('--runs');
-  const runs = Math.min(10, Math.max(1, at >= 0 ? Number(process.argv[at + 1]) || 3 : 3));
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
-  const work = makeWorkDir('profile');
-  const app = await serveQuillory(work.dir, { sourceMaps: true });
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath, args });
+  const runs = runsWanted(3, 10);
   const maps = new Map<string, { map: SourceMap; lines: LineSegments }>();
   const byPackage = new Map<string, number>();
   const byModule = new Map<string, number>();
   let total = 0;
-  try {
-    const { topics } = (await (await fetch(`${app.origin}/api/topics`)).json()) as { topics: { name: string }[] };
+  await withProbeSession('profile', { sourceMaps: true }, async ({ app, coldPage }) => {
     for (let run = 1; run <= runs; run++) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
-      await context.addInitScript(`localStorage.setItem(${JSON.stringify(WELCOME_SEEN_KEY)}, '1');`);
-      await context.addInitScript(LONG_TASKS);
-      await context.addInitScript(watchScript({ labels: topics.map((topic) => topic.name) }));
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const { context, page, cdp } = await coldPage([LONG_TASKS]);
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
@@ -90,17 +71,7 @@ async function main(): Promise<void> {
     console.log(`\nCPU self time from navigation to the first card, ${runs} run(s) at 4× CPU (${msOf(total / runs)} a run):`);
     printTop('By package (app code by folder; (program), (idle) and GC are the browser\'s own):', byPackage, total, 30, (micros) => msOf(micros / runs));
     printTop('By module:', byModule, total, 30, (micros) => msOf(micros / runs));
-  } finally {
-    await browser.close();
-    await app.stop();
-    work.remove();
-  }
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runProbe(main);
