@@ -18,19 +18,16 @@ import {
 } from './a11yProbes';
 import { WELCOME_SEEN_KEY } from '../src/core/progress';
 import { expect, test } from './fixtures';
-import { confirmEmail, freshLearner, goBack, openSignIn, signUpAndSignIn, skipWelcome } from './steps';
+import { button, confirmEmail, counter, freshLearner, goBack, latestMail, openSignIn, SEQUENCE_ORDER, signUpAndSignIn, skipWelcome } from './steps';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
 const PYTHON = 'Python Basics';
 const QUICK_START = 'Quick Start: Learn in Small Bites';
-const SEQUENCE_ORDER = ['Look up the value of price', 'Multiply that value by 2', 'Point the name total at the result'];
 
 // Each journey has a learner of its own, so they can share the workers.
 test.describe.configure({ mode: 'parallel' });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const counter = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 interface Audit {
   screens: number;
@@ -170,14 +167,7 @@ test('signed-out screens, the sign-in modes, check-your-mail, both welcome varia
   await expect(page.getByRole('heading', { name: 'Check your email' })).toBeVisible();
   await check(page, audit, 'check your email');
 
-  let link = '';
-  await expect
-    .poll(async () => {
-      link = (await service.outbox()).filter((mail) => mail.to === email && mail.kind === 'magic-link').pop()?.link ?? '';
-      return link;
-    })
-    .not.toBe('');
-  await page.goto(link);
+  await page.goto((await latestMail(service, email, 'magic-link')).link);
   await expect(page.getByText('Welcome back! 🎉')).toBeVisible();
   await check(page, audit, 'welcome sheet, signed in');
   await button(page, 'Start learning →').click();
@@ -713,14 +703,7 @@ test('by keyboard alone through both welcome sheets, every sign-in mode, check-y
   await arrival('check your email');
   await walkScreen(page, problems, 'check your email', ['button "Open Mail App"', 'button "Use a different email"']);
 
-  let link = '';
-  await expect
-    .poll(async () => {
-      link = (await service.outbox()).filter((mail) => mail.to === email && mail.kind === 'magic-link').pop()?.link ?? '';
-      return link;
-    })
-    .not.toBe('');
-  await page.goto(link);
+  await page.goto((await latestMail(service, email, 'magic-link')).link);
   await expect(page.getByText('Welcome back! 🎉')).toBeVisible();
   await arrival('the welcome sheet, signed in');
   await walkScreen(page, problems, 'welcome sheet, signed in', ['button "Start learning →"'], 10);

@@ -1,10 +1,8 @@
 // Account and community journeys: sign-in screens, profile, leaderboard and contact.
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Service } from './fixtures';
-import { openSignIn, signUpAndSignIn } from './steps';
-
-type MailKind = 'confirm' | 'magic-link' | 'recover';
+import { expect, test } from './fixtures';
+import { latestMail, openSignIn, signUpAndSignIn } from './steps';
 
 const SHOTS = 'test-results/account';
 const QUICK_START = 'Quick Start: Learn in Small Bites';
@@ -28,14 +26,6 @@ async function openLogin(page: Page): Promise<void> {
   await openApp(page);
   await openSignIn(page);
   await expect(page.getByRole('heading', { name: 'Sign in with email' })).toBeVisible();
-}
-
-async function mailTo(service: Service, to: string, kind: MailKind) {
-  await expect
-    .poll(async () => (await service.outbox()).some((mail) => mail.to === to && mail.kind === kind))
-    .toBe(true);
-  const mails = await service.outbox();
-  return mails.filter((mail) => mail.to === to && mail.kind === kind).pop()!;
 }
 
 async function storedKeys(page: Page): Promise<string[]> {
@@ -84,7 +74,7 @@ test.describe('sign-in screens', () => {
     await page.screenshot({ path: `${SHOTS}/signup-sent.png` });
 
     // Opened elsewhere, as from a mail app: it confirms the account but does not sign this tab in.
-    const mail = await mailTo(service, email, 'confirm');
+    const mail = await latestMail(service, email, 'confirm');
     const mailApp = await browser.newContext();
     await (await mailApp.newPage()).goto(mail.link);
     await mailApp.close();
@@ -123,7 +113,7 @@ test.describe('sign-in screens', () => {
     await page.getByRole('button', { name: 'Use a different email' }).click();
     await expect(page.getByLabel('Email', { exact: true })).toHaveValue(typed);
 
-    const mail = await mailTo(service, email, 'magic-link');
+    const mail = await latestMail(service, email, 'magic-link');
     await page.goto(mail.link);
     await expect(page.getByText('Welcome back! 🎉')).toBeVisible();
     await page.getByRole('button', { name: 'Start learning →' }).click();
@@ -149,7 +139,7 @@ test.describe('sign-in screens', () => {
     await page.getByRole('button', { name: 'Send reset link' }).click();
     await expect(page.getByText('Password reset email sent! Check your inbox.')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/reset-sent.png` });
-    const mail = await mailTo(service, email, 'recover');
+    const mail = await latestMail(service, email, 'recover');
     expect(mail.link).toContain(new URL(service.origin).host);
   });
 

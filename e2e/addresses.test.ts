@@ -3,16 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signUpAndSignIn, skipWelcome } from './steps';
+import { button, counter, SEQUENCE_ORDER, signUpAndSignIn, skipWelcome } from './steps';
 
 const TOPIC = 'Python Basics';
 const MILESTONE = 'Values and Variables';
-const SEQUENCE_ORDER = ['Look up the value of price', 'Multiply that value by 2', 'Point the name total at the result'];
 
 test.describe.configure({ mode: 'parallel' });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const counter = (page: Page, text: string) => page.getByText(text, { exact: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true, level: 1 });
 
 /** The address bar's path and query, with the origin checked: nothing may leave the app. */

@@ -1,19 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signUpAndSignIn } from './steps';
+import { button, counter, SEQUENCE_ORDER, signUpAndSignIn } from './steps';
 
 // "Values and Variables" of Python Basics holds all seven tile types:
 // concept, quiz, flashcard, fill-blank, mistake, sequence, challenge, quiz.
 const TOPIC = 'Python Basics';
 const MILESTONE = /^Milestone 1: Values and Variables/;
-const SEQUENCE_ORDER = ['Look up the value of price', 'Multiply that value by 2', 'Point the name total at the result'];
 const TIMEOUT_TEXT = 'Request timed out (15s). Please check your connection and try again.';
 // Above 0.15 × the 844-point window height.
 const PAST_THRESHOLD = -200;
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const counter = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });

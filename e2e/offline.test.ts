@@ -1,11 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './fixtures';
-import { signUpAndSignIn } from './steps';
+import { button, signUpAndSignIn } from './steps';
 
 const OFFLINE_TEXT = "You're offline. Your progress is kept on this device and will be sent when you're back online.";
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('offline, the banner shows and a milestone opened before shows the tiles kept on the device', async ({ page, context, service }) => {
   await signUpAndSignIn(page, service);

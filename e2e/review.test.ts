@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { REVIEW_DECK_KEY } from '../src/core/review';
 import { expect, test } from './fixtures';
-import { signInWithPassword, signUpAndSignIn, skipWelcome } from './steps';
+import { button, signInWithPassword, signUpAndSignIn, skipWelcome } from './steps';
 
 const TOPIC = 'Python Basics';
 const MILESTONE = /^Milestone 1: Values and Variables/;
@@ -12,7 +12,6 @@ const HOUR = 3_600_000;
 
 test.use({ timezoneId: 'UTC' });
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function learnTab(page: Page): Promise<void> {
   // Another tab first: the Learn tab redraws its due count when it comes back.

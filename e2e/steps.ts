@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { WELCOME_SEEN_KEY } from '../src/core/progress';
-import { expect, type Service } from './fixtures';
+import { expect, type Mail, type Service } from './fixtures';
 import { rememberSecret } from './logScan';
 
 export interface Learner {
@@ -24,16 +24,29 @@ export async function skipWelcome(page: Page): Promise<void> {
   await page.addInitScript((key) => localStorage.setItem(key, '1'), WELCOME_SEEN_KEY);
 }
 
-/** Waits for the confirmation mail to the address and follows its link outside the browser. */
-export async function confirmEmail(service: Service, email: string): Promise<void> {
-  let link = '';
+/** The seeded Python milestone's sequence tile, in its right order. */
+export const SEQUENCE_ORDER = ['Look up the value of price', 'Multiply that value by 2', 'Point the name total at the result'];
+
+/** A button by its whole name, or by a pattern. */
+export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+/** A text shown whole, such as a feed's "2 / 5". */
+export const counter = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+/** Waits for a mail of the kind to the address and gives the newest. */
+export async function latestMail(service: Service, to: string, kind: Mail['kind']): Promise<Mail> {
+  let found: Mail | undefined;
   await expect
     .poll(async () => {
-      const mail = (await service.outbox()).filter((entry) => entry.to === email && entry.kind === 'confirm').pop();
-      link = mail?.link ?? '';
-      return link;
+      found = (await service.outbox()).filter((mail) => mail.to === to && mail.kind === kind).pop();
+      return found !== undefined;
     })
-    .not.toBe('');
+    .toBe(true);
+  return found!;
+}
+
+/** Waits for the confirmation mail to the address and follows its link outside the browser. */
+export async function confirmEmail(service: Service, email: string): Promise<void> {
+  const { link } = await latestMail(service, email, 'confirm');
   const response = await fetch(link, { redirect: 'manual' });
   expect(response.status, `confirm link ${link}`).toBeLessThan(400);
 }
