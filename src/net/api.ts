@@ -1,3 +1,4 @@
+import { takePageRequest } from '../platform/pageRequests';
 import { supabase } from './auth/supabase';
 import { createApiClient, type ApiClient } from './apiClient';
 import { API_BASE, SERVICE_ORIGIN } from './config';
@@ -7,6 +8,7 @@ export const api: ApiClient = createApiClient({
   apiBase: API_BASE,
   serviceOrigin: SERVICE_ORIGIN,
   auth: supabase,
-  // Looked up per call so a replaced global fetch is honoured.
-  fetch: (url, init) => fetch(url, init),
+  // The page may have sent the first catalog request already. The global fetch is looked up per
+  // call so a replaced one is honoured.
+  fetch: (url, init) => takePageRequest(url, init) ?? fetch(url, init),
 });

@@ -9,10 +9,13 @@ import { SERVICE_ORIGIN } from '../net/config';
 import { sentAhead } from '../net/sentAhead';
 import type { Services } from '../state';
 
+// The skill list's catalog is asked for while the rest of the script starts, not once it is drawn.
+const fetchTopics = sentAhead(api.fetchTopics);
+
 /** The running app's services: the real service, the device's store, dialogs and network. */
 export const deviceServices: Services = {
-  // The skill list's catalog is asked for while the rest of the script starts, not once it is drawn.
-  api: { ...api, fetchTopics: sentAhead(api.fetchTopics) },
+  api: { ...api, fetchTopics },
+  topicsAtHand: fetchTopics.takeIfIn,
   store: asyncStorageStore,
   confirm: confirmAction,
   share: shareLink,

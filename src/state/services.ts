@@ -10,6 +10,8 @@ import type { ShareOutcome, ShareRequest } from '../platform/share';
 /** What a screen may reach beyond its own state; the shell provides the device's, tests their fakes. */
 export interface Services {
   api: ApiClient;
+  /** The catalog reply when it is already in, so the skill list can be drawn without a loading screen. */
+  topicsAtHand?(): Awaited<ReturnType<ApiClient['fetchTopics']>> | undefined;
   /** The device's key–value store. */
   store: KeyValueStore;
   confirm(request: ConfirmRequest): Promise<boolean>;

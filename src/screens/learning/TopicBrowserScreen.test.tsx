@@ -29,11 +29,11 @@ const TOPICS = [
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-function show(api: CatalogApi, store = new MemoryKeyValueStore()) {
+function show(api: CatalogApi, store = new MemoryKeyValueStore(), topicsAtHand?: () => { topics?: Topic[] } | undefined) {
   const navigation = { navigate: jest.fn() };
   render(
     withServices(
-      createTestServices({ api, store }),
+      { ...createTestServices({ api, store }), topicsAtHand },
       <SafeAreaProvider initialMetrics={metrics}>
         <TopicBrowserScreen
           navigation={navigation as unknown as Props['navigation']}
@@ -71,6 +71,28 @@ describe('TopicBrowserScreen', () => {
     expect(search().props.placeholder).toBe('Search 3+ skills...');
     expect(screen.getByRole('header', { name: 'Pick a Skill' })).toBeTruthy();
   }, 15000);
+
+  it('draws a catalog reply already at hand at once, with no loading screen and no request, and caches it', async () => {
+    const api = serving([]);
+    const store = new MemoryKeyValueStore();
+    show(api, store, () => ({ topics: TOPICS }));
+    expect(screen.queryByText('Loading skills...')).toBeNull();
+    expect(cardNames()).toEqual(['Python Basics', 'Rust', 'Pitch Decks']);
+    expect(api.fetchTopics).not.toHaveBeenCalled();
+    await store.settle();
+    expect(JSON.parse(store.data.get(TOPIC_CATALOG_CACHE_KEY) ?? '[]')).toHaveLength(2);
+  });
+
+  it('loads as usual when nothing usable is at hand', async () => {
+    for (const atHand of [undefined, { topics: 'not a list' as unknown as Topic[] }]) {
+      const api = serving(TOPICS);
+      show(api, new MemoryKeyValueStore(), () => atHand);
+      expect(screen.getByText('Loading skills...')).toBeTruthy();
+      expect(await screen.findByText('Python Basics')).toBeTruthy();
+      expect(api.fetchTopics).toHaveBeenCalledTimes(1);
+      screen.unmount();
+    }
+  });
 
   it('narrows while typing; a word found only in a tag matches in any case; the clear control empties the query', async () => {
     await showLoaded();

@@ -12,7 +12,7 @@ import type { Category, Topic } from '../../core/content';
 import { useRequest, useServices } from '../../state';
 import { UnreachableState } from '../../ui/UnreachableState';
 import { afterPaint } from '../../platform/afterPaint';
-import { loadCatalog } from './catalogLoad';
+import { installCatalog, loadCatalog } from './catalogLoad';
 import { CategoryPills } from './CategoryPills';
 import { HowItWorksSheet } from './howItWorks';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -34,13 +34,15 @@ const PULL_TO_REFRESH = Platform.OS !== 'web';
 const SkillList = memo(FlatList<Topic>);
 
 export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
-  const { api, store } = useServices();
+  const { api, store, topicsAtHand } = useServices();
   const run = useRequest();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<string | null>(null);
-  const [groups, setGroups] = useState<Category[]>([]);
-  const [loading, setLoading] = useState(true);
+  // A catalog reply already in is drawn at once, with no loading screen before it.
+  const [atHand] = useState(() => installCatalog(topicsAtHand?.(), store));
+  const [groups, setGroups] = useState<Category[]>(atHand ?? []);
+  const [loading, setLoading] = useState(atHand === undefined);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [searchFocused, setSearchFocused] = useState(false);
@@ -64,7 +66,7 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   }, [api, store, run]);
 
   useEffect(() => {
-    load();
+    if (atHand === undefined) load();
     // The first load runs once; later loads come only from a refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -7,6 +7,15 @@ export interface CatalogApi {
   fetchTopics(): Promise<{ topics?: Topic[] }>;
 }
 
+/** Installs the catalog of a reply; undefined when the reply holds no list of topics. */
+export function installCatalog(reply: { topics?: Topic[] } | undefined, store: KeyValueStore): Category[] | undefined {
+  const topics: unknown = reply?.topics;
+  if (!Array.isArray(topics)) return undefined;
+  const groups = groupTopics(topics);
+  setTopicCatalog(groups, store);
+  return groups;
+}
+
 /**
  * Fetches and installs the catalog. Gives the groups to show, or undefined to keep what is
  * shown. A failure falls back to the cache, then to the catalog in memory; it never throws.
@@ -18,12 +27,7 @@ export async function loadCatalog(
   onUnreachable?: () => void,
 ): Promise<Category[] | undefined> {
   try {
-    const reply = await api.fetchTopics();
-    const topics: unknown = reply?.topics;
-    if (!Array.isArray(topics)) return undefined;
-    const groups = groupTopics(topics);
-    setTopicCatalog(groups, store);
-    return groups;
+    return installCatalog(await api.fetchTopics(), store);
   } catch (error) {
     const cached = await loadCachedCatalog(store);
     if (cached.length > 0) return cached;

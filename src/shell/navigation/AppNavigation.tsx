@@ -94,6 +94,17 @@ export function AppNavigation() {
   // The welcome sheet waits while a loading screen is up, so the two never animate at once.
   const [loadingScreens] = useState(createLoadingScreens);
   const loadingScreenUp = useAnyLoadingScreen(loadingScreens);
+  // The same element on every render here, so the welcome sheet or a loading screen coming and
+  // going does not draw every screen again; the screens follow the shared state themselves.
+  const screens = useMemo(
+    () => (
+      <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} onStateChange={screenChanged}>
+        <RootStack />
+        <DrawingFailure />
+      </NavigationContainer>
+    ),
+    [navigationRef],
+  );
 
   return (
     <AppStateProvider store={appState}>
@@ -104,12 +115,7 @@ export function AppNavigation() {
       ) : (
         <>
           <OfflineBanner />
-          <LoadingScreensContext.Provider value={loadingScreens}>
-            <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} onStateChange={screenChanged}>
-              <RootStack />
-              <DrawingFailure />
-            </NavigationContainer>
-          </LoadingScreensContext.Provider>
+          <LoadingScreensContext.Provider value={loadingScreens}>{screens}</LoadingScreensContext.Provider>
           <WelcomeSheet
             visible={welcomeVisible && !loadingScreenUp}
             isLoggedIn={auth.isLoggedIn}
