@@ -276,6 +276,35 @@ describe('API delivery', () => {
 });
 
 describe('the export step', () => {
+  it("marks the page's own scripts, and only those, for compiling as they arrive, once, their source maps a line lower", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'quillory-hint-'));
+    try {
+      const entry = `_expo/static/js/web/index-${HASH}.js`;
+      const later = `_expo/static/js/web/laterScreens-${HASH}.js`;
+      const page = `<html><head><script src="/${entry}" defer></script></head><body><div id="root"></div></body></html>`;
+      const files: Record<string, string> = {
+        'index.html': page,
+        [entry]: scriptText('entry'),
+        [`${entry}.map`]: JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' }),
+        [later]: scriptText('later'),
+      };
+      for (const [path, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(dir, path)), { recursive: true });
+        writeFileSync(join(dir, path), text);
+      }
+      const script = join(__dirname, '..', 'scripts', 'lib', 'compileHint.mjs');
+      const run = () => execFileSync(process.execPath, ['--input-type=module', '-e', `import(${JSON.stringify(script)}).then((m) => m.hintFirstScripts(${JSON.stringify(dir)}))`]);
+      run();
+      run(); // a second pass over the same export changes nothing
+      expect(readFileSync(join(dir, entry), 'utf8')).toBe(`//# allFunctionsCalledOnLoad\n${files[entry]}`);
+      expect(JSON.parse(readFileSync(join(dir, `${entry}.map`), 'utf8')).mappings).toBe(';AAAA;AACA');
+      expect(readFileSync(join(dir, later), 'utf8')).toBe(files[later]);
+      expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(page);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('writes brotli and gzip copies of bundles and fonts that decode to the files, and none of other files', () => {
     const dir = mkdtempSync(join(tmpdir(), 'quillory-precompress-'));
     try {

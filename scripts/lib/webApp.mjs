@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { makeIconFont } from '../make-icon-font.mjs';
+import { hintFirstScripts } from './compileHint.mjs';
 import { precompressExport } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -49,6 +50,8 @@ export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT
   } finally {
     rmSync(cacheRoot, { recursive: true, force: true });
   }
+  // The bench's bare app stays as Expo builds it.
+  if (projectRoot === ROOT) await hintFirstScripts(outDir);
   await precompressExport(outDir);
   await writeServiceWorker(outDir);
   return Date.now() - started;
