@@ -9,20 +9,29 @@ export interface SentAhead<T> {
  * The app's script starts it, so the reply is in by the time the first screen asks.
  */
 export function sentAhead<T>(request: () => Promise<T>): SentAhead<T> {
-  let ahead: Promise<T> | undefined = request();
+  const first = request();
+  let ahead: Promise<T> | undefined = first;
   let arrived: { reply: T } | undefined;
   // The first caller hears of a failure; until then it is nobody's error.
-  ahead.then((reply) => (arrived = { reply }), () => {});
+  first.then((reply) => {
+    if (ahead === first) arrived = { reply };
+  }, () => {});
+  // Handing the reply over lets go of it here.
+  const handOver = () => {
+    ahead = undefined;
+    arrived = undefined;
+  };
   const take = () => {
     const reply = ahead ?? request();
-    ahead = undefined;
+    handOver();
     return reply;
   };
   return Object.assign(take, {
     takeIfIn() {
-      if (!ahead || !arrived) return undefined;
-      ahead = undefined;
-      return arrived.reply;
+      if (!arrived) return undefined;
+      const { reply } = arrived;
+      handOver();
+      return reply;
     },
   });
 }

@@ -8,11 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { MainTabParamList, RootStackParamList } from '../routes';
 import { MIN_TARGET, areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import type { Category, Topic } from '../../core/content';
+import { setTopicCatalog, type Category, type Topic } from '../../core/content';
 import { useRequest, useServices } from '../../state';
 import { UnreachableState } from '../../ui/UnreachableState';
 import { afterPaint } from '../../platform/afterPaint';
-import { installCatalog, loadCatalog } from './catalogLoad';
+import { catalogOf, loadCatalog } from './catalogLoad';
 import { CategoryPills } from './CategoryPills';
 import { HowItWorksSheet } from './howItWorks';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -40,7 +40,7 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<string | null>(null);
   // A catalog reply already in is drawn at once, with no loading screen before it.
-  const [atHand] = useState(() => installCatalog(topicsAtHand?.(), store));
+  const [atHand] = useState(() => catalogOf(topicsAtHand?.()));
   const [groups, setGroups] = useState<Category[]>(atHand ?? []);
   const [loading, setLoading] = useState(atHand === undefined);
   const [refreshing, setRefreshing] = useState(false);
@@ -66,7 +66,9 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
   }, [api, store, run]);
 
   useEffect(() => {
-    if (atHand === undefined) load();
+    // A reply drawn at once is installed (and cached) after its first paint; otherwise the first load runs.
+    if (atHand) setTopicCatalog(atHand, store);
+    else load();
     // The first load runs once; later loads come only from a refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

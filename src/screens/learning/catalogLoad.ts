@@ -7,13 +7,10 @@ export interface CatalogApi {
   fetchTopics(): Promise<{ topics?: Topic[] }>;
 }
 
-/** Installs the catalog of a reply; undefined when the reply holds no list of topics. */
-export function installCatalog(reply: { topics?: Topic[] } | undefined, store: KeyValueStore): Category[] | undefined {
+/** The catalog groups of a reply; undefined when the reply holds no list of topics. */
+export function catalogOf(reply: { topics?: Topic[] } | undefined): Category[] | undefined {
   const topics: unknown = reply?.topics;
-  if (!Array.isArray(topics)) return undefined;
-  const groups = groupTopics(topics);
-  setTopicCatalog(groups, store);
-  return groups;
+  return Array.isArray(topics) ? groupTopics(topics) : undefined;
 }
 
 /**
@@ -27,7 +24,9 @@ export async function loadCatalog(
   onUnreachable?: () => void,
 ): Promise<Category[] | undefined> {
   try {
-    return installCatalog(await api.fetchTopics(), store);
+    const groups = catalogOf(await api.fetchTopics());
+    if (groups) setTopicCatalog(groups, store);
+    return groups;
   } catch (error) {
     const cached = await loadCachedCatalog(store);
     if (cached.length > 0) return cached;
