@@ -1,6 +1,6 @@
 // One measured cold load of a served app in a fresh browser context: time to the awaited element,
 // what was fetched for it, the heap after a collection one second later, and optional interactions.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { READ_MARKS, READ_NOW, READ_RESOURCES, watchScript, type PageMarks, type ReadyMark, type ResourceEntry } from './pageWatch';
 
@@ -24,9 +24,15 @@ export interface Interaction {
 export interface LoadTarget {
   url: string;
   ready: ReadyMark;
-  /** localStorage entries set before the app's first script. */
-  storage?: Record<string, string>;
+  /** localStorage entries set before the app's first script, made afresh for each load. */
+  storage?: () => Promise<Record<string, string>>;
   interactions?: Interaction[];
+}
+
+export interface LoadOptions {
+  profile: Profile;
+  /** A second visit: the page is loaded once at full speed first and its offline worker, if any, has settled. */
+  repeat?: boolean;
 }
 
 export interface LoadResult {
@@ -69,14 +75,36 @@ function worstEntry(marks: PageMarks, since: number): number | undefined {
   return durations.size === 0 ? undefined : Math.max(...durations.values());
 }
 
-export async function measureLoad(browser: Browser, target: LoadTarget, profile: Profile): Promise<LoadResult> {
+/** Resolves once the page has loaded and its offline worker, when it registers one, is active (so has precached). */
+const WORKER_SETTLED = `(async () => {
+  if (document.readyState !== 'complete') await new Promise((resolve) => addEventListener('load', resolve, { once: true }));
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  if (!('serviceWorker' in navigator) || !(await navigator.serviceWorker.getRegistration())) return 'no worker';
+  await navigator.serviceWorker.ready;
+  return 'active';
+})()`;
+
+async function firstVisit(context: BrowserContext, target: LoadTarget): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(target.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
+  await waitForMarks(page, LOAD_TIMEOUT_MS);
+  await page.evaluate(WORKER_SETTLED);
+  await page.close();
+}
+
+export async function measureLoad(browser: Browser, target: LoadTarget, { profile, repeat = false }: LoadOptions): Promise<LoadResult> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     if (target.storage) {
-      const entries = JSON.stringify(Object.entries(target.storage));
-      await context.addInitScript(`for (const [key, value] of ${entries}) localStorage.setItem(key, value);`);
+      // Only once: a repeat visit finds what the first one left.
+      const entries = JSON.stringify(Object.entries(await target.storage()));
+      await context.addInitScript(`if (!localStorage.getItem('bench-seeded')) {
+  localStorage.setItem('bench-seeded', '1');
+  for (const [key, value] of ${entries}) localStorage.setItem(key, value);
+}`);
     }
     await context.addInitScript(watchScript(target.ready));
+    if (repeat) await firstVisit(context, target);
     const page = await context.newPage();
     page.setDefaultTimeout(STEP_TIMEOUT_MS);
     const cdp = await context.newCDPSession(page);

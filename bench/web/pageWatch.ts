@@ -24,13 +24,16 @@ export interface ResourceEntry {
 }
 
 export interface PageMarks {
+  /** When the awaited element was first in the document. */
+  presentAt?: number;
+  /** The frame after that: when it was first drawn. */
   readyAt?: number;
   events: EventEntry[];
 }
 
 /**
- * Before the page's first script: notes when the awaited element first exists and keeps every
- * Event Timing entry, so the bench reads both afterwards without polling the page while it works.
+ * Before the page's first script: notes when the awaited element first exists and is drawn, and
+ * keeps every Event Timing entry, so the bench reads them afterwards without polling the page while it works.
  */
 export function watchScript(mark: ReadyMark): string {
   return `(() => {
@@ -53,8 +56,12 @@ export function watchScript(mark: ReadyMark): string {
   };
   const observer = new MutationObserver(() => {
     if (!isReady()) return;
-    marks.readyAt = performance.now();
+    marks.presentAt = performance.now();
     observer.disconnect();
+    // A page whose markup holds the element has it long before its first frame when a script holds the thread.
+    requestAnimationFrame(() => {
+      marks.readyAt = performance.now();
+    });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;

@@ -4,6 +4,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { WELCOME_SEEN_KEY } from '../../src/core/progress';
+import { benchPorts } from '../ports';
 import { VIEWPORT } from './pageLoad';
 import { watchScript } from './pageWatch';
 import { makeWorkDir, serveQuillory, type ServedApp } from './servedApps';
@@ -31,7 +32,8 @@ export async function withProbeSession(name: string, serve: { sourceMaps?: boole
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (apt-get install -y chromium, or set CHROMIUM_PATH)');
   const work = makeWorkDir(name);
-  const app = await serveQuillory(work.dir, serve);
+  const [port] = await benchPorts(1);
+  const app = await serveQuillory(work.dir, { ...serve, port: port! });
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const { topics } = (await (await fetch(`${app.origin}/api/topics`)).json()) as { topics: { name: string }[] };
