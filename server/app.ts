@@ -20,17 +20,17 @@ import { createSessions } from './auth/sessions';
 import { buildCatalog, type ContentSet } from './catalog';
 import { abortNotes, isBodyLimitError, isClientAbort } from './clientAborts';
 import { capConnections, serverOptions } from './connections';
-import { openDataStore, type DataStore } from './data';
+import { causeOf, isDatabaseUnavailable, openData, type DataStore } from './data';
 import type { Deps } from './deps';
 import { createFaults, NO_FAULTS } from './dev/faults';
 import { devRoutes } from './dev/routes';
-import { hostCheck, jsonBodiesOnly, replyHeaders, WEB_APP_POLICY } from './guards';
+import { failureFor, hostCheck, jsonBodiesOnly, replyHeaders, WEB_APP_POLICY } from './guards';
 import { apiError, HttpError } from './http';
 import { createMailer, withheldLink } from './mail';
 import { messagePage, sendPage } from './pages/html';
 import { pageRoutes } from './pages/routes';
 import { createLearnerRecords } from './progress/records';
-import { loadSigningSecret } from './secret';
+import { signingSecretFor } from './secret';
 import { seedOnce } from './seed';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings';
 import { compressReplies } from './web/compressReplies';
@@ -52,7 +52,7 @@ export interface Service {
   data: DataStore;
   /** The demo learner's sign-in, or undefined when none was configured. */
   demo?: { email: string; password: string; isDefaultPassword: boolean };
-  close(): void;
+  close(): Promise<void>;
 }
 
 // Raise when the way figures are worked out from records changes, so stored figures are recounted once.
@@ -71,12 +71,26 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   const { settings } = options;
   const now = options.now ?? Date.now;
   const log = options.log ?? ((line: string) => console.log(line));
-  const secret = loadSigningSecret(settings.dataDir, settings.signingSecret);
-  const anonKey = anonKeyFor(secret);
-  const data = openDataStore(settings.dataDir);
-  // Links a local-mode run kept in the outbox must not outlive a switch to a real service.
-  if (!settings.localMode) data.rewriteMailLinks(withheldLink);
   const catalog = buildCatalog(options.content);
+  const demo = demoLearner(settings);
+  let secret = '';
+  // Once per database: the schema, the secret, the seed and a recount when the rules changed; on
+  // PostgreSQL instances starting together take turns, and the later ones find it done.
+  const data = await openData(settings, {
+    log,
+    prepare: async (store) => {
+      secret = await signingSecretFor(settings, store);
+      // Links a local-mode run kept in the outbox must not outlive a switch to a real service.
+      if (!settings.localMode) await store.outbox.rewriteLinks(withheldLink);
+      await seedOnce({ data: store, catalog, now, scryptCost: settings.scryptCost, sampleCount: settings.sampleLearners, demo });
+      if ((await store.meta.get(TOTALS_KEY)) !== TOTALS_RULES) {
+        await createLearnerRecords({ data: store, catalog, now }).recountAll();
+        await store.meta.set(TOTALS_KEY, TOTALS_RULES);
+      }
+      if (!options.keepSwitches) await createFaults(store).replace(NO_FAULTS);
+    },
+  });
+  const anonKey = anonKeyFor(secret);
   const mailer = createMailer({ data, localMode: settings.localMode, linkTtlSeconds: settings.linkTtlSeconds, now, log });
   const sessions = createSessions({
     data,
@@ -101,16 +115,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     records: createLearnerRecords({ data, catalog, now }),
     log,
   };
-  if (!options.keepSwitches) deps.faults.replace(NO_FAULTS);
-  const demo = demoLearner(settings);
-  await seedOnce({ data, catalog, now, scryptCost: settings.scryptCost, sampleCount: settings.sampleLearners, demo });
-  if (data.getMeta(TOTALS_KEY) !== TOTALS_RULES) {
-    deps.records.recountAll();
-    data.setMeta(TOTALS_KEY, TOTALS_RULES);
-  }
 
   const app = new Hono();
   const noteAbort = abortNotes(log);
+  const noteUnavailable = unavailableNotes(log);
   app.onError((error, c) => {
     if (error instanceof HttpError) {
       for (const [name, value] of Object.entries(error.headers)) c.header(name, value);
@@ -120,6 +128,12 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     if (isClientAbort(error, c)) {
       noteAbort(c);
       return c.json({ message: 'Request was not completed' }, 400);
+    }
+    if (isDatabaseUnavailable(error)) {
+      noteUnavailable(error);
+      const busy = failureFor(c.req.path, 503, 'The service is busy or restarting. Please try again in a moment.');
+      c.header('Retry-After', String(RETRY_AFTER_SECONDS));
+      return c.json(busy.body, 503);
     }
     log(`[Service] ${c.req.method} ${c.req.path} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return c.json({ message: 'Something went wrong on the server' }, 500);
@@ -141,9 +155,18 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     '*',
     bodyLimit({ maxSize: settings.maxBodyBytes, onError: (c) => c.json({ message: 'Request body is too large' }, 413) }),
   );
+  app.get('/health', async (c) => {
+    const health = await data.health();
+    const current = health.schemaVersion === health.knownVersion;
+    c.header('Cache-Control', 'no-store');
+    return c.json(
+      { database: health.reachable ? 'reachable' : 'unreachable', schema: !health.reachable ? 'unknown' : current ? 'current' : 'not current', ...(health.problem ? { problem: health.problem } : {}) },
+      health.reachable && current ? 200 : 503,
+    );
+  });
   if (settings.localMode) {
     app.use('*', async (c, next) => {
-      if (!c.req.path.startsWith('/dev/') && deps.faults.shouldFail(c.req.method, c.req.path)) {
+      if (!c.req.path.startsWith('/dev/') && (await deps.faults.shouldFail(c.req.method, c.req.path))) {
         return c.json({ message: 'Injected failure' }, 500);
       }
       return next();
@@ -178,6 +201,21 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
 
   return { app, anonKey, data, demo, close: () => data.close() };
+}
+
+/** Retry-After of a 503 while the database is away; the app's sync queue retries on its own beat. */
+const RETRY_AFTER_SECONDS = 5;
+const UNAVAILABLE_NOTE_MS = 10_000;
+
+/** One line when the database goes away, and again at most every ten seconds while it stays away. */
+function unavailableNotes(log: (line: string) => void): (error: unknown) => void {
+  let lastNote = 0;
+  return (error) => {
+    const at = Date.now();
+    if (at - lastNote < UNAVAILABLE_NOTE_MS) return;
+    lastNote = at;
+    log(`[Service] The database is unavailable (${causeOf(error)}); requests are answered 503 until it is back`);
+  };
 }
 
 export interface RunningService extends Service {
@@ -229,10 +267,7 @@ export async function startService(options: Omit<ServiceOptions, 'settings'> & {
     stop: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => {
-          service.close();
-          resolve();
-        });
+        server.close(() => void service.close().then(resolve, resolve));
       }),
   };
 }

@@ -30,7 +30,7 @@ describe('contact allowances', () => {
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(590);
     expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(600);
     expect((await send(service, { email: 'e@example.com' }, '127.0.0.9')).status).toBe(201);
-    expect(service.data.contactCount()).toBe(4);
+    expect(await service.data.contact.count()).toBe(4);
   });
 
   it('refuses a sender address over its allowance from any client, until the window has passed', async () => {

@@ -91,7 +91,7 @@ describe('local mode off', () => {
     expect((await faults(service, { fail: ['GET /api/topics'] })).status).toBe(404);
     await service.client().auth.resetPasswordForEmail('demo@quillory.local');
     expect(service.logs.join('\n')).not.toContain('/auth/v1/verify');
-    expect(service.data.listMails()).toHaveLength(1);
+    expect(await service.data.outbox.list()).toHaveLength(1);
     await service.shutdown();
   });
 });

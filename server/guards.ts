@@ -10,8 +10,8 @@ const JSON_TYPE = /^application\/json\s*(;|$)/i;
 const READS = new Set(['GET', 'HEAD', 'OPTIONS']);
 
 /** A failure in the error shape of the route family the path belongs to. */
-function failure(path: string, status: 415 | 421, message: string): HttpError {
-  if (path.startsWith('/auth/v1/')) return authError(status, 'validation_failed', message);
+export function failureFor(path: string, status: 415 | 421 | 503, message: string): HttpError {
+  if (path.startsWith('/auth/v1/')) return authError(status, status === 503 ? 'service_unavailable' : 'validation_failed', message);
   if (path === '/api/auth/magic-link') return new HttpError(status, { error: message });
   return new HttpError(status, { message });
 }
@@ -34,7 +34,7 @@ export function hostCheck(settings: Settings): MiddlewareHandler {
   return async (c, next) => {
     let host = (c.req.header('host') ?? '').toLowerCase();
     if (defaultPort && host.endsWith(`:${defaultPort}`)) host = host.slice(0, -defaultPort.length - 1);
-    if (!hosts.has(host)) throw failure(c.req.path, 421, 'This service does not answer for that host name');
+    if (!hosts.has(host)) throw failureFor(c.req.path, 421, 'This service does not answer for that host name');
     return next();
   };
 }
@@ -46,7 +46,7 @@ function hasBody(c: Context): boolean {
 /** Cross-site forms and "simple" requests can only send text, form or multipart bodies; none reaches a route. */
 export const jsonBodiesOnly: MiddlewareHandler = async (c, next) => {
   if (!READS.has(c.req.method) && hasBody(c) && !JSON_TYPE.test(c.req.header('content-type') ?? '')) {
-    throw failure(c.req.path, 415, 'Request body must be JSON (Content-Type: application/json)');
+    throw failureFor(c.req.path, 415, 'Request body must be JSON (Content-Type: application/json)');
   }
   return next();
 };

@@ -198,11 +198,11 @@ describe('learning API', () => {
   });
 
   it('stores a contact message, from a learner or from nobody', async () => {
-    const before = service.data.contactCount();
+    const before = await service.data.contact.count();
     const message = { name: '', email: 'reader@example.com', subject: 'feedback', message: 'Lovely tiles.\nThanks!' };
     expect((await api(service, 'POST', '/api/contact', { body: message })).status).toBe(201);
     expect((await api(service, 'POST', '/api/contact', { token: bob.accessToken, body: message })).status).toBe(201);
-    expect(service.data.contactCount()).toBe(before + 2);
+    expect(await service.data.contact.count()).toBe(before + 2);
   });
 });
 

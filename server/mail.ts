@@ -4,7 +4,7 @@ import type { DataStore, MailRow } from './data';
 export type MailKind = 'confirm' | 'magic-link' | 'recover';
 
 export interface Mailer {
-  send(to: string, kind: MailKind, link: string): void;
+  send(to: string, kind: MailKind, link: string): Promise<void>;
 }
 
 export interface OutboxMail {
@@ -54,10 +54,10 @@ export function createMailer(options: {
   log: (line: string) => void;
 }): Mailer {
   return {
-    send(to, kind, link) {
+    async send(to, kind, link) {
       const kept = options.localMode ? link : withheldLink(link);
       const { subject, text } = compose(kind, kept, Math.round(options.linkTtlSeconds / 60));
-      const id = options.data.insertMail(to, kind, subject, text, kept, options.now());
+      const id = await options.data.outbox.add(to, kind, subject, text, kept, options.now());
       // Sign-in links are one-time credentials: only the local outbox may show them.
       if (options.localMode) options.log(`[Mail] #${id} ${kind} to ${to}: ${subject}\n${text}\n`);
       else options.log(`[Mail] #${id} ${kind} queued`);

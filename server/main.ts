@@ -3,13 +3,23 @@ import { demoLearner, startService } from './app';
 import { isClusterWorker, startWorkers } from './workers';
 import { anonKeyFor } from './auth/anonKey';
 import { loadContent } from './content';
-import { loadSigningSecret } from './secret';
-import { readSettings } from './settings';
+import { describeUrl, openData } from './data';
+import { loadSigningSecret, signingSecretFor } from './secret';
+import { readSettings, type Settings } from './settings';
+
+/** The secret of this data folder or database; on PostgreSQL it is kept in the database, made there at first need. */
+async function currentSecret(settings: Settings): Promise<string> {
+  if (!settings.databaseUrl) return loadSigningSecret(settings.dataDir, settings.signingSecret);
+  let secret = '';
+  const data = await openData(settings, { prepare: async (store) => void (secret = await signingSecretFor(settings, store)) });
+  await data.close();
+  return secret;
+}
 
 async function main(): Promise<void> {
   const settings = readSettings();
   if (process.argv.includes('--print-anon-key')) {
-    process.stdout.write(`${anonKeyFor(loadSigningSecret(settings.dataDir, settings.signingSecret))}\n`);
+    process.stdout.write(`${anonKeyFor(await currentSecret(settings))}\n`);
     return;
   }
   const content = loadContent({ generatedTopics: settings.generatedTopics });
@@ -22,9 +32,9 @@ async function main(): Promise<void> {
     return;
   }
   const service = settings.workers > 1 ? await startWorkers(settings, content, (line) => console.log(line)) : await startService({ settings, content });
-  const anonKey = anonKeyFor(loadSigningSecret(settings.dataDir, settings.signingSecret));
+  const anonKey = 'anonKey' in service ? service.anonKey : anonKeyFor(await currentSecret(settings));
   const lines = [
-    `[Service] Quillory service listening on ${service.origin} (data in ${settings.dataDir}${settings.workers > 1 ? `; ${settings.workers} workers` : ''})`,
+    `[Service] Quillory service listening on ${service.origin} (data in ${settings.databaseUrl ? describeUrl(settings.databaseUrl) : settings.dataDir}${settings.workers > 1 ? `; ${settings.workers} workers` : ''})`,
     `[Service] Anon key: ${anonKey}`,
     `[Service] E-mail confirmation ${settings.confirmEmail ? 'on' : 'off'}; local mode ${settings.localMode ? 'on' : 'off'}`,
   ];

@@ -6,8 +6,8 @@ import { openLink, startTestService, type TestService } from './testing/harness'
 const VERIFY_LINK = /\/auth\/v1\/verify\?token=[^\s"&]+&type=\w+/g;
 
 /** Every verify link the outbox rows hold, in their link or their text, on the service's current origin. */
-function storedLinks(service: TestService): string[] {
-  return service.data.listMails().flatMap((row) => [...`${row.link}\n${row.body}`.matchAll(VERIFY_LINK)].map((match) => service.url(match[0])));
+async function storedLinks(service: TestService): Promise<string[]> {
+  return (await service.data.outbox.list()).flatMap((row) => [...`${row.link}\n${row.body}`.matchAll(VERIFY_LINK)].map((match) => service.url(match[0])));
 }
 
 async function mailEveryKind(service: TestService): Promise<void> {
@@ -26,12 +26,12 @@ describe('the outbox outside local mode', () => {
     const service = await startTestService({ QUILLORY_LOCAL_MODE: 'off', QUILLORY_DEMO_PASSWORD: 'configured-demo' });
     try {
       await mailEveryKind(service);
-      expect(service.data.listMails().map((row) => [row.to_address, row.kind])).toEqual([
+      expect((await service.data.outbox.list()).map((row) => [row.to_address, row.kind])).toEqual([
         ['new@example.com', 'confirm'],
         ['demo@quillory.local', 'recover'],
         ['demo@quillory.local', 'magic-link'],
       ]);
-      for (const link of storedLinks(service)) expect((await openLink(link)).status).toBe(400);
+      for (const link of await storedLinks(service)) expect((await openLink(link)).status).toBe(400);
     } finally {
       await service.stop();
     }
@@ -43,12 +43,12 @@ describe('the outbox outside local mode', () => {
   it('withholds the links a local-mode run left behind once it starts outside local mode', async () => {
     const local = await startTestService({ QUILLORY_DEMO_PASSWORD: 'configured-demo' });
     await mailEveryKind(local);
-    expect(storedLinks(local)).toHaveLength(6);
+    expect(await storedLinks(local)).toHaveLength(6);
     await local.stop();
     const closed = await startTestService({ QUILLORY_LOCAL_MODE: 'off', QUILLORY_DEMO_PASSWORD: 'configured-demo' }, { dataDir: local.dataDir });
     try {
-      expect(closed.data.listMails()).toHaveLength(3);
-      for (const link of storedLinks(closed)) expect((await openLink(link)).status).toBe(400);
+      expect(await closed.data.outbox.list()).toHaveLength(3);
+      for (const link of await storedLinks(closed)) expect((await openLink(link)).status).toBe(400);
     } finally {
       await closed.stop();
       rmSync(local.dataDir, { recursive: true, force: true });
@@ -61,7 +61,7 @@ describe('the outbox in local mode', () => {
     const service = await startTestService();
     try {
       await mailEveryKind(service);
-      const [confirm] = storedLinks(service);
+      const [confirm] = await storedLinks(service);
       expect((await openLink(confirm ?? '')).status).toBe(303);
     } finally {
       await service.shutdown();

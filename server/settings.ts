@@ -8,7 +8,13 @@ export interface Settings {
   /** Public origin, scheme://host[:port] without a trailing slash. */
   origin: string;
   dataDir: string;
-  /** When unset, a random secret is kept in the data folder. */
+  /** postgres://… ; when unset, SQLite in the data folder. */
+  databaseUrl?: string;
+  /** Connections each process keeps to PostgreSQL at most. */
+  databasePoolSize: number;
+  /** How long a request waits for a free connection before it is answered 503. */
+  databasePoolTimeoutMs: number;
+  /** When unset, a random secret is kept in the data folder, or in the database on PostgreSQL. */
   signingSecret?: string;
   webDir: string;
   confirmEmail: boolean;
@@ -62,6 +68,13 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
   return value;
 }
 
+function databaseUrl(env: Env): string | undefined {
+  const value = text(env, 'QUILLORY_DATABASE_URL');
+  if (value === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new SettingError('QUILLORY_DATABASE_URL must be a postgres:// URL');
+  return value;
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = text(env, name)?.toLowerCase();
   if (raw === undefined) return fallback;
@@ -112,6 +125,9 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     port,
     origin,
     dataDir: resolve(cwd, text(env, 'QUILLORY_DATA_DIR') ?? '.data'),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: whole(env, 'QUILLORY_DATABASE_POOL_SIZE', 10, 1, 1000),
+    databasePoolTimeoutMs: whole(env, 'QUILLORY_DATABASE_POOL_TIMEOUT', 5, 1, 600) * 1000,
     signingSecret: text(env, 'QUILLORY_SIGNING_SECRET'),
     webDir: resolve(cwd, text(env, 'QUILLORY_WEB_DIR') ?? 'dist'),
     confirmEmail: flag(env, 'QUILLORY_CONFIRM_EMAIL', true),

@@ -34,7 +34,7 @@ export async function startWorkers(settings: Settings, content: ContentSet, log:
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const origin = originFromPort ? `http://${host}:${port}` : settings.origin;
   const prepared = await createService({ settings: { ...settings, port, origin }, content, log: () => undefined });
-  prepared.close();
+  await prepared.close();
 
   const env = { ...process.env, QUILLORY_PORT: String(port), QUILLORY_ORIGIN: origin, [WORKER_MARK]: '1' };
   let stopping = false;

@@ -14,7 +14,7 @@ export function catalogRoutes(deps: Deps): Hono {
   api.get('/topics', (c) => topicsReply(c, deps.catalog.topicsJson));
   api.get('/tiles/:topicId/:milestoneId', async (c) => {
     const { topicId, milestoneId } = c.req.param();
-    const delay = deps.settings.localMode ? deps.faults.tileDelay(topicId, milestoneId) : 0;
+    const delay = deps.settings.localMode ? await deps.faults.tileDelay(topicId, milestoneId) : 0;
     if (delay > 0) await sleep(delay);
     const reply = isId(topicId) && isId(milestoneId) ? deps.catalog.tilesJson(topicId, milestoneId) : undefined;
     if (!reply) throw apiError(404, 'Milestone not found');

@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { countAttempt, limitedFor } from '../auth/limits';
+import { attempt } from '../auth/limits';
 import { clientAddress, type Deps } from '../deps';
 import { apiError, HttpError, readJsonObject } from '../http';
 import { isEmailAddress, textField } from '../validation';
@@ -22,12 +22,11 @@ export function contactRoutes(deps: Deps): Hono {
     // Anyone may write, so each client and each sender address gets an allowance per window.
     const client = clientAddress(c);
     const sender = email.toLowerCase();
-    const wait = limitedFor(deps, 'contact', sender, client);
-    if (wait !== undefined) {
-      throw new HttpError(429, { message: 'Too many messages. Please wait a few minutes and try again.' }, { 'Retry-After': String(wait) });
+    const allowed = await attempt(deps, 'contact', sender, client);
+    if (!allowed.allowed) {
+      throw new HttpError(429, { message: 'Too many messages. Please wait a few minutes and try again.' }, { 'Retry-After': String(allowed.retryAfterSeconds) });
     }
-    countAttempt(deps, 'contact', { address: sender, client });
-    deps.data.insertContact({ userId: learnerOf(deps, c) ?? null, name, email, subject, message, now: deps.now() });
+    await deps.data.contact.add({ userId: (await learnerOf(deps, c)) ?? null, name, email, subject, message, now: deps.now() });
     return c.json({ ok: true }, 201);
   });
   return api;

@@ -65,24 +65,24 @@ interface Ranking {
  */
 export function leaderboardRoutes(deps: Deps): Hono {
   let ranking: Ranking | undefined;
-  const current = (): Ranking => {
-    const version = deps.data.boardVersion();
+  const current = async (): Promise<Ranking> => {
+    const version = await deps.data.board.version();
     const now = deps.now();
     if (ranking && ranking.version === version && now - ranking.builtAt < REBUILD_MS) return ranking;
-    const ranked = rank(deps.data.leaders(BOARD_SIZE), now);
+    const ranked = rank(await deps.data.board.leaders(BOARD_SIZE), now);
     ranking = { version, builtAt: now, ranked, json: JSON.stringify({ entries: ranked.map((row) => row.entry) }) };
     return ranking;
   };
 
   const api = new Hono();
-  api.get('/leaderboard', (c) => {
+  api.get('/leaderboard', async (c) => {
     noStore(c);
-    const { ranked, json } = current();
-    const me = learnerOf(deps, c);
+    const { ranked, json } = await current();
+    const me = await learnerOf(deps, c);
     if (me === undefined) return c.body(json, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
     if (!ranked.some((row) => row.userId === me)) {
       // Below the board: the learner's own row and place come along, so the app can show where they stand.
-      const own = deps.data.standing(me);
+      const own = await deps.data.board.standing(me);
       if (!own) return c.body(json, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
       const entries = ranked.map((row) => row.entry);
       return c.json({ entries, me: { ...rank([own], deps.now())[0]!.entry, rank: own.place, isCurrentUser: true } });

@@ -72,18 +72,15 @@ function askedZone(c: Context): Zone | undefined {
   return value === undefined ? undefined : zoneOf(value.trim());
 }
 
-/**
- * The device's moment of completion when it sent one, kept between the learner's sign-up and now, so
- * that a device clock ahead of ours, or a back-dated post, cannot add days to the streak.
- */
-function completedAtField(body: JsonObject, now: number, since: number): number {
+/** The device's moment of completion when it sent one (the records keep it between sign-up and now). */
+function completedAtField(body: JsonObject): number | undefined {
   const value = body.completedAt;
-  if (value === undefined || value === null) return now;
+  if (value === undefined || value === null) return undefined;
   const moment = typeof value === 'string' && MOMENT.test(value) ? Date.parse(value) : Number.NaN;
   if (!Number.isFinite(moment) || moment < EARLIEST_MOMENT) {
     throw apiError(400, 'completedAt must be an ISO 8601 moment in UTC, such as 2026-03-01T08:30:00.000Z');
   }
-  return Math.min(Math.max(moment, since), now);
+  return moment;
 }
 
 export function learnerRoutes(deps: Deps): Hono {
@@ -95,85 +92,84 @@ export function learnerRoutes(deps: Deps): Hono {
   });
 
   const { records } = deps;
-  const profileReply = (learner: string, zone?: Zone) => {
-    const row = data.profile(learner);
-    const stats = records.stats(learner, zone);
-    return { profile: row && stats ? profileJson(row, stats) : null };
+  const profileReply = async (learner: string, zone?: Zone) => {
+    const found = await records.profile(learner, zone);
+    return { profile: found ? profileJson(found.row, found.stats) : null };
   };
 
-  api.get('/profile', (c) => {
-    const learner = learnerOf(deps, c);
-    return c.json(learner ? profileReply(learner, askedZone(c)) : { profile: null });
+  api.get('/profile', async (c) => {
+    const learner = await learnerOf(deps, c);
+    return c.json(learner ? await profileReply(learner, askedZone(c)) : { profile: null });
   });
 
   api.patch('/profile', async (c) => {
-    const learner = requireLearner(deps, c);
+    const learner = await requireLearner(deps, c);
     const displayName = textField(await readJsonObject(c), 'displayName', { min: 1, max: 40 });
-    records.rename(learner, displayName);
-    return c.json(profileReply(learner, askedZone(c)));
+    await records.rename(learner, displayName);
+    return c.json(await profileReply(learner, askedZone(c)));
   });
 
   // The device's totals are checked and then set aside: the figures come from the records.
   api.post('/profile/sync-stats', async (c) => {
-    const learner = requireLearner(deps, c);
+    const learner = await requireLearner(deps, c);
     const body = await readJsonObject(c);
     wholeField(body, 'xp', 0, 100_000_000);
     wholeField(body, 'streak', 0, 100_000);
     wholeField(body, 'tilesCompleted', 0, 10_000_000);
     const dailyGoal = body.dailyGoal === undefined ? undefined : wholeField(body, 'dailyGoal', 1, 1000);
-    records.noteSettings(learner, { zone: postedZone(c, body), dailyGoal });
-    return c.json({ ok: true, stats: records.stats(learner) });
+    await records.noteSettings(learner, { zone: postedZone(c, body), dailyGoal });
+    return c.json({ ok: true, stats: (await records.profile(learner))?.stats });
   });
 
-  api.get('/progress', (c) => {
-    const learner = learnerOf(deps, c);
-    const progress = learner ? records.progress(learner, askedZone(c)) : undefined;
+  api.get('/progress', async (c) => {
+    const learner = await learnerOf(deps, c);
+    const progress = learner ? await records.progress(learner, askedZone(c)) : undefined;
     if (!progress) return c.json({ progress: null });
     return c.json({ progress: { ...progress, tileProgress: progress.tileProgress.map(tileJson) } });
   });
 
   api.post('/progress/tile', async (c) => {
-    const learner = requireLearner(deps, c);
+    const learner = await requireLearner(deps, c);
     const body = await readJsonObject(c);
     const tileId = idField(body, 'tileId');
     const correct = optionalFlag(body, 'correct');
     // Checked for shape only: the award is the tile's own reward, or the penalty for a wrong answer.
     wholeField(body, 'xpEarned', -10, 1000);
-    const completedAt = completedAtField(body, deps.now(), data.profile(learner)?.created_at ?? 0);
+    const completedAt = completedAtField(body);
     const zone = postedZone(c, body);
     if (!catalog.isTile(tileId)) throw apiError(404, 'Tile not found');
-    records.recordTile(learner, { tileId, correct, completedAt }, zone);
+    await records.recordTile(learner, { tileId, correct, completedAt }, zone);
     return c.json({ ok: true });
   });
 
   api.post('/progress/milestone', async (c) => {
-    const learner = requireLearner(deps, c);
+    const learner = await requireLearner(deps, c);
     const body = await readJsonObject(c);
     const milestoneId = idField(body, 'milestoneId');
     const zone = postedZone(c, body);
     if (!catalog.isMilestone(milestoneId)) throw apiError(404, 'Milestone not found');
-    records.recordMilestone(learner, milestoneId, zone);
+    await records.recordMilestone(learner, milestoneId, zone);
     return c.json({ ok: true });
   });
 
   // A reader like profile and progress: no learner, no certificates.
-  api.get('/certificates', (c) => {
-    const learner = learnerOf(deps, c);
-    return c.json({ certificates: learner ? data.certificates(learner).map(certificateJson) : [] });
+  api.get('/certificates', async (c) => {
+    const learner = await learnerOf(deps, c);
+    return c.json({ certificates: learner ? (await data.learners.certificates(learner)).map(certificateJson) : [] });
   });
 
   api.post('/certificates', async (c) => {
-    const learner = requireLearner(deps, c);
+    const learner = await requireLearner(deps, c);
     const topicId = idField(await readJsonObject(c), 'topicId');
     const topic = catalog.topicById(topicId);
     if (!topic || !catalog.milestoneIdsOf(topicId)) throw apiError(404, 'Topic not found');
-    let outcome = records.requestCertificate(learner, topicId, topic.name);
+    let outcome = await records.requestCertificate(learner, topicId, topic.name);
     // The app sends a milestone's last tile, the milestone and this request together, so the tile may
     // still be on its way: wait a little for it rather than answer no to a learner who has finished.
     const waitUntil = performance.now() + CERTIFICATE_WAIT_MS;
     while (outcome.kind === 'not-yet' && outcome.reported && performance.now() < waitUntil) {
       await sleep(CERTIFICATE_POLL_MS);
-      outcome = records.requestCertificate(learner, topicId, topic.name);
+      outcome = await records.requestCertificate(learner, topicId, topic.name);
     }
     if (outcome.kind === 'not-yet') {
       throw apiError(409, `Complete every milestone of ${topic.name} first (${outcome.missing} to go)`);

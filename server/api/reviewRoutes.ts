@@ -49,11 +49,11 @@ export function reviewRoutes(deps: Deps): Hono {
   const api = new Hono();
 
   // A reader like progress: no learner, no deck.
-  api.get('/review-deck', (c) => {
+  api.get('/review-deck', async (c) => {
     noStore(c);
-    const learner = learnerOf(deps, c);
+    const learner = await learnerOf(deps, c);
     if (!learner) return c.json({ deck: null });
-    const deck = data.reviewCards(learner).flatMap((row) => {
+    const deck = (await data.learners.reviewCards(learner)).flatMap((row) => {
       const tile = catalog.tileAt(row.topic_id, row.milestone_id, row.tile_id);
       // A tile gone from the content cannot be reviewed any more.
       if (!tile) return [];
@@ -74,7 +74,7 @@ export function reviewRoutes(deps: Deps): Hono {
   // Cards are upserted by tile; of two copies the later `updatedAt` wins, so a resend changes nothing.
   api.put('/review-deck', async (c) => {
     noStore(c);
-    const learner = requireLearner(deps, c);
+    const learner = await requireLearner(deps, c);
     const { entries } = await readJsonObject(c);
     if (!Array.isArray(entries) || entries.length > MAX_ENTRIES_PER_PUT) {
       throw apiError(400, `entries must be a list of at most ${MAX_ENTRIES_PER_PUT}`);
@@ -92,11 +92,13 @@ export function reviewRoutes(deps: Deps): Hono {
       if (!catalog.tileAt(row.topic_id, row.milestone_id, row.tile_id)) throw apiError(404, `entries[${index}]: tile not found`);
       return row;
     });
-    const saved = data.transaction(() => {
-      const known = new Set(data.reviewCards(learner).map((row) => row.tile_id));
+    const saved = await data.transaction(async (tx) => {
+      // The learner's turn: two parts of one deck sent at once must not both fit under the cap.
+      await tx.learners.lock(learner);
+      const known = new Set((await tx.learners.reviewCards(learner)).map((row) => row.tile_id));
       const added = new Set(rows.filter((row) => !known.has(row.tile_id)).map((row) => row.tile_id)).size;
       if (known.size + added > MAX_REVIEW_CARDS) return false;
-      data.putReviewCards(learner, rows);
+      await tx.learners.putReviewCards(learner, rows);
       return true;
     });
     if (!saved) throw apiError(409, `A review deck holds at most ${MAX_REVIEW_CARDS} cards`);

@@ -1,6 +1,7 @@
 // Per-address and per-client allowances for the requests that sign in, send mail or leave a message.
 import type { Deps } from '../deps';
 import type { Settings } from '../settings';
+import type { Attempt } from './rateLimit';
 
 export type LimitKind = 'sign-in' | 'mail' | 'contact';
 
@@ -9,18 +10,14 @@ function allowances(settings: Settings, kind: LimitKind): { perAddress: number; 
   return { perAddress: settings.rateLimitPerAddress, perClient: settings.rateLimitPerClient };
 }
 
-/** Seconds to wait when either allowance is used up, else undefined. */
-export function limitedFor(deps: Deps, kind: LimitKind, address: string, client: string): number | undefined {
-  const { limiter } = deps;
+/**
+ * Counts one attempt for the address and one for the client, unless either allowance is used up
+ * (the address's is checked first). `ids[0]` is the address's count, `ids[1]` the client's.
+ */
+export function attempt(deps: Deps, kind: LimitKind, address: string, client: string): Promise<Attempt> {
   const { perAddress, perClient } = allowances(deps.settings, kind);
-  const byAddress = `${kind}:address:${address}`;
-  const byClient = `${kind}:client:${client}`;
-  if (limiter.isLimited(byAddress, perAddress)) return limiter.retryAfter(byAddress);
-  if (limiter.isLimited(byClient, perClient)) return limiter.retryAfter(byClient);
-  return undefined;
-}
-
-export function countAttempt(deps: Deps, kind: LimitKind, key: { address?: string; client?: string }): void {
-  if (key.address !== undefined) deps.limiter.record(`${kind}:address:${key.address}`);
-  if (key.client !== undefined) deps.limiter.record(`${kind}:client:${key.client}`);
+  return deps.limiter.attempt([
+    { key: `${kind}:address:${address}`, limit: perAddress },
+    { key: `${kind}:client:${client}`, limit: perClient },
+  ]);
 }

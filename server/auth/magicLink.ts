@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { clientAddress, ownOriginUrl, type Deps } from '../deps';
 import { HttpError, noStore, readJsonObject } from '../http';
 import { isEmailAddress } from '../validation';
-import { countAttempt, limitedFor } from './limits';
+import { attempt } from './limits';
 
 const failure = (status: 400 | 429, error: string, headers: Record<string, string> = {}) => new HttpError(status, { error }, headers);
 
@@ -19,19 +19,17 @@ export function magicLinkRoutes(deps: Deps): Hono {
     const redirectTo = ownOriginUrl(deps, body.redirectUrl);
     if (!redirectTo) throw failure(400, 'The redirect address must be on this service');
     const client = clientAddress(c);
-    const wait = limitedFor(deps, 'mail', email, client);
-    if (wait !== undefined) {
-      throw failure(429, 'Too many sign-in links requested. Please wait a few minutes and try again.', { 'Retry-After': String(wait) });
+    const allowed = await attempt(deps, 'mail', email, client);
+    if (!allowed.allowed) {
+      throw failure(429, 'Too many sign-in links requested. Please wait a few minutes and try again.', {
+        'Retry-After': String(allowed.retryAfterSeconds),
+      });
     }
-    countAttempt(deps, 'mail', { address: email, client });
-    let user = deps.data.userByEmail(email);
-    if (!user) {
-      const id = randomUUID();
-      deps.data.createUser({ id, email, passwordHash: null, confirmedAt: null, displayName: null, now: deps.now() });
-      user = deps.data.userById(id);
-    }
+    // Two requests for a new address at once make one account: the second finds the first's.
+    await deps.data.accounts.createUser({ id: randomUUID(), email, passwordHash: null, confirmedAt: null, displayName: null, now: deps.now() });
+    const user = await deps.data.accounts.userByEmail(email);
     if (!user) throw new Error('user vanished during magic-link request');
-    deps.links.send(user, 'magic-link', redirectTo);
+    await deps.links.send(user, 'magic-link', redirectTo);
     return c.json({ message: 'Check your email for the sign-in link' });
   });
   return api;

@@ -1,34 +1,21 @@
-// Sliding windows kept in the database, so every worker of the service sees the same attempts.
-import type { DataStore } from '../data';
+// Sliding windows kept in the database, so every worker and instance of the service counts the same attempts.
+import type { Allowance, DataStore } from '../data';
+
+export type Attempt = { allowed: true; ids: string[] } | { allowed: false; retryAfterSeconds: number };
 
 export interface RateLimiter {
-  /** True when `key` has used up its allowance in the current window. */
-  isLimited(key: string, limit: number): boolean;
-  record(key: string): void;
-  /** Seconds until the oldest counted attempt of `key` leaves the window. */
-  retryAfter(key: string): number;
+  /** Counts one attempt against every allowance, unless one is used up already; checked and counted in one step. */
+  attempt(allowances: readonly Allowance[]): Promise<Attempt>;
+  /** Hands counted attempts back, when the request turned out not to count against the allowance. */
+  giveBack(ids: readonly string[]): Promise<void>;
 }
 
-type HitStore = Pick<DataStore, 'addRateHit' | 'rateHitsSince' | 'dropRateHitsUpTo'>;
-
-export function createRateLimiter(store: HitStore, windowMs: number, now: () => number): RateLimiter {
-  let lastSweep = now();
-
-  const sweep = (): void => {
-    if (now() - lastSweep < windowMs) return;
-    lastSweep = now();
-    store.dropRateHitsUpTo(lastSweep - windowMs);
-  };
-
+export function createRateLimiter(data: Pick<DataStore, 'limits'>, windowMs: number, now: () => number): RateLimiter {
   return {
-    isLimited: (key, limit) => store.rateHitsSince(key, now() - windowMs).count >= limit,
-    record: (key) => {
-      sweep();
-      store.addRateHit(key, now());
+    attempt: async (allowances) => {
+      const taken = await data.limits.take(allowances, windowMs, now());
+      return taken.ok ? { allowed: true, ids: taken.ids } : { allowed: false, retryAfterSeconds: taken.retryAfterSeconds };
     },
-    retryAfter: (key) => {
-      const { oldest } = store.rateHitsSince(key, now() - windowMs);
-      return oldest === null ? 0 : Math.max(1, Math.ceil((oldest + windowMs - now()) / 1000));
-    },
+    giveBack: (ids) => data.limits.release(ids),
   };
 }

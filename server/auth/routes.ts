@@ -7,7 +7,7 @@ import { clientAddress, forwardingPage, ownOriginUrl, SESSION_COOKIE, type Deps 
 import { HttpError, noStore, readJsonObject } from '../http';
 import { messagePage, sendPage } from '../pages/html';
 import { isEmailAddress } from '../validation';
-import { countAttempt, limitedFor } from './limits';
+import { attempt } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 import type { IssuedSession, SessionReply } from './sessions';
 import { existingAccountJson, userJson } from './userJson';
@@ -98,52 +98,51 @@ export function authRoutes(deps: Deps): Hono {
     return next();
   });
 
-  const bearerUser = (c: Context) => {
-    const bearer = sessions.bearer(c.req.header('authorization'));
+  const bearerUser = async (c: Context) => {
+    const bearer = await sessions.bearer(c.req.header('authorization'));
     if (bearer.kind === 'none') throw authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token');
     if (bearer.kind === 'invalid') {
       throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired or invalid');
     }
     if (bearer.kind === 'ended') throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
-    const user = data.userById(bearer.userId);
+    const user = await data.accounts.userById(bearer.userId);
     if (!user) throw authError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
     return { user, sessionId: bearer.sessionId };
   };
 
-  const mailAllowance = (c: Context, email: string): void => {
-    const client = clientAddress(c);
-    const wait = limitedFor(deps, 'mail', email, client);
-    if (wait !== undefined) throw rateLimited('over_email_send_rate_limit', wait);
-    countAttempt(deps, 'mail', { address: email, client });
+  const mailAllowance = async (c: Context, email: string): Promise<void> => {
+    const allowed = await attempt(deps, 'mail', email, clientAddress(c));
+    if (!allowed.allowed) throw rateLimited('over_email_send_rate_limit', allowed.retryAfterSeconds);
   };
 
   auth.post('/signup', async (c) => {
     const body = await readJsonObject(c, invalidBody);
     const email = emailOf(body.email);
     const password = newPassword(body.password);
-    mailAllowance(c, email);
+    await mailAllowance(c, email);
     const redirectTo = ownOriginUrl(deps, c.req.query('redirect_to')) ?? forwardingPage(deps);
     const hash = await hashPassword(password, settings.scryptCost);
     const now = deps.now();
-    const existing = data.userByEmail(email);
-    if (existing?.email_confirmed_at != null) return c.json(existingAccountJson(email, now));
-    let userId = existing?.id;
-    if (userId) {
+    // One address, one account: sign-ups of one address at once take turns on its row.
+    const outcome = await data.transaction(async (tx) => {
+      await tx.accounts.createUser({ id: randomUUID(), email, passwordHash: hash, confirmedAt: null, displayName: null, now });
+      const existing = await tx.accounts.lockUserByEmail(email);
+      if (!existing) throw new Error('user vanished during sign-up');
+      if (existing.email_confirmed_at !== null) return { taken: true as const };
       // Never confirmed: with confirmation on, this sign-up's password waits in its own link and
       // cannot replace another sign-up's; without it, the address is taken at once anyway.
-      if (existing?.password_hash === null || !settings.confirmEmail) data.setPassword(userId, hash, now);
-    } else {
-      userId = randomUUID();
-      data.createUser({ id: userId, email, passwordHash: hash, confirmedAt: null, displayName: null, now });
-    }
-    if (!settings.confirmEmail) data.confirmEmail(userId, now);
-    const user = data.userById(userId);
+      if (existing.password_hash === null || !settings.confirmEmail) await tx.accounts.setPassword(existing.id, hash, now);
+      if (!settings.confirmEmail) await tx.accounts.confirmEmail(existing.id, now);
+      return { taken: false as const, userId: existing.id };
+    });
+    if (outcome.taken) return c.json(existingAccountJson(email, now));
+    const user = await data.accounts.userById(outcome.userId);
     if (!user) throw new Error('user vanished during sign-up');
     if (settings.confirmEmail) {
-      links.send(user, 'confirm', redirectTo, hash);
-      return c.json(userJson(data.userById(userId) ?? user));
+      await links.send(user, 'confirm', redirectTo, hash);
+      return c.json(userJson((await data.accounts.userById(user.id)) ?? user));
     }
-    const issued = sessions.issue(user, 'password');
+    const issued = await sessions.issue(user, 'password');
     sessionCookie(c, deps, issued);
     return c.json(issued.reply);
   });
@@ -155,7 +154,7 @@ export function authRoutes(deps: Deps): Hono {
       if (typeof body.refresh_token !== 'string' || body.refresh_token.length === 0) {
         throw invalidBody('refresh_token is required');
       }
-      const outcome = sessions.refresh(body.refresh_token);
+      const outcome = await sessions.refresh(body.refresh_token);
       if (outcome === 'not-found') throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
       if (outcome === 'already-used') throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
       sessionCookie(c, deps, outcome);
@@ -164,51 +163,50 @@ export function authRoutes(deps: Deps): Hono {
     if (grantType !== 'password') throw invalidBody('unsupported grant_type');
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    const client = clientAddress(c);
-    const wait = limitedFor(deps, 'sign-in', email, client);
-    if (wait !== undefined) throw rateLimited('over_request_rate_limit', wait);
-    countAttempt(deps, 'sign-in', { client });
-    const user = email ? data.userByEmail(email) : undefined;
+    // Every attempt counts for the client; for the address only failed ones do, so the count taken
+    // up front is handed back when the password matches. Taking it first keeps parallel guesses
+    // from all passing the check before any of them is counted.
+    const allowed = await attempt(deps, 'sign-in', email, clientAddress(c));
+    if (!allowed.allowed) throw rateLimited('over_request_rate_limit', allowed.retryAfterSeconds);
+    const user = email ? await data.accounts.userByEmail(email) : undefined;
     // Anything longer than a password may be can never match; hashing it all would only cost time.
     const candidate = codePoints(password) > MAX_PASSWORD ? '' : password;
     const matches = await verifyPassword(candidate, user?.password_hash ?? null, settings.scryptCost);
     // One answer for an unknown address and a wrong password.
-    if (!user || !matches) {
-      countAttempt(deps, 'sign-in', { address: email });
-      throw authError(400, 'invalid_credentials', 'Invalid login credentials');
-    }
+    if (!user || !matches) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+    await deps.limiter.giveBack(allowed.ids.slice(0, 1));
     if (settings.confirmEmail && user.email_confirmed_at === null) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
-    const issued = sessions.issue(user, 'password');
+    const issued = await sessions.issue(user, 'password');
     sessionCookie(c, deps, issued);
     return c.json(issued.reply);
   });
 
-  auth.get('/user', (c) => c.json(userJson(bearerUser(c).user)));
+  auth.get('/user', async (c) => c.json(userJson((await bearerUser(c)).user)));
 
   auth.put('/user', async (c) => {
-    const { user, sessionId } = bearerUser(c);
+    const { user, sessionId } = await bearerUser(c);
     const body = await readJsonObject(c, invalidBody);
     if (body.password !== undefined) {
       const password = newPassword(body.password);
       const hash = await hashPassword(password, settings.scryptCost);
       const now = deps.now();
       // Whoever held the old password, or a reset link for it, is signed out of the account.
-      data.transaction(() => {
-        data.setPassword(user.id, hash, now);
-        data.revokeUserSessions(user.id, now, sessionId);
-        data.spendLinks(user.id, 'recover', now);
+      await data.transaction(async (tx) => {
+        await tx.accounts.setPassword(user.id, hash, now);
+        await tx.sessions.revokeUserSessions(user.id, now, sessionId);
+        await tx.accounts.spendLinks(user.id, 'recover', now);
       });
     }
-    return c.json(userJson(data.userById(user.id) ?? user));
+    return c.json(userJson((await data.accounts.userById(user.id)) ?? user));
   });
 
-  auth.post('/logout', (c) => {
+  auth.post('/logout', async (c) => {
     const scope = c.req.query('scope') ?? 'global';
     if (scope !== 'global' && scope !== 'local' && scope !== 'others') throw invalidBody('scope must be global, local or others');
-    const { user, sessionId } = bearerUser(c);
+    const { user, sessionId } = await bearerUser(c);
     const now = deps.now();
-    if (scope === 'local') data.revokeSession(sessionId, now);
-    else data.revokeUserSessions(user.id, now, scope === 'others' ? sessionId : '');
+    if (scope === 'local') await data.sessions.revokeSession(sessionId, now);
+    else await data.sessions.revokeUserSessions(user.id, now, scope === 'others' ? sessionId : '');
     if (scope !== 'others') deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.body(null, 204);
   });
@@ -216,22 +214,22 @@ export function authRoutes(deps: Deps): Hono {
   auth.post('/recover', async (c) => {
     const body = await readJsonObject(c, invalidBody);
     const email = emailOf(body.email);
-    mailAllowance(c, email);
-    const user = data.userByEmail(email);
-    if (user) links.send(user, 'recover', ownOriginUrl(deps, c.req.query('redirect_to')) ?? forwardingPage(deps));
+    await mailAllowance(c, email);
+    const user = await data.accounts.userByEmail(email);
+    if (user) await links.send(user, 'recover', ownOriginUrl(deps, c.req.query('redirect_to')) ?? forwardingPage(deps));
     // The same reply whether or not the address has an account.
     return c.json({});
   });
 
-  auth.get('/verify', (c) => {
+  auth.get('/verify', async (c) => {
     c.header('Referrer-Policy', 'no-referrer');
     const token = c.req.query('token') ?? '';
-    const used = token.length > 0 && token.length <= 128 ? links.use(token) : undefined;
+    const used = token.length > 0 && token.length <= 128 ? await links.use(token) : undefined;
     if (!used) {
       const expired = messagePage('Link expired', 'This link has expired or was already used.', 'Ask for a new one from the sign-in screen.');
       return sendPage(c, expired, 400);
     }
-    const issued = sessions.issue(used.user, used.type === 'recovery' ? 'recovery' : 'otp');
+    const issued = await sessions.issue(used.user, used.type === 'recovery' ? 'recovery' : 'otp');
     sessionCookie(c, deps, issued);
     return c.redirect(withSessionFragment(used.redirectTo, issued.reply, used.type), 303);
   });

@@ -87,54 +87,56 @@ export function createSessions(options: SessionOptions) {
     };
   };
 
-  const issue = (user: UserRow, method: string): IssuedSession => {
+  const issue = async (user: UserRow, method: string): Promise<IssuedSession> => {
     const now = options.now();
     const sessionId = randomUUID();
-    data.transaction(() => {
-      data.createSession(sessionId, user.id, now);
-      data.insertRefreshToken(sha256(refreshTokenFor(sessionId, 0)), sessionId, 0, now);
-      data.markSignedIn(user.id, now);
+    const signedIn = await data.transaction(async (tx) => {
+      await tx.sessions.createSession(sessionId, user.id, now);
+      await tx.sessions.insertRefreshToken(sha256(refreshTokenFor(sessionId, 0)), sessionId, 0, now);
+      await tx.accounts.markSignedIn(user.id, now);
+      return tx.accounts.userById(user.id);
     });
-    return reply(data.userById(user.id) ?? user, sessionId, 0, method);
+    return reply(signedIn ?? user, sessionId, 0, method);
   };
 
-  const refresh = (token: string): RefreshOutcome =>
-    data.transaction((): RefreshOutcome => {
+  const refresh = (token: string): Promise<RefreshOutcome> =>
+    data.transaction(async (tx): Promise<RefreshOutcome> => {
       const now = options.now();
-      const row = data.refreshTokenByHash(sha256(token));
-      const session = row && data.liveSession(row.session_id);
-      const user = session && data.userById(session.user_id);
+      const row = await tx.sessions.refreshTokenByHash(sha256(token));
+      const session = row && (await tx.sessions.liveSession(row.session_id));
+      const user = session && (await tx.accounts.userById(session.user_id));
       if (!row || !session || !user) return 'not-found';
       if (now - row.created_at > options.refreshTtlSeconds * 1000) return 'not-found';
-      if (row.rotated_at === null && data.rotateRefreshToken(row.token_hash, now)) {
+      // The update is the arbiter: of refreshes racing on any instances, one rotates the token.
+      if (row.rotated_at === null && (await tx.sessions.rotateRefreshToken(row.token_hash, now))) {
         const generation = row.generation + 1;
-        data.insertRefreshToken(sha256(refreshTokenFor(session.id, generation)), session.id, generation, now);
+        await tx.sessions.insertRefreshToken(sha256(refreshTokenFor(session.id, generation)), session.id, generation, now);
         return reply(user, session.id, generation, 'token_refresh');
       }
       const rotatedAt = row.rotated_at ?? now;
       if (now - rotatedAt <= options.reuseGraceSeconds * 1000) {
         // Two refreshes in a race both end with the newest token of the session.
-        const latest = data.latestRefreshToken(session.id);
+        const latest = await tx.sessions.latestRefreshToken(session.id);
         return reply(user, session.id, latest?.generation ?? row.generation, 'token_refresh');
       }
       // A rotated token used again after the grace interval may be stolen: end the whole session.
-      data.revokeSession(session.id, now);
+      await tx.sessions.revokeSession(session.id, now);
       return 'already-used';
     });
 
-  const bearer = (authorization: string | undefined): Bearer => {
+  const bearer = async (authorization: string | undefined): Promise<Bearer> => {
     if (!authorization) return { kind: 'none' };
     const match = /^Bearer\s+(\S+)$/i.exec(authorization.trim());
     if (!match?.[1]) return { kind: 'invalid' };
     const claims = readAccessToken(match[1], secret, Math.floor(options.now() / 1000));
     if (!claims) return { kind: 'invalid' };
-    const session = data.liveSession(claims.sessionId);
+    const session = await data.sessions.liveSession(claims.sessionId);
     if (!session || session.user_id !== claims.sub) return { kind: 'ended' };
     return { kind: 'ok', userId: claims.sub, sessionId: claims.sessionId };
   };
 
   /** The learner whose live session the cookie names, or undefined. */
-  const cookieUser = (cookie: string | undefined): string | undefined => {
+  const cookieUser = async (cookie: string | undefined): Promise<string | undefined> => {
     if (!cookie) return undefined;
     const dot = cookie.lastIndexOf('.');
     if (dot <= 0) return undefined;
@@ -142,7 +144,7 @@ export function createSessions(options: SessionOptions) {
     const given = Buffer.from(cookie.slice(dot + 1));
     const expected = Buffer.from(mac('cookie', sessionId));
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-    return data.liveSession(sessionId)?.user_id;
+    return (await data.sessions.liveSession(sessionId))?.user_id;
   };
 
   return { issue, refresh, bearer, cookieUser };

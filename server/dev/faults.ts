@@ -10,21 +10,21 @@ export interface FaultSettings {
 }
 
 export interface Faults {
-  current(): FaultSettings;
-  replace(next: FaultSettings): void;
-  shouldFail(method: string, path: string): boolean;
-  tileDelay(topicId: string, milestoneId: string): number;
+  current(): Promise<FaultSettings>;
+  replace(next: FaultSettings): Promise<void>;
+  shouldFail(method: string, path: string): Promise<boolean>;
+  tileDelay(topicId: string, milestoneId: string): Promise<number>;
 }
 
 const FAULTS_KEY = 'dev_faults';
 export const NO_FAULTS: FaultSettings = { tileDelayMs: 0, tileDelayFor: '', fail: [] };
 
-export function createFaults(data: Pick<DataStore, 'getMeta' | 'setMeta'>): Faults {
+export function createFaults(data: Pick<DataStore, 'meta'>): Faults {
   // Parsing once per change of the stored text keeps the per-request check to one key lookup.
   let lastText: string | undefined;
   let lastSettings = NO_FAULTS;
-  const current = (): FaultSettings => {
-    const text = data.getMeta(FAULTS_KEY);
+  const current = async (): Promise<FaultSettings> => {
+    const text = await data.meta.get(FAULTS_KEY);
     if (text !== lastText) {
       lastText = text;
       lastSettings = text ? (JSON.parse(text) as FaultSettings) : NO_FAULTS;
@@ -33,10 +33,10 @@ export function createFaults(data: Pick<DataStore, 'getMeta' | 'setMeta'>): Faul
   };
   return {
     current,
-    replace: (next) => data.setMeta(FAULTS_KEY, JSON.stringify(next)),
-    shouldFail: (method, path) => current().fail.some((rule) => rule.method === method && path.startsWith(rule.pathPrefix)),
-    tileDelay: (topicId, milestoneId) => {
-      const settings = current();
+    replace: (next) => data.meta.set(FAULTS_KEY, JSON.stringify(next)),
+    shouldFail: async (method, path) => (await current()).fail.some((rule) => rule.method === method && path.startsWith(rule.pathPrefix)),
+    tileDelay: async (topicId, milestoneId) => {
+      const settings = await current();
       return `${topicId}/${milestoneId}`.startsWith(settings.tileDelayFor) ? settings.tileDelayMs : 0;
     },
   };

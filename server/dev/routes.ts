@@ -12,13 +12,13 @@ export function devRoutes(deps: Deps): Hono {
     noStore(c);
     await next();
   });
-  const mails = () => deps.data.listMails().map(outboxMail);
-  dev.get('/outbox.json', (c) => c.json({ mails: mails() }));
-  dev.get('/outbox', (c) => sendPage(c, outboxPage(mails())));
+  const mails = async () => (await deps.data.outbox.list()).map(outboxMail);
+  dev.get('/outbox.json', async (c) => c.json({ mails: await mails() }));
+  dev.get('/outbox', async (c) => sendPage(c, outboxPage(await mails())));
   dev.post('/faults', async (c) => {
     const parsed = parseFaults(await readJsonObject(c));
     if (typeof parsed === 'string') throw apiError(400, parsed);
-    deps.faults.replace(parsed);
+    await deps.faults.replace(parsed);
     return c.json({ tileDelayMs: parsed.tileDelayMs, tileDelayFor: parsed.tileDelayFor, fail: parsed.fail.map((rule) => `${rule.method} ${rule.pathPrefix}`) });
   });
   return dev;

@@ -11,9 +11,9 @@ export function pageRoutes(deps: Deps): Hono {
     c.header('Cache-Control', 'no-store');
     return sendPage(c, forwardingPage(isPhone(c.req.header('user-agent'))));
   });
-  pages.get('/certificate/:number', (c) => {
+  pages.get('/certificate/:number', async (c) => {
     const number = c.req.param('number').toUpperCase();
-    const certificate = CERTIFICATE_NUMBER.test(number) ? deps.data.certificateByNumber(number) : undefined;
+    const certificate = CERTIFICATE_NUMBER.test(number) ? await deps.data.learners.certificateByNumber(number) : undefined;
     return certificate ? sendPage(c, certificatePage(certificate)) : sendPage(c, certificateNotFoundPage(), 404);
   });
   return pages;

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { LearnerStats } from '../../src/core/progress';
 import type { Catalog } from '../catalog';
-import type { CertificateRow, DataStore, ProfileRow, TileProgressRow } from '../data';
+import type { CertificateRow, DataStore, ProfileRow, Repositories, TileProgressRow } from '../data';
 import { BOARD_SIZE, movesBoard } from './board';
 import { storedZone, type Zone } from './timeZone';
 import { awardFor, statsOf, totalsOf, type Totals } from './totals';
@@ -19,8 +19,8 @@ function certificateNumber(): string {
 export interface TilePost {
   tileId: string;
   correct: boolean | null;
-  /** The moment of completion; the device's own when it sent one. */
-  completedAt: number;
+  /** The device's moment of completion, when it sent one; else the moment of arrival. */
+  completedAt?: number;
 }
 
 export interface LearnerProgress {
@@ -46,22 +46,22 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
     );
 
   /** Milestones reported done whose tiles are all recorded, in catalog order. */
-  const countedMilestones = (userId: string, rows: readonly TileProgressRow[]): string[] => {
+  const countedMilestones = async (db: Repositories, userId: string, rows: readonly TileProgressRow[]): Promise<string[]> => {
     const recorded = new Set(rows.map((row) => row.tile_id));
-    const counted = data
-      .reportedMilestoneIds(userId)
-      .filter((id) => catalog.isMilestone(id) && catalog.tileIdsOf(id).every((tileId) => recorded.has(tileId)));
+    const counted = (await db.learners.reportedMilestoneIds(userId)).filter(
+      (id) => catalog.isMilestone(id) && catalog.tileIdsOf(id).every((tileId) => recorded.has(tileId)),
+    );
     return catalog.inCatalogOrder(counted);
   };
 
   const missingMilestones = (topicId: string, counted: ReadonlySet<string>): number =>
     (catalog.milestoneIdsOf(topicId) ?? []).filter((id) => !counted.has(id)).length;
 
-  const issue = (userId: string, topicId: string, topicName: string): CertificateRow => {
+  const issue = async (tx: Repositories, userId: string, topicId: string, topicName: string): Promise<CertificateRow> => {
     for (let attempt = 0; attempt < 10; attempt += 1) {
       const row: CertificateRow = { number: certificateNumber(), user_id: userId, topic_id: topicId, topic_name: topicName, issued_at: now() };
-      if (data.insertCertificate(row)) return row;
-      const raced = data.certificateFor(userId, topicId);
+      if (await tx.learners.insertCertificate(row)) return row;
+      const raced = await tx.learners.certificateFor(userId, topicId);
       if (raced) return raced;
     }
     throw new Error('no free certificate number');
@@ -69,11 +69,13 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
 
   const qualifies = (topicId: string): boolean => (catalog.milestoneIdsOf(topicId) ?? []).length > 0;
 
-  /** Brings the stored figures in line with the records and issues certificates asked for earlier. */
-  const settle = (userId: string): void => {
-    const profile = data.profile(userId);
-    if (!profile) return;
-    const rows = data.tileProgress(userId);
+  /**
+   * Brings the stored figures in line with the records and issues certificates asked for earlier.
+   * The caller holds the learner's turn, so no other write of theirs lands between the read and the write.
+   */
+  const settle = async (tx: Repositories, profile: ProfileRow): Promise<void> => {
+    const userId = profile.user_id;
+    const rows = await tx.learners.tiles(userId);
     const totals = totalsFor(rows, storedZone(profile.time_zone));
     if (
       totals.xp !== profile.xp ||
@@ -83,103 +85,114 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
       totals.lastDay !== profile.last_day
     ) {
       // Read before the write: a learner who drops off the board still moves it.
-      const floor = data.boardFloorXp(BOARD_SIZE);
-      data.setTotals(userId, totals, now());
-      if (movesBoard(profile.xp, totals.xp, floor)) data.bumpBoardVersion();
+      const floor = await tx.board.floorXp(BOARD_SIZE);
+      await tx.learners.setTotals(userId, totals, now());
+      if (movesBoard(profile.xp, totals.xp, floor)) await tx.board.bumpVersion();
     }
-    const pending = data.pendingCertificateTopics(userId);
+    const pending = await tx.learners.pendingCertificateTopics(userId);
     if (pending.length === 0) return;
-    const counted = new Set(countedMilestones(userId, rows));
+    const counted = new Set(await countedMilestones(tx, userId, rows));
     for (const topicId of pending) {
       const topic = catalog.topicById(topicId);
-      if (topic && qualifies(topicId) && missingMilestones(topicId, counted) === 0) issue(userId, topicId, topic.name);
+      if (topic && qualifies(topicId) && missingMilestones(topicId, counted) === 0) await issue(tx, userId, topicId, topic.name);
     }
   };
 
-  const noteZone = (userId: string, zone: Zone | undefined): boolean => (zone ? data.setTimeZone(userId, zone.name) : false);
+  /** The zone as the learner's, when one was named; true when it changed. */
+  const noteZone = async (tx: Repositories, profile: ProfileRow, zone: Zone | undefined): Promise<boolean> => {
+    if (!zone || !(await tx.learners.setTimeZone(profile.user_id, zone.name))) return false;
+    profile.time_zone = zone.name;
+    return true;
+  };
 
   const statsFrom = (profile: ProfileRow, rows: readonly TileProgressRow[], zone: Zone): LearnerStats =>
     statsOf(totalsFor(rows, zone), zone.dayOf(now()), profile.daily_goal ?? DEFAULT_DAILY_GOAL);
 
+  /** Runs a write of one learner in their turn; nothing happens for an unknown learner. */
+  const inTurn = (userId: string, work: (tx: Repositories, profile: ProfileRow) => Promise<void>): Promise<void> =>
+    data.transaction(async (tx) => {
+      const profile = await tx.learners.lock(userId);
+      if (profile) await work(tx, profile);
+    });
+
   return {
     /** The first post of a tile is kept; the award follows the tile's own reward, whatever was posted. */
-    recordTile(userId: string, post: TilePost, zone?: Zone): void {
-      const reward = catalog.tileReward(post.tileId) ?? 0;
-      data.transaction(() => {
-        const added = data.addTileProgress(userId, post.tileId, post.correct, awardFor(reward, post.correct), post.completedAt);
-        if (noteZone(userId, zone) || added) settle(userId);
-      });
-    },
+    recordTile: (userId: string, post: TilePost, zone?: Zone): Promise<void> =>
+      inTurn(userId, async (tx, profile) => {
+        const reward = catalog.tileReward(post.tileId) ?? 0;
+        // Between sign-up and now, so that a device clock ahead of ours, or a back-dated post, cannot add days to the streak.
+        const arrival = now();
+        const completedAt = post.completedAt === undefined ? arrival : Math.min(Math.max(post.completedAt, profile.created_at), arrival);
+        const added = await tx.learners.addTile(userId, post.tileId, post.correct, awardFor(reward, post.correct), completedAt);
+        if ((await noteZone(tx, profile, zone)) || added) await settle(tx, profile);
+      }),
 
-    recordMilestone(userId: string, milestoneId: string, zone?: Zone): void {
-      data.transaction(() => {
-        const added = data.addMilestoneProgress(userId, milestoneId, now());
-        if (noteZone(userId, zone) || added) settle(userId);
-      });
-    },
+    recordMilestone: (userId: string, milestoneId: string, zone?: Zone): Promise<void> =>
+      inTurn(userId, async (tx, profile) => {
+        const added = await tx.learners.addMilestone(userId, milestoneId, now());
+        if ((await noteZone(tx, profile, zone)) || added) await settle(tx, profile);
+      }),
 
     /** A new name shows on the board only when the learner is on it. */
-    rename(userId: string, displayName: string): void {
-      data.transaction(() => {
-        data.setDisplayName(userId, displayName, now());
-        const xp = data.profile(userId)?.xp ?? 0;
-        if (movesBoard(xp, xp, data.boardFloorXp(BOARD_SIZE))) data.bumpBoardVersion();
-      });
-    },
+    rename: (userId: string, displayName: string): Promise<void> =>
+      inTurn(userId, async (tx, profile) => {
+        await tx.learners.setDisplayName(userId, displayName, now());
+        if (movesBoard(profile.xp, profile.xp, await tx.board.floorXp(BOARD_SIZE))) await tx.board.bumpVersion();
+      }),
 
     /** The daily goal and zone a device reports beside its own totals, which are not taken. */
-    noteSettings(userId: string, settings: { zone?: Zone; dailyGoal?: number }): void {
-      data.transaction(() => {
-        if (settings.dailyGoal !== undefined) data.setDailyGoal(userId, settings.dailyGoal);
-        if (noteZone(userId, settings.zone)) settle(userId);
-      });
-    },
+    noteSettings: (userId: string, settings: { zone?: Zone; dailyGoal?: number }): Promise<void> =>
+      inTurn(userId, async (tx, profile) => {
+        if (settings.dailyGoal !== undefined) await tx.learners.setDailyGoal(userId, settings.dailyGoal);
+        if (await noteZone(tx, profile, settings.zone)) await settle(tx, profile);
+      }),
 
     /** A request that cannot be met yet is kept, and met once the missing records arrive. */
-    requestCertificate(userId: string, topicId: string, topicName: string): CertificateOutcome {
-      return data.transaction((): CertificateOutcome => {
-        const held = data.certificateFor(userId, topicId);
+    requestCertificate: (userId: string, topicId: string, topicName: string): Promise<CertificateOutcome> =>
+      data.transaction(async (tx): Promise<CertificateOutcome> => {
+        await tx.learners.lock(userId);
+        const held = await tx.learners.certificateFor(userId, topicId);
         if (held) return { kind: 'held', certificate: held };
-        const counted = new Set(countedMilestones(userId, data.tileProgress(userId)));
+        const counted = new Set(await countedMilestones(tx, userId, await tx.learners.tiles(userId)));
         const missing = missingMilestones(topicId, counted);
         if (!qualifies(topicId) || missing > 0) {
-          data.addCertificateRequest(userId, topicId, now());
-          const reported = new Set(data.reportedMilestoneIds(userId));
+          await tx.learners.addCertificateRequest(userId, topicId, now());
+          const reported = new Set(await tx.learners.reportedMilestoneIds(userId));
           return { kind: 'not-yet', missing, reported: (catalog.milestoneIdsOf(topicId) ?? []).every((id) => reported.has(id)) };
         }
-        return { kind: 'issued', certificate: issue(userId, topicId, topicName) };
-      });
+        return { kind: 'issued', certificate: await issue(tx, userId, topicId, topicName) };
+      }),
+
+    /** The learner's profile row and figures, in `zone` or their own. */
+    profile: async (userId: string, zone?: Zone): Promise<{ row: ProfileRow; stats: LearnerStats } | undefined> => {
+      const row = await data.learners.profile(userId);
+      return row && { row, stats: statsFrom(row, await data.learners.tiles(userId), zone ?? storedZone(row.time_zone)) };
     },
 
-    stats(userId: string, zone?: Zone): LearnerStats | undefined {
-      const profile = data.profile(userId);
-      return profile && statsFrom(profile, data.tileProgress(userId), zone ?? storedZone(profile.time_zone));
-    },
-
-    progress(userId: string, zone?: Zone): LearnerProgress | undefined {
-      const profile = data.profile(userId);
+    progress: async (userId: string, zone?: Zone): Promise<LearnerProgress | undefined> => {
+      const profile = await data.learners.profile(userId);
       if (!profile) return undefined;
-      const rows = data.tileProgress(userId);
+      const rows = await data.learners.tiles(userId);
       return {
         completedTileIds: rows.map((row) => row.tile_id),
-        completedMilestoneIds: countedMilestones(userId, rows),
+        completedMilestoneIds: await countedMilestones(data, userId, rows),
         tileProgress: rows,
         stats: statsFrom(profile, rows, zone ?? storedZone(profile.time_zone)),
       };
     },
 
     /** Once per change of these rules: awards from the catalog and figures from the records, for everyone. */
-    recountAll(): void {
-      data.transaction(() => {
-        for (const userId of data.learnersToRecount()) {
-          for (const row of data.tileProgress(userId)) {
+    recountAll: async (): Promise<void> => {
+      for (const userId of await data.learners.idsToRecount()) {
+        await inTurn(userId, async (tx, profile) => {
+          for (const row of await tx.learners.tiles(userId)) {
             const reward = catalog.tileReward(row.tile_id);
             const award = reward === undefined ? Math.min(row.xp_earned, 0) : awardFor(reward, row.correct === null ? null : row.correct === 1);
-            if (award !== row.xp_earned) data.setTileAward(userId, row.tile_id, award);
+            if (award !== row.xp_earned) await tx.learners.setTileAward(userId, row.tile_id, award);
           }
-          settle(userId);
-        }
-      });
+          await settle(tx, profile);
+        });
+      }
     },
   };
 }

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { MIGRATIONS, openDataStore } from './data';
+import { MIGRATIONS, openData } from '.';
 
 interface Schema {
   version: number;
@@ -29,7 +29,7 @@ function schemaIn(dir: string): Schema {
 /** A database as a release with only the first `version` steps left it, holding one learner when it can. */
 function databaseAt(dir: string, version: number): void {
   const db = new Database(join(dir, FILE));
-  MIGRATIONS.slice(0, version).forEach((step) => db.exec(step));
+  MIGRATIONS.slice(0, version).forEach((step) => db.exec(step.sqlite));
   db.pragma(`user_version = ${version}`);
   if (version > 0) db.prepare("INSERT INTO users (id, email, created_at, updated_at) VALUES ('u-kept', 'kept@example.com', 1, 1)").run();
   db.close();
@@ -45,9 +45,10 @@ describe('schema migrations', () => {
   afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
   let fresh: Schema;
-  beforeAll(() => {
+  const open = (dataDir: string) => openData({ dataDir, databasePoolSize: 1, databasePoolTimeoutMs: 1000 });
+  beforeAll(async () => {
     const dir = newDir();
-    openDataStore(dir).close();
+    await (await open(dir)).close();
     fresh = schemaIn(dir);
   });
 
@@ -76,12 +77,12 @@ describe('schema migrations', () => {
   // The newest version itself is in the table: reopening a current database must run nothing again.
   it.each(Array.from({ length: MIGRATIONS.length + 1 }, (_, version) => version))(
     'brings a database at version %i to the fresh schema and keeps its rows',
-    (version) => {
+    async (version) => {
       const dir = newDir();
       databaseAt(dir, version);
-      const store = openDataStore(dir);
-      if (version > 0) expect(store.userById('u-kept')?.email).toBe('kept@example.com');
-      store.close();
+      const store = await open(dir);
+      if (version > 0) expect((await store.accounts.userById('u-kept'))?.email).toBe('kept@example.com');
+      await store.close();
       expect(schemaIn(dir)).toEqual(fresh);
     },
   );
