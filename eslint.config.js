@@ -35,7 +35,7 @@ const serverZone = {
   target: './server',
   from: './src',
   except: ['./core'],
-  message: 'The service may import types of src/core only.',
+  message: 'The service may import from src/core only, none of the app\'s other layers.',
 };
 
 module.exports = defineConfig([

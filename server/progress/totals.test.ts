@@ -71,6 +71,25 @@ describe('totals from records', () => {
     expect(statsOf(totals, today, 5).streak).toBe(streak);
   });
 
+  // The design's level table, written out here rather than read from the code under test.
+  it.each([
+    [0, 1, 'Beginner'],
+    [249, 1, 'Beginner'],
+    [250, 2, 'Learner'],
+    [749, 2, 'Learner'],
+    [750, 3, 'Student'],
+    [1500, 4, 'Apprentice'],
+    [2500, 5, 'Practitioner'],
+    [4000, 6, 'Adept'],
+    [6000, 7, 'Skilled'],
+    [8500, 8, 'Expert'],
+    [11499, 8, 'Expert'],
+    [11500, 9, 'Master'],
+    [15000, 10, 'Grandmaster'],
+  ])('gives %i recorded XP level %i, %s', (xp, level, title) => {
+    expect(statsOf(totalsOf([record(xp, true, 100)], 100), 100, 5)).toMatchObject({ xp, level, title });
+  });
+
   it('names the level of the recorded XP and counts only today toward the daily goal', () => {
     const records = Array.from({ length: 26 }, (_, index) => record(10, true, index < 20 ? 99 : 100));
     expect(statsOf(totalsOf(records, 100), 100, 15)).toEqual({

@@ -1,13 +1,10 @@
-// A learner's figures worked out from the tiles the service has recorded, by the same rules the
-// device applies as each tile completes, so a posted total can neither raise nor lower them.
-import type { LearnerStats } from '../../src/core/progress';
-import { levelOf } from './levels';
-
-export const WRONG_ANSWER_AWARD = -10;
+// A learner's figures worked out from the tiles the service has recorded, by the app's own rules
+// (src/core), so a posted total can neither raise nor lower them.
+import { applyTileResult, defaultStats, getLevelForXP, streakAfter, streakLapsed, tileAward, type LearnerStats } from '../../src/core/progress';
 
 /** The award of one completed tile: its own reward, or the fixed penalty for a wrong answer. */
 export function awardFor(reward: number, correct: boolean | null): number {
-  return correct === false ? WRONG_ANSWER_AWARD : reward;
+  return tileAward(reward, correct ?? undefined);
 }
 
 export interface TileRecord {
@@ -27,35 +24,31 @@ export interface Totals {
   todayTiles: number;
 }
 
-const roundHalfUp = (value: number): number => Math.floor(value + 0.5);
-
-/** Folds the records in completion order; XP never drops below 0 along the way, as on the device. */
+/** Folds the records in completion order as the device applies each tile as it completes. */
 export function totalsOf(records: readonly TileRecord[], today: number): Totals {
-  let xp = 0;
-  let tiles = 0;
-  let accuracy = 0;
+  let stats = defaultStats();
+  let run = 0;
+  let lastDay: number | null = null;
   let todayTiles = 0;
-  const days = new Set<number>();
   for (const record of records) {
-    xp = Math.max(0, xp + record.xpEarned);
-    if (record.correct !== null) accuracy = roundHalfUp((accuracy * tiles + (record.correct ? 100 : 0)) / (tiles + 1));
-    tiles += 1;
-    days.add(record.day);
+    // The recorded award is the tile's; a wrong answer's is the penalty either way.
+    stats = applyTileResult(stats, record.xpEarned, record.correct ?? undefined).stats;
+    if (lastDay === null || record.day > lastDay) {
+      run = streakAfter(run, lastDay === null ? undefined : record.day - lastDay);
+      lastDay = record.day;
+    }
     if (record.day === today) todayTiles += 1;
   }
-  const lastDay = days.size > 0 ? Math.max(...days) : null;
-  let run = 0;
-  if (lastDay !== null) while (days.has(lastDay - run)) run += 1;
-  return { xp, tilesCompleted: tiles, accuracy, run, lastDay, todayTiles };
+  return { xp: stats.xp, tilesCompleted: stats.tilesCompleted, accuracy: stats.accuracy, run, lastDay, todayTiles };
 }
 
 /** A run counts while its last day is today or yesterday; one missed day ends it. */
 export function liveStreak(run: number, lastDay: number | null, today: number): number {
-  return lastDay !== null && lastDay >= today - 1 ? run : 0;
+  return lastDay !== null && !streakLapsed(today - lastDay) ? run : 0;
 }
 
 export function statsOf(totals: Totals, today: number, dailyGoal: number): LearnerStats {
-  const { level, title } = levelOf(totals.xp);
+  const { level, title } = getLevelForXP(totals.xp);
   return {
     xp: totals.xp,
     level,

@@ -9,9 +9,10 @@ export {
   getLevelForXP,
   parseDailyGoal,
   roundHalfUp,
+  tileAward,
 } from './stats';
 export { DAY_MS, formatDayText, parseDayText } from './dayText';
-export { nextStreak, rollOverDay } from './dayRules';
+export { nextStreak, rollOverDay, streakAfter, streakLapsed } from './dayRules';
 export { certificateTopicFor, isMilestoneOpen } from './milestoneRules';
 export type { Certificate, TileProgressEntry } from './records';
 export * from './storeKeys';

@@ -79,13 +79,18 @@ export function getLevelForXP(xp: number): LevelResult {
 
 export const WRONG_ANSWER_AWARD = -10;
 
+/** The XP one completed tile earns: its own reward, or the fixed penalty for a wrong answer. */
+export function tileAward(xpReward: number, correct: boolean | undefined): number {
+  return correct === false ? WRONG_ANSWER_AWARD : wholeNumber(xpReward, 0);
+}
+
 /** Applies one completed tile: the award, XP with its floor, level, counts and accuracy. */
 export function applyTileResult(
   stats: LearnerStats,
   xpReward: number,
   correct: boolean | undefined,
 ): { stats: LearnerStats; award: number } {
-  const award = correct === false ? WRONG_ANSWER_AWARD : wholeNumber(xpReward, 0);
+  const award = tileAward(xpReward, correct);
   const xp = Math.max(0, wholeNumber(stats.xp, 0) + award);
   const { level, title } = getLevelForXP(xp);
   const completedBefore = Math.max(0, wholeNumber(stats.tilesCompleted, 0));
