@@ -5,8 +5,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
-import { WELCOME_SEEN_KEY } from '../../src/core/progress';
-import { AUTH_STORAGE_KEY } from '../../src/net/auth/storageKey';
+import { STORED_KEYS, WELCOME_SEEN_KEY } from '../../src/core/progress';
 import { benchPorts } from '../ports';
 import { kib, median, mib, ms, printTable, ratioOf, ratioText, verdict, worst, type Ratio, type Row } from './figures';
 import { makeLimitPage } from './limitPage';
@@ -60,7 +59,7 @@ async function signedIn(app: ServedApp): Promise<Record<string, string>> {
     body: JSON.stringify(app.demo),
   });
   if (!reply.ok) throw new Error(`The demo learner's sign-in answered ${reply.status}`);
-  return { [WELCOME_SEEN_KEY]: '1', [AUTH_STORAGE_KEY]: JSON.stringify(await reply.json()) };
+  return { [WELCOME_SEEN_KEY]: '1', [STORED_KEYS.authSession.name]: JSON.stringify(await reply.json()) };
 }
 
 async function quilloryTargets(app: ServedApp): Promise<{ signedOut: LoadTarget; signedIn: LoadTarget; labels: string[] }> {

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from '../core/progress/keyValueStore';
+import { afterMigrations } from '../core/progress/storeSchema';
 
-/** The device's store, over AsyncStorage (localStorage on the web). */
-export const asyncStorageStore: KeyValueStore = {
+const deviceStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
@@ -14,3 +14,6 @@ export const asyncStorageStore: KeyValueStore = {
   multiSet: (pairs) => AsyncStorage.multiSet(pairs.map(([key, value]): [string, string] => [key, value])),
   multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
 };
+
+/** The device's store, over AsyncStorage (localStorage on the web), brought to the latest layout before its first use. */
+export const asyncStorageStore: KeyValueStore = afterMigrations(deviceStore);

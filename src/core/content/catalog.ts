@@ -1,5 +1,5 @@
 import type { KeyValueStore } from '../progress/keyValueStore';
-import { TOPIC_CATALOG_CACHE_KEY } from '../progress/storeKeys';
+import { STORED_KEYS } from '../progress/storeKeys';
 import { lowerCase } from './text';
 import type { Category, Milestone, Topic } from './types';
 import { isRecord } from '../isRecord';
@@ -55,26 +55,21 @@ export function groupTopics(topics: unknown): Category[] {
 /** Installs a fresh catalog and rewrites its cache (fire-and-forget). */
 export function setTopicCatalog(groups: Category[], store: KeyValueStore): void {
   replaceCatalog(groups);
-  store.setItem(TOPIC_CATALOG_CACHE_KEY, JSON.stringify(groups)).catch(() => {
+  store.setItem(STORED_KEYS.catalogCache.name, STORED_KEYS.catalogCache.encode(groups)).catch(() => {
     // fire-and-forget
   });
 }
 
 /** Installs the cached catalog when it holds a non-empty list; never fails. */
 export async function loadCachedCatalog(store: KeyValueStore): Promise<Category[]> {
-  let parsed: unknown;
+  let text: string | null;
   try {
-    const text = await store.getItem(TOPIC_CATALOG_CACHE_KEY);
-    if (text === null) return [];
-    parsed = JSON.parse(text);
+    text = await store.getItem(STORED_KEYS.catalogCache.name);
   } catch {
     return [];
   }
-  if (!Array.isArray(parsed)) return [];
-  const groups = parsed.filter(
-    (group): group is Category => isRecord(group) && typeof group.category === 'string' && Array.isArray(group.topics),
-  );
-  if (groups.length === 0) return [];
+  const groups = text === null ? undefined : STORED_KEYS.catalogCache.decode(text);
+  if (!groups || groups.length === 0) return [];
   replaceCatalog(groups);
   return groups;
 }

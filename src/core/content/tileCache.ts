@@ -1,16 +1,10 @@
-import { isRecord } from '../isRecord';
 import type { KeyValueStore } from '../progress/keyValueStore';
-import { TILE_LISTS_CACHE_KEY } from '../progress/storeKeys';
-import { isTileRecord } from './tileContent';
+import { STORED_KEYS } from '../progress/storeKeys';
+import type { KeptTileList } from './tileListsCodec';
 import type { Tile } from './tiles';
 
 /** How many milestones keep their tiles on the device; the one opened longest ago goes first. */
 export const KEPT_TILE_LISTS = 20;
-
-interface KeptList {
-  milestone: string;
-  tiles: Tile[];
-}
 
 const listKey = (topicId: string, milestoneId: string) => `${topicId}/${milestoneId}`;
 
@@ -24,7 +18,7 @@ export function keepTiles(store: KeyValueStore, topicId: string, milestoneId: st
     try {
       const others = (await readLists(store)).filter((list) => list.milestone !== milestone);
       const kept = [{ milestone, tiles: [...tiles] }, ...others].slice(0, KEPT_TILE_LISTS);
-      await store.setItem(TILE_LISTS_CACHE_KEY, JSON.stringify(kept));
+      await store.setItem(STORED_KEYS.tileLists.name, STORED_KEYS.tileLists.encode(kept));
     } catch {
       // the next visit that reaches the service keeps the list again
     }
@@ -43,19 +37,7 @@ export async function keptTiles(store: KeyValueStore, topicId: string, milestone
   }
 }
 
-async function readLists(store: KeyValueStore): Promise<KeptList[]> {
-  const text = await store.getItem(TILE_LISTS_CACHE_KEY);
-  if (text === null) return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  return parsed.flatMap((entry): KeptList[] =>
-    isRecord(entry) && typeof entry.milestone === 'string' && Array.isArray(entry.tiles)
-      ? [{ milestone: entry.milestone, tiles: entry.tiles.filter(isTileRecord) }]
-      : [],
-  );
+async function readLists(store: KeyValueStore): Promise<KeptTileList[]> {
+  const text = await store.getItem(STORED_KEYS.tileLists.name);
+  return (text !== null && STORED_KEYS.tileLists.decode(text)) || [];
 }

@@ -2,18 +2,11 @@ import type { TileProgressEntry } from './records';
 import type { LearnerStats } from './stats';
 import { DEFAULT_STATS, getLevelForXP, wholeNumber } from './stats';
 import { isRecord } from '../isRecord';
+import { parseJson } from '../jsonText';
 
 // Stored values are read back defensively: a value that is not the right kind of JSON at
 // all gives undefined (the caller treats it as unreadable); a record with some members
 // missing or of the wrong type keeps the sound members and takes defaults for the rest.
-
-function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /** The stats object with its members in the fixed order. */
 export function encodeStats(stats: LearnerStats): string {

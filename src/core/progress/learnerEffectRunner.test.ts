@@ -39,11 +39,11 @@ describe('the effect runner', () => {
     runner.run({ type: 'loadStoredRecords', generation: 3 });
     runner.run({
       type: 'store',
-      write: { write: 'signedInFlag', signedIn: true },
+      write: { write: 'signedInFlag', set: [{ key: 'isLoggedIn', value: true }] },
       then: { type: 'signedInFlagStored', generation: 3, name: 'Ada' },
       failed: { type: 'profileRequestEnded', generation: 3 },
     });
-    runner.run({ type: 'store', write: { write: 'dailyGoal', goal: 10 } });
+    runner.run({ type: 'store', write: { write: 'dailyGoal', set: [{ key: 'dailyGoal', value: 10 }] } });
     await flush();
 
     expect(events).toEqual([

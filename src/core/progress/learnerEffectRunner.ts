@@ -1,26 +1,9 @@
 import type { AppStateApi, AppStateTimers } from './appStatePorts';
-import { encodeIdList, encodeProgressEntry, encodeStats } from './codecs';
-import { formatDayText } from './dayText';
-import type { GrowingList, IdSet } from './growingList';
 import type { KeyValueStore } from './keyValueStore';
-import type { LearnerEffect, StatsFigures, StoreWrite } from './learnerEffects';
+import type { LearnerEffect, StatsFigures, StoreEntry, StoreWrite } from './learnerEffects';
 import type { LearnerEvent } from './learnerEvents';
-import { createListEncoder } from './listEncoder';
-import type { TileProgressEntry } from './records';
-import { classifySyncFailure, encodeSyncQueue, type SyncRecord } from './syncRecords';
-import {
-  COMPLETED_TILES_KEY,
-  DAILY_GOAL_KEY,
-  DISPLAY_NAME_KEY,
-  IS_LOGGED_IN_KEY,
-  LAST_DATE_KEY,
-  LEARNER_LOAD_KEYS,
-  MILESTONES_DONE_KEY,
-  PROGRESS_KEY,
-  SIGN_OUT_REMOVE_KEYS,
-  STATS_KEY,
-  SYNC_QUEUE_KEY,
-} from './storeKeys';
+import { classifySyncFailure, type SyncRecord } from './syncRecords';
+import { LEARNER_LOAD_KEYS, SIGN_OUT_REMOVE_KEYS, STORED_KEYS, type StoredKeyId } from './storeKeys';
 
 export const STATS_SYNC_DELAY_MS = 2000;
 
@@ -67,54 +50,30 @@ function swallow(promise: Promise<unknown>): void {
 /** Carries out the reducer's effects through the ports and reports what came back as events. */
 export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: LearnerEvent) => void): EffectRunner {
   const { store, api, timers, now } = ports;
-  const encodeTiles = createListEncoder<string, IdSet>((id) => id);
-  const encodeProgress = createListEncoder<TileProgressEntry, GrowingList<TileProgressEntry>>(encodeProgressEntry);
+  // Each list kept long gets an encoder of its own, which appends to the text it wrote last.
+  const encoders = new Map<StoredKeyId, (value: never) => string>();
   let statsTimer: unknown;
   let retryTimer: unknown;
   let removeAuthListener: (() => void) | undefined;
   let removeSyncChances: (() => void)[] = [];
 
+  function encode({ key, value }: StoreEntry): [string, string] {
+    const stored = STORED_KEYS[key];
+    let encoder = encoders.get(key);
+    if (!encoder) {
+      encoder = (stored.encoder?.() ?? stored.encode) as (value: never) => string;
+      encoders.set(key, encoder);
+    }
+    return [stored.name, encoder(value as never)];
+  }
+
   // Values are encoded as the write is issued; the store carries writes out in the order issued.
   function storeOperation(write: StoreWrite): Promise<unknown> {
-    switch (write.write) {
-      case 'completionStats':
-        return attempt(() => store.setItem(STATS_KEY, encodeStats(write.stats)));
-      case 'completionDay':
-      case 'rolloverDay':
-        return attempt(() => store.setItem(LAST_DATE_KEY, write.day));
-      case 'learnerRecords': {
-        const pairs: [string, string][] = [
-          [STATS_KEY, encodeStats(write.stats)],
-          [COMPLETED_TILES_KEY, encodeTiles(write.completedTiles)],
-          [PROGRESS_KEY, encodeProgress(write.progress)],
-          [LAST_DATE_KEY, formatDayText(now())],
-        ];
-        return attempt(() => store.multiSet(pairs));
-      }
-      case 'mergedTiles': {
-        const text = encodeTiles(write.ids);
-        return attempt(() => store.setItem(COMPLETED_TILES_KEY, text));
-      }
-      case 'mergedMilestones':
-      case 'milestonesDone':
-        return attempt(() => store.setItem(MILESTONES_DONE_KEY, encodeIdList(write.ids)));
-      case 'mergedProgress': {
-        const text = encodeProgress(write.entries);
-        return attempt(() => store.setItem(PROGRESS_KEY, text));
-      }
-      case 'dailyGoal':
-        return attempt(() => store.setItem(DAILY_GOAL_KEY, String(write.goal)));
-      case 'signedInFlag':
-        return attempt(() => store.setItem(IS_LOGGED_IN_KEY, write.signedIn ? 'true' : 'false'));
-      case 'displayName':
-        return attempt(() => store.setItem(DISPLAY_NAME_KEY, write.name));
-      case 'signOutWipe':
-        return attempt(() => store.multiRemove(SIGN_OUT_REMOVE_KEYS));
-      case 'syncQueue': {
-        const text = encodeSyncQueue(write.queue);
-        return attempt(() => store.setItem(SYNC_QUEUE_KEY, text));
-      }
-    }
+    if (!('set' in write)) return attempt(() => store.multiRemove(SIGN_OUT_REMOVE_KEYS));
+    const pairs = write.set.map(encode);
+    const [single] = pairs;
+    if (pairs.length === 1 && single) return attempt(() => store.setItem(...single));
+    return attempt(() => store.multiSet(pairs));
   }
 
   function send(record: SyncRecord, figures: StatsFigures | undefined): Promise<unknown> {
@@ -173,7 +132,7 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
         const { generation } = effect;
         if (effect.request === 'profile') {
           attempt(() => api.fetchProfile()).then(
-            (reply) => dispatch({ type: 'profileAnswered', generation, reply }),
+            (reply) => dispatch({ type: 'profileAnswered', generation, reply, now: now() }),
             () => dispatch({ type: 'profileFailed', generation }),
           );
         } else if (effect.request === 'progress') {
@@ -198,7 +157,7 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
       }
       case 'loadSyncQueue': {
         const { generation } = effect;
-        attempt(() => store.getItem(SYNC_QUEUE_KEY)).then(
+        attempt(() => store.getItem(STORED_KEYS.syncQueue.name)).then(
           (text) => dispatch({ type: 'syncQueueRead', generation, text }),
           () => dispatch({ type: 'syncQueueRead', generation, text: null }),
         );

@@ -1,32 +1,16 @@
-import type { GrowingList, IdSet } from './growingList';
 import type { LearnerEvent } from './learnerEvents';
-import type { TileProgressEntry } from './records';
+import type { StoredKeyId, StoredValue } from './storeKeys';
 import type { SyncRecord } from './syncRecords';
-import type { LearnerStats } from './stats';
 
-/** Every write the learner state makes to the device's store, by the name of its step. */
-export type StoreWrite =
-  /** `completeTile` writes the new stats at once, ahead of the persistence write. */
-  | { write: 'completionStats'; stats: LearnerStats }
-  /** …and then today's date, likewise at once. */
-  | { write: 'completionDay'; day: string }
-  /** The persistence write: stats, completed tiles, progress entries and the date of the write, in one multi-set. */
-  | { write: 'learnerRecords'; stats: LearnerStats; completedTiles: IdSet; progress: GrowingList<TileProgressEntry> }
-  /** The day rollover at loading writes the new last date. */
-  | { write: 'rolloverDay'; day: string }
-  /** The merge of the service's progress writes each list it touched, before the persistence write. */
-  | { write: 'mergedTiles'; ids: IdSet }
-  | { write: 'mergedMilestones'; ids: ReadonlySet<string> }
-  | { write: 'mergedProgress'; entries: GrowingList<TileProgressEntry> }
-  | { write: 'milestonesDone'; ids: ReadonlySet<string> }
-  | { write: 'dailyGoal'; goal: number }
-  /** After each profile answer: "true" when the service had a profile, "false" when it had none. */
-  | { write: 'signedInFlag'; signedIn: boolean }
-  | { write: 'displayName'; name: string }
-  /** Sign-out removes the learner's keys in one multi-remove. */
-  | { write: 'signOutWipe' }
-  /** The queue of writes for the service, under its own key, before any of them is sent. */
-  | { write: 'syncQueue'; queue: readonly SyncRecord[] };
+/** One value under its key; the runner encodes it with the key's codec as the write is issued. */
+export type StoreEntry = { [Id in StoredKeyId]: { key: Id; value: StoredValue<Id> } }[StoredKeyId];
+
+/**
+ * A write of the learner state to the device's store, named by its step (`completionStats`,
+ * `learnerRecords`, `mergedTiles`, …): one entry is a single set, several are one multi-set. The
+ * sign-out wipe removes every key the registry marks as wiped at sign-out, in one multi-remove.
+ */
+export type StoreWrite = { write: string; set: readonly StoreEntry[] } | { write: 'signOutWipe' };
 
 export interface StatsFigures {
   xp: number;

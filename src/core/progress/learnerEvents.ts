@@ -9,8 +9,8 @@ export type LearnerEvent =
   | { type: 'created' }
   | { type: 'storeRead'; generation: number; stored: ReadonlyMap<string, string | null>; now: Date }
   | { type: 'storeReadFailed'; generation: number }
-  | { type: 'loaded'; generation: number; records: StoredRecords }
-  | { type: 'profileAnswered'; generation: number; reply: unknown }
+  | { type: 'loaded'; generation: number; records: StoredRecords; now: Date }
+  | { type: 'profileAnswered'; generation: number; reply: unknown; now: Date }
   | { type: 'profileFailed'; generation: number }
   | { type: 'signedInFlagStored'; generation: number; name: unknown }
   | { type: 'profileRequestEnded'; generation: number }

@@ -67,7 +67,7 @@ describe('reduceLearner', () => {
       'store mergedTiles', 'store mergedMilestones', 'store mergedProgress', 'store learnerRecords', 'restartStatsTimer',
     ]],
     ['a merge reply for the learner before a sign-out', ready({ generation: 1 }), { type: 'serviceProgressMerged', generation: 0, signIns: 0, now: NOW, reply: { progress: { completedTileIds: ['a'] } } }, []],
-    ['a profile when none was known: flag, then the merge requests', ready(), { type: 'profileAnswered', generation: 0, reply: { profile: { display_name: 'Ada' } } }, [
+    ['a profile when none was known: flag, then the merge requests', ready(), { type: 'profileAnswered', generation: 0, reply: { profile: { display_name: 'Ada' } }, now: NOW }, [
       'request progress', 'request certificates', 'store signedInFlag',
     ]],
     // the wipe is issued before the write-back of the fresh records
@@ -96,7 +96,7 @@ describe('reduceLearner', () => {
   it('holds service replies while loading and applies them, in order, after the stored records', () => {
     let values = initialLearnerValues(NOW);
     values = reduceLearner(values, { type: 'serviceProgressMerged', generation: 0, signIns: 0, now: NOW, reply: { progress: { completedTileIds: ['s1'] } } }).values;
-    values = reduceLearner(values, { type: 'profileAnswered', generation: 0, reply: { profile: null } }).values;
+    values = reduceLearner(values, { type: 'profileAnswered', generation: 0, reply: { profile: null }, now: NOW }).values;
     expect(values.completedTiles.size).toBe(0);
 
     const stored = new Map([['quillory_completed', '["d1"]']]);
@@ -126,7 +126,7 @@ describe('reduceLearner', () => {
     expect(effects).toEqual([
       expect.objectContaining({
         type: 'store',
-        write: { write: 'rolloverDay', day: 'Tue Feb 03 2026' },
+        write: { write: 'rolloverDay', set: [{ key: 'lastDate', value: 'Tue Feb 03 2026' }] },
         then: expect.objectContaining({ type: 'loaded' }),
         failed: expect.objectContaining({ type: 'loaded' }),
       }),

@@ -2,7 +2,7 @@ import { isRecord } from '../isRecord';
 import { readCertificate, readCertificateList } from './certificateRecord';
 import { nextStreak, rollOverDay } from './dayRules';
 import { formatDayText } from './dayText';
-import type { LearnerEffect, ServiceRequest } from './learnerEffects';
+import type { LearnerEffect, ServiceRequest, StoreEntry } from './learnerEffects';
 import type { LearnerEvent } from './learnerEvents';
 import { initialLearnerValues, type LearnerValues } from './learnerValues';
 import { certificateTopicFor } from './milestoneRules';
@@ -18,10 +18,24 @@ import { initialSyncState } from './syncState';
 export type { Reduction } from './reduction';
 
 
-/** The persistence write, issued wherever the stats, the completed tiles or the progress entries change. */
-const persistenceWrite = (values: LearnerValues): LearnerEffect => ({
+/** A write of one value, named by its step. */
+const storeWrite = (write: string, entry: StoreEntry): LearnerEffect => ({ type: 'store', write: { write, set: [entry] } });
+
+/**
+ * The persistence write, issued wherever the stats, the completed tiles or the progress entries
+ * change: those three and today's date as the last date, in one multi-set.
+ */
+const persistenceWrite = (values: LearnerValues, now: Date): LearnerEffect => ({
   type: 'store',
-  write: { write: 'learnerRecords', stats: values.stats, completedTiles: values.completedTiles, progress: values.progress },
+  write: {
+    write: 'learnerRecords',
+    set: [
+      { key: 'stats', value: values.stats },
+      { key: 'completedTiles', value: values.completedTiles },
+      { key: 'progress', value: values.progress },
+      { key: 'lastDate', value: formatDayText(now) },
+    ],
+  },
 });
 
 const request = (request: ServiceRequest, values: LearnerValues): LearnerEffect => ({
@@ -59,26 +73,26 @@ function endLoading(reduction: Reduction): Reduction {
   return { values, effects };
 }
 
-function takeStoredRecords(values: LearnerValues, records: StoredRecords): Reduction {
+function takeStoredRecords(values: LearnerValues, records: StoredRecords, now: Date): Reduction {
   const next: LearnerValues = {
     ...values,
-    ...(records.stats && { stats: records.stats.stats, dayText: records.stats.day }),
+    ...(records.stats && { stats: records.stats, dayText: formatDayText(now) }),
     ...(records.completedTiles && { completedTiles: records.completedTiles }),
     ...(records.progress && { progress: records.progress, latestCompletedAt: latestCompletion(records.progress) }),
     ...(records.displayName !== undefined && { displayName: records.displayName }),
     ...(records.completedMilestones && { completedMilestones: records.completedMilestones }),
     ...(records.dailyGoal !== undefined && { dailyGoal: records.dailyGoal }),
-    ...(records.signedIn && { isLoggedIn: true }),
+    ...(records.isLoggedIn && { isLoggedIn: true }),
   };
   // Loaded values replace the defaults; the persistence write stores them back, never the defaults.
   const tookRecords = records.stats !== undefined || records.completedTiles !== undefined || records.progress !== undefined;
   return {
     values: next,
-    effects: [...(tookRecords ? [persistenceWrite(next)] : []), ...statsTimerAfter(values, next), ...mergeAfter(values, next)],
+    effects: [...(tookRecords ? [persistenceWrite(next, now)] : []), ...statsTimerAfter(values, next), ...mergeAfter(values, next)],
   };
 }
 
-function profileAnswered(values: LearnerValues, reply: unknown): Reduction {
+function profileAnswered(values: LearnerValues, reply: unknown, now: Date): Reduction {
   const profile = isRecord(reply) ? reply.profile : undefined;
   // A reply that is no object, or a profile that is neither an object nor absent, says nothing
   // about the learner: it counts as a failed request.
@@ -87,7 +101,7 @@ function profileAnswered(values: LearnerValues, reply: unknown): Reduction {
   }
   if (!isRecord(profile)) {
     const next = { ...values, isLoggedIn: false, isHydrated: true };
-    return { values: next, effects: [...mergeAfter(values, next), { type: 'store', write: { write: 'signedInFlag', signedIn: false } }] };
+    return { values: next, effects: [...mergeAfter(values, next), storeWrite('signedInFlag', { key: 'isLoggedIn', value: false })] };
   }
   const next = { ...values, isLoggedIn: true, stats: withServiceStreak(values.stats, profile) };
   const generation = values.generation;
@@ -95,12 +109,12 @@ function profileAnswered(values: LearnerValues, reply: unknown): Reduction {
   return {
     values: next,
     effects: [
-      ...(raised ? [persistenceWrite(next), ...statsTimerAfter(values, next)] : []),
+      ...(raised ? [persistenceWrite(next, now), ...statsTimerAfter(values, next)] : []),
       ...mergeAfter(values, next),
       // The name is taken only once the flag is stored; a failed write ends the request.
       {
         type: 'store',
-        write: { write: 'signedInFlag', signedIn: true },
+        write: { write: 'signedInFlag', set: [{ key: 'isLoggedIn', value: true }] },
         then: { type: 'signedInFlagStored', generation, name: profile.display_name },
         failed: { type: 'profileRequestEnded', generation },
       },
@@ -113,7 +127,7 @@ function signedInFlagStored(values: LearnerValues, name: unknown): Reduction {
   const ended: LearnerEvent = { type: 'profileRequestEnded', generation: values.generation };
   return {
     values: { ...values, displayName: name },
-    effects: [{ type: 'store', write: { write: 'displayName', name }, then: ended, failed: ended }],
+    effects: [{ type: 'store', write: { write: 'displayName', set: [{ key: 'displayName', value: name }] }, then: ended, failed: ended }],
   };
 }
 
@@ -131,14 +145,14 @@ function serviceProgressMerged(values: LearnerValues, event: Extract<LearnerEven
   const completedTiles = withAddedTileIds(values.completedTiles, progress.completedTileIds);
   const completedMilestones = withAddedIds(values.completedMilestones, progress.completedMilestoneIds);
   const effects: LearnerEffect[] = [
-    { type: 'store', write: { write: 'mergedTiles', ids: completedTiles } },
-    { type: 'store', write: { write: 'mergedMilestones', ids: completedMilestones } },
+    storeWrite('mergedTiles', { key: 'completedTiles', value: completedTiles }),
+    storeWrite('mergedMilestones', { key: 'completedMilestones', value: completedMilestones }),
   ];
   let next: LearnerValues = { ...heard, completedTiles, completedMilestones };
   if (Array.isArray(tileProgress) && tileProgress.length > 0) {
     const entries = added.reduce((list, entry) => list.with(entry), values.progress);
     next = { ...next, progress: entries, latestCompletedAt: latestCompletion(added, values.latestCompletedAt) };
-    effects.push({ type: 'store', write: { write: 'mergedProgress', entries } });
+    effects.push(storeWrite('mergedProgress', { key: 'progress', value: entries }));
   }
   // The stats count the tiles the merge adds to the completed ones (which guard them from a second
   // count), with the award of their entry where the service sent one.
@@ -147,7 +161,7 @@ function serviceProgressMerged(values: LearnerValues, event: Extract<LearnerEven
   const newTiles = added.filter((entry) => fresh.has(entry.tileId));
   const idsOnly = newIds.length - newTiles.length;
   next = { ...next, stats: withServiceTiles(values.stats, newTiles, idsOnly, event.now) };
-  effects.push(persistenceWrite(next), ...statsTimerAfter(values, next));
+  effects.push(persistenceWrite(next, event.now), ...statsTimerAfter(values, next));
   return andThen({ values: next, effects }, sendNext);
 }
 
@@ -190,9 +204,9 @@ function tileCompleted(values: LearnerValues, event: Extract<LearnerEvent, { typ
   return {
     values: queued.values,
     effects: [
-      { type: 'store', write: { write: 'completionStats', stats } },
-      { type: 'store', write: { write: 'completionDay', day: today } },
-      persistenceWrite(next),
+      storeWrite('completionStats', { key: 'stats', value: stats }),
+      storeWrite('completionDay', { key: 'lastDate', value: today }),
+      persistenceWrite(next, now),
       // the tile for the service, stored under its own key before it is sent
       ...queued.effects,
       ...statsTimerAfter(values, next),
@@ -211,7 +225,7 @@ function milestoneCompleted(values: LearnerValues, event: Extract<LearnerEvent, 
     { kind: 'milestone', milestoneId },
     ...(topicId === undefined ? [] : [{ kind: 'certificate', topicId } as const]),
   ]);
-  return { values: queued.values, effects: [{ type: 'store', write: { write: 'milestonesDone', ids: completedMilestones } }, ...queued.effects] };
+  return { values: queued.values, effects: [storeWrite('milestonesDone', { key: 'completedMilestones', value: completedMilestones }), ...queued.effects] };
 }
 
 function signedOut(values: LearnerValues, now: Date): Reduction {
@@ -223,7 +237,7 @@ function signedOut(values: LearnerValues, now: Date): Reduction {
     effects: [
       // Issued first: the store carries out operations in order, so the wipe lands before the write-back.
       { type: 'store', write: { write: 'signOutWipe' } },
-      persistenceWrite(fresh),
+      persistenceWrite(fresh, now),
       ...statsTimerAfter(values, fresh),
       ...mergeAfter(values, fresh),
       request('profile', fresh),
@@ -252,20 +266,21 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
       if (!current) return endLoading(unchanged(values));
       const reading = readStoredRecords(event.stored, event.now);
       if (!reading) return endLoading(unchanged(values));
-      const loaded: LearnerEvent = { type: 'loaded', generation: values.generation, records: reading.records };
+      const loaded: LearnerEvent = { type: 'loaded', generation: values.generation, records: reading.records, now: event.now };
       if (reading.rewriteDay === undefined) return reduceLearner(values, loaded);
       // Loading goes on when this write fails: the persistence write carries today's date as well.
-      return { values, effects: [{ type: 'store', write: { write: 'rolloverDay', day: reading.rewriteDay }, then: loaded, failed: loaded }] };
+      const rollover = { write: 'rolloverDay', set: [{ key: 'lastDate', value: reading.rewriteDay }] } as const;
+      return { values, effects: [{ type: 'store', write: rollover, then: loaded, failed: loaded }] };
     }
     case 'storeReadFailed':
       return endLoading(unchanged(values));
     case 'loaded':
-      return endLoading(current ? takeStoredRecords(values, event.records) : unchanged(values));
+      return endLoading(current ? takeStoredRecords(values, event.records, event.now) : unchanged(values));
     case 'profileAnswered':
     case 'serviceProgressMerged':
       if (!current) return unchanged(values);
       if (values.loading) return unchanged({ ...values, waiting: [...values.waiting, event] });
-      return event.type === 'profileAnswered' ? profileAnswered(values, event.reply) : serviceProgressMerged(values, event);
+      return event.type === 'profileAnswered' ? profileAnswered(values, event.reply, event.now) : serviceProgressMerged(values, event);
     case 'profileFailed':
     case 'profileRequestEnded':
       return unchanged(current ? { ...values, isHydrated: true } : values);
@@ -280,7 +295,7 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
     case 'reviewCardsChanged':
       return event.entries.length === 0 ? unchanged(values) : enqueue(values, [{ kind: 'reviewCards', entries: event.entries }]);
     case 'dailyGoalSet':
-      return { values: { ...values, dailyGoal: event.goal }, effects: [{ type: 'store', write: { write: 'dailyGoal', goal: event.goal } }] };
+      return { values: { ...values, dailyGoal: event.goal }, effects: [storeWrite('dailyGoal', { key: 'dailyGoal', value: event.goal })] };
     case 'displayNameQueued': {
       // A newer name replaces one still waiting; the service needs only the last.
       const waiting = values.sync.queue.filter((record) => record.kind !== 'displayName' || record.number === values.sync.inFlight);

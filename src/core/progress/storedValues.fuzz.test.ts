@@ -5,8 +5,9 @@ import { decideWelcome } from '../../shell/startup/welcomeDecision';
 import { TOPIC_CATALOG, allTopics, getTopicById, getTopicsByCategory, loadCachedCatalog, milestonesOf, searchTopics } from '../content';
 import { startAppState, storeLog } from './appStateTestKit';
 import { MemoryKeyValueStore } from './memoryStore';
-import { defaultStats, getLevelForXP, type LearnerStats } from './stats';
+import { defaultStats, type LearnerStats } from './stats';
 import {
+  STORED_KEYS,
   COMPLETED_TILES_KEY,
   DAILY_GOAL_KEY,
   DISPLAY_NAME_KEY,
@@ -19,10 +20,13 @@ import {
   SYNC_QUEUE_KEY,
   TOPIC_CATALOG_CACHE_KEY,
   WELCOME_SEEN_KEY,
+  type StoredKey,
+  type StoredKeyId,
 } from './storeKeys';
 import {
   CASES_PER_KEY,
   SOUND_LEARNER,
+  SOUND_SAMPLES,
   SOUND_VALUES,
   TODAY,
   TODAY_TEXT,
@@ -75,6 +79,25 @@ function expectedGoal(text: string): number {
   return Number.isFinite(goal) && goal !== 0 ? goal : 5;
 }
 
+// The level table as the learner is told it, written out here rather than read from the rules.
+const LEVEL_FLOORS: [number, number, string][] = [
+  [15000, 10, 'Grandmaster'],
+  [11500, 9, 'Master'],
+  [8500, 8, 'Expert'],
+  [6000, 7, 'Skilled'],
+  [4000, 6, 'Adept'],
+  [2500, 5, 'Practitioner'],
+  [1500, 4, 'Apprentice'],
+  [750, 3, 'Student'],
+  [250, 2, 'Learner'],
+  [0, 1, 'Beginner'],
+];
+
+function expectedLevel(xp: number): { level: number; title: string } {
+  const [, level, title] = LEVEL_FLOORS.find(([floor]) => xp >= floor) ?? [0, 1, 'Beginner'];
+  return { level, title };
+}
+
 function checkStats(stats: LearnerStats, stored: string): void {
   expect(Object.keys(stats).sort()).toEqual(Object.keys(soundStats).sort());
   for (const member of ['xp', 'streak', 'tilesCompleted', 'accuracy', 'todayTiles', 'dailyGoal'] as const) {
@@ -83,8 +106,7 @@ function checkStats(stats: LearnerStats, stored: string): void {
   expect(stats.xp).toBeGreaterThanOrEqual(0);
   expect(stats.accuracy).toBeGreaterThanOrEqual(0);
   expect(stats.accuracy).toBeLessThanOrEqual(100);
-  const { level, title } = getLevelForXP(stats.xp);
-  expect({ level: stats.level, title: stats.title }).toEqual({ level, title });
+  expect({ level: stats.level, title: stats.title }).toEqual(expectedLevel(stats.xp));
   // Members that were sound survive an old or damaged record.
   const record = parsed(stored) as Record<string, unknown>;
   for (const member of ['xp', 'streak', 'tilesCompleted', 'todayTiles'] as const) {
@@ -125,7 +147,7 @@ afterEach(() => {
 
 afterAll(() => {
   console.log(
-    `[fuzz] stored values, store level: seed ${FUZZ_SEED}, ${figures.tried} values over 10 keys, ${figures.crashes} crashes, ${figures.mismatches} mismatches`,
+    `[fuzz] stored values, store level: seed ${FUZZ_SEED}, ${figures.tried} values over ${Object.keys(STORED_KEYS).length} keys, ${figures.crashes} crashes, ${figures.mismatches} mismatches`,
   );
 });
 
@@ -276,6 +298,29 @@ describe('the welcome flag', () => {
       const store = new MemoryKeyValueStore({ [WELCOME_SEEN_KEY]: value });
       await expect(decideWelcome({ justAuthenticated: false, isLoggedIn: false }, store)).resolves.toBe(value ? 'unchanged' : 'show');
       expect(store.snapshot()).toEqual({ [WELCOME_SEEN_KEY]: value });
+    });
+  });
+});
+
+/** The text as JSON data when it is JSON, for the generators to mutate; plain text otherwise. */
+function asData(text: string): unknown {
+  const value = parsed(text);
+  return value === undefined ? text : value;
+}
+
+describe("every key's codec", () => {
+  it.each(Object.keys(STORED_KEYS) as StoredKeyId[])('%s reads any text without throwing, and what it reads is written back as read', async (id) => {
+    const key = STORED_KEYS[id] as StoredKey<unknown>;
+    const encode = (value: unknown) => key.encode(value);
+    const sound = encode(SOUND_SAMPLES[id]);
+    // Members may come back in another order; their values may not change.
+    expect(asData(encode(key.decode(sound)))).toEqual(asData(sound));
+    await runCases(key.name, asData(sound), async (value) => {
+      const read = key.decode(value);
+      if (read === undefined) return;
+      const written = encode(read);
+      expect(typeof written).toBe('string');
+      expect(encode(key.decode(written))).toBe(written);
     });
   });
 });

@@ -4,9 +4,11 @@ import { FUZZ_SEED, brokenJson, integer, mutate, oddText, oddValue, pick, seeded
 import type { Category } from '../content';
 import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
 import { formatDayText } from './dayText';
+import { GrowingList, IdSet } from './growingList';
 import type { TileProgressEntry } from './records';
 import { defaultStats, type LearnerStats } from './stats';
 import {
+  STORED_KEYS,
   COMPLETED_TILES_KEY,
   DAILY_GOAL_KEY,
   DISPLAY_NAME_KEY,
@@ -17,6 +19,8 @@ import {
   STATS_KEY,
   TOPIC_CATALOG_CACHE_KEY,
   WELCOME_SEEN_KEY,
+  type StoredKeyId,
+  type StoredValue,
 } from './storeKeys';
 
 export const CASES_PER_KEY = 60;
@@ -185,7 +189,44 @@ export const SOUND_VALUES: [string, unknown][] = [
   [WELCOME_SEEN_KEY, '1'],
 ];
 
+const soundDeckEntry = {
+  tileId: 'm1-t3',
+  topicId: 'python',
+  milestoneId: 'm1',
+  updatedAt: '2026-02-03T08:00:00.000Z',
+  schedule: { due: '2026-02-04T08:00:00.000Z', stability: 1, difficulty: 5, elapsedDays: 0, scheduledDays: 1, learningSteps: 0, reps: 1, lapses: 1, state: 1 },
+};
+const soundTile = { id: 'm1-t3', type: 'concept', title: 'Values', xpReward: 10, content: { body: 'Names hold values.' } } as const;
+
+/** A sound value of every key the app keeps, as the app holds it; the type asks for one of each new key. */
+export const SOUND_SAMPLES: { [Id in StoredKeyId]: StoredValue<Id> } = {
+  stats: soundStats,
+  completedTiles: IdSet.of(['m1-t1', 'm1-t2']),
+  progress: GrowingList.of(soundEntries),
+  lastDate: TODAY_TEXT,
+  displayName: 'Ada',
+  completedMilestones: new Set(['m1']),
+  dailyGoal: 15,
+  isLoggedIn: true,
+  syncQueue: [
+    { number: 1, kind: 'tile', tileId: 'm1-t1', correct: true, xpEarned: 20, completedAt: '2026-02-03T08:00:00.000Z' },
+    { number: 2, kind: 'milestone', milestoneId: 'm1' },
+    { number: 3, kind: 'reviewCards', entries: [soundDeckEntry] },
+    { number: 4, kind: 'stats' },
+  ],
+  reviewDeck: [{ ...soundDeckEntry, tile: soundTile }],
+  catalogCache: soundCatalog,
+  tileLists: [{ milestone: 'python/py-m1', tiles: [soundTile] }],
+  welcomeSeen: true,
+  reminderHoldBack: false,
+  authSession: JSON.stringify({ access_token: 'access', refresh_token: 'refresh', expires_at: 1770105600 }),
+  sessionKey: 'ab'.repeat(32),
+  schemaVersion: 1,
+};
+
+const storedNames = Object.values(STORED_KEYS).map((key) => key.name);
+
 /** The seed of a key's own sequence. */
 export function seedFor(key: string): number {
-  return FUZZ_SEED + SOUND_VALUES.findIndex(([name]) => name === key);
+  return FUZZ_SEED + storedNames.indexOf(key);
 }

@@ -13,7 +13,7 @@ function queueWrite(values: LearnerValues): LearnerEffect[] {
   const { sync, generation } = values;
   if (!sync.queueLoaded) return [];
   const stored = { type: 'syncQueueStored', generation, below: sync.nextNumber } as const;
-  return [{ type: 'store', write: { write: 'syncQueue', queue: sync.queue }, then: stored, failed: stored }];
+  return [{ type: 'store', write: { write: 'syncQueue', set: [{ key: 'syncQueue', value: sync.queue }] }, then: stored, failed: stored }];
 }
 
 /** A record may go out once stored; stats only once they include the service's figures, so they never lower them. */

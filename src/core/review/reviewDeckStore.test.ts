@@ -98,18 +98,21 @@ describe('the review deck store', () => {
     expect(sent.map((entries) => entries.length)).toEqual([40, 40, 5]);
   });
 
-  it('wipes the deck and its key at sign-out and drops a service reply that was meant for the learner before', async () => {
+  // The stored copy goes in the learner state's sign-out wipe, with the learner's other keys.
+  it('empties the deck at sign-out and drops a service reply that was meant for the learner before', async () => {
     let answer: (value: unknown) => void = () => undefined;
     const h = harness();
     await h.flush();
     h.deck.recordMiss(missed);
+    await h.flush();
+    const writes = h.store.operations.length;
     (h.api.fetchReviewDeck as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     h.emit('SIGNED_IN');
     h.emit('SIGNED_OUT');
     answer({ deck: withMiss([], missed, new Date('2026-03-04T09:00:00.000Z')) });
     await h.flush();
     expect(h.deck.getSnapshot().deck).toEqual([]);
-    expect(h.store.data.has(REVIEW_DECK_KEY)).toBe(false);
+    expect(h.store.operations.slice(writes)).toEqual([]);
   });
 
   it('reschedules on a review and leaves a deck it cannot read alone', async () => {

@@ -1,10 +1,12 @@
 import type { KeyValueStore } from '../progress/keyValueStore';
+import { STORED_KEYS } from '../progress/storeKeys';
 import { isRecord } from '../isRecord';
 import { mergeDecks, type Deck, type DeckEntry, type MissedTile } from './deck';
 import type { withMiss, withReview } from './deckChanges';
-import { decodeDeck, encodeDeck, readDeck, toWire, type DeckEntryWire } from './deckCodec';
+import { readDeck, toWire, type DeckEntryWire } from './deckCodec';
 
-export const REVIEW_DECK_KEY = 'quillory_review_deck';
+const { reviewDeck: deckKey } = STORED_KEYS;
+export const REVIEW_DECK_KEY = deckKey.name;
 /** Cards per request: the service takes at most forty at a time. */
 export const REVIEW_SEND_BATCH = 40;
 
@@ -64,7 +66,7 @@ function changedEntries(before: Deck, after: Deck): DeckEntry[] {
 
 /**
  * The learner's review deck: kept under its own key, merged with the service's copy at start
- * and at sign-in, sent after every change, and wiped at sign-out.
+ * and at sign-in, sent after every change, and emptied at sign-out.
  */
 export function createReviewDeck(ports: ReviewDeckPorts): ReviewDeckStore {
   const { store, api } = ports;
@@ -78,7 +80,7 @@ export function createReviewDeck(ports: ReviewDeckPorts): ReviewDeckStore {
   function setDeck(deck: Deck): void {
     if (deck === snapshot.deck) return;
     snapshot = { deck };
-    fireAndForget(() => store.setItem(REVIEW_DECK_KEY, encodeDeck(deck)));
+    fireAndForget(() => store.setItem(deckKey.name, deckKey.encode(deck)));
     listeners.forEach((listener) => listener());
   }
 
@@ -91,9 +93,9 @@ export function createReviewDeck(ports: ReviewDeckPorts): ReviewDeckStore {
 
   async function load(): Promise<void> {
     const asked = generation;
-    const text = await store.getItem(REVIEW_DECK_KEY);
+    const text = await store.getItem(deckKey.name);
     if (disposed || asked !== generation || text === null) return;
-    const stored = decodeDeck(text);
+    const stored = deckKey.decode(text);
     // Entries recorded before the read finished come first: they are the newer.
     if (stored) setDeck(mergeDecks(snapshot.deck, stored));
   }
@@ -139,9 +141,9 @@ export function createReviewDeck(ports: ReviewDeckPorts): ReviewDeckStore {
     ports.rules.preload().then(applyWaiting, () => undefined);
   }
 
+  // The stored deck goes with the learner's other keys, in the learner state's sign-out wipe.
   function signOut(): void {
     generation += 1;
-    fireAndForget(() => store.removeItem(REVIEW_DECK_KEY));
     if (snapshot.deck.length === 0) return;
     snapshot = { deck: [] };
     listeners.forEach((listener) => listener());

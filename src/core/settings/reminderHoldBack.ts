@@ -1,7 +1,8 @@
 import type { KeyValueStore } from '../progress/keyValueStore';
+import { STORED_KEYS } from '../progress/storeKeys';
 
 /** A choice of the device, like the welcome flag: it outlives a sign-out. */
-export const REMINDER_HOLD_BACK_KEY = '@quillory/reminder_hold_back';
+const { reminderHoldBack: holdBackKey } = STORED_KEYS;
 
 export interface ReminderHoldBackSetting {
   subscribe(listener: () => void): () => void;
@@ -19,10 +20,10 @@ export function createReminderHoldBack(store: Pick<KeyValueStore, 'getItem' | 's
     enabled = value;
     listeners.forEach((listener) => listener());
   };
-  store.getItem(REMINDER_HOLD_BACK_KEY).then(
+  store.getItem(holdBackKey.name).then(
     (text) => {
       // A choice made before the read finished is the newer one.
-      if (!chosen && text === 'off') set(false);
+      if (!chosen && text !== null && holdBackKey.decode(text) === false) set(false);
     },
     () => undefined, // unreadable: the default stands
   );
@@ -37,7 +38,7 @@ export function createReminderHoldBack(store: Pick<KeyValueStore, 'getItem' | 's
     setEnabled(value) {
       chosen = true;
       set(value);
-      store.setItem(REMINDER_HOLD_BACK_KEY, value ? 'on' : 'off').catch(() => undefined); // fire-and-forget
+      store.setItem(holdBackKey.name, holdBackKey.encode(value)).catch(() => undefined); // fire-and-forget
     },
   };
 }

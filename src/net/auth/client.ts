@@ -2,9 +2,10 @@ import { GoTrueClient } from '@supabase/auth-js';
 
 import { createAuthFetch } from './authFetch';
 import type { SessionStorage } from './encryptedStorage';
-import { AUTH_STORAGE_KEY } from './storageKey';
+import { STORED_KEYS } from '../../core/progress/storeKeys';
 
-export { AUTH_STORAGE_KEY };
+/** Where the auth client keeps the session in the key–value store. */
+export const AUTH_STORAGE_KEY = STORED_KEYS.authSession.name;
 
 export interface AuthClientSettings {
   /** The auth project; the API lives under `${authUrl}/v1`. */
