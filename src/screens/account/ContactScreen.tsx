@@ -1,67 +1,23 @@
-import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '../../ui/Card';
+import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
-import { useAuth } from '../../net/auth';
-import { trimWhiteSpace } from '../../core/content';
 import { useServices } from '../../state';
 import { SUPPORT_EMAIL } from '../../net/config';
-import { CONTACT_ERROR_TEXT, CONTACT_FIELD_LIMITS, canSend, contactBody, initialContactFields } from './contactForm';
-import type { ContactFields, ContactStatus } from './contactForm';
+import { CONTACT_ERROR_TEXT, CONTACT_FIELD_LIMITS } from './contactForm';
+import { MessageSent, SENT_TEXT, SENT_TITLE } from './MessageSent';
 import { SubjectChips } from './SubjectChips';
-import { Icon } from '../../ui/Icon';
-
-const SENT_TITLE = 'Message Sent!';
-const SENT_TEXT = "Thanks for reaching out. We'll get back to you within 24 hours.";
+import { useContactForm } from './useContactForm';
 
 export function ContactScreen() {
-  const { user } = useAuth();
-  const { api, announce } = useServices();
-  const signedInEmail = user?.email ?? undefined;
-  // The address is taken once: signing in later does not fill the field.
-  const [fields, setFields] = useState<ContactFields>(() => initialContactFields(signedInEmail));
-  const [status, setStatus] = useState<ContactStatus>('idle');
-  // A required field left blank is marked once the learner has moved on from it.
-  const [left, setLeft] = useState({ email: false, message: false });
-  const leave = (key: keyof typeof left) => () => setLeft((current) => ({ ...current, [key]: true }));
-  const blankAfterLeaving = (key: keyof typeof left) => left[key] && trimWhiteSpace(fields[key]) === '';
+  const { announce } = useServices();
+  const form = useContactForm(() => announce(`${SENT_TITLE} ${SENT_TEXT}`));
+  const { fields, set, leave, blankAfterLeaving } = form;
 
-  const set = <K extends keyof ContactFields>(key: K) => (value: ContactFields[K]) =>
-    setFields((current) => ({ ...current, [key]: value }));
-
-  const handleSubmit = async () => {
-    if (!canSend(fields, status)) return;
-    setStatus('sending');
-    try {
-      await api.submitContactForm(contactBody(fields));
-      setFields(initialContactFields(signedInEmail));
-      setLeft({ email: false, message: false });
-      setStatus('sent');
-      announce(`${SENT_TITLE} ${SENT_TEXT}`);
-    } catch {
-      setStatus('error');
-    }
-  };
-
-  if (status === 'sent') {
-    return (
-      <View style={styles.sent}>
-        <View style={styles.check}>
-          <Icon name="checkmark" size={44} color={colors.white} />
-        </View>
-        <Text style={styles.sentTitle} accessibilityRole="header" aria-level={2}>
-          {SENT_TITLE}
-        </Text>
-        <Text style={styles.sentText}>{SENT_TEXT}</Text>
-        <View style={styles.sentButton}>
-          <PrimaryButton label="Send another message" onPress={() => setStatus('idle')} />
-        </View>
-      </View>
-    );
-  }
+  if (form.status === 'sent') return <MessageSent onSendAnother={form.sendAnother} />;
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -117,7 +73,7 @@ export function ContactScreen() {
           onBlur={leave('message')}
         />
 
-        {status === 'error' && (
+        {form.status === 'error' && (
           <Text style={styles.error} accessibilityRole="alert">
             {CONTACT_ERROR_TEXT}
           </Text>
@@ -126,9 +82,9 @@ export function ContactScreen() {
         <View style={styles.submit}>
           <PrimaryButton
             label="Send Message"
-            busy={status === 'sending'}
-            disabled={!canSend(fields, status)}
-            onPress={() => void handleSubmit()}
+            busy={form.status === 'sending'}
+            disabled={!form.canSend}
+            onPress={form.send}
           />
         </View>
       </ScrollView>
@@ -165,23 +121,4 @@ const styles = StyleSheet.create({
   message: { minHeight: 132 },
   error: { color: colors.error, fontSize: fontSize.sm, marginTop: spacing.md },
   submit: { marginTop: spacing.lg },
-  sent: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, backgroundColor: colors.bgBase },
-  check: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
-  sentTitle: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
-  sentText: {
-    color: colors.textSecondary,
-    fontSize: fontSize.base,
-    textAlign: 'center',
-    marginTop: spacing.sm,
-    lineHeight: 22,
-  },
-  sentButton: { alignSelf: 'stretch', marginTop: spacing.xl },
 });

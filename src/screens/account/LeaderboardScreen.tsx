@@ -1,45 +1,16 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import type { LeaderboardEntry } from '../../net/types';
-import { useRequest, useServices } from '../../state';
+import { useBoard } from '../../state/queries/useBoard';
 import { UnreachableState } from '../../ui/UnreachableState';
 import { LeaderboardRow } from './LeaderboardRow';
-import { PAGE_SIZE, moreOnOffer, nextShownCount, readBoard, readOwnRow, rowKey } from './leaderboardRows';
+import { PAGE_SIZE, moreOnOffer, nextShownCount, rowKey } from './leaderboardRows';
 
 export function LeaderboardScreen() {
-  const { api } = useServices();
-  const run = useRequest();
-  const [entries, setEntries] = useState<LeaderboardEntry[]>([]);
-  const [ownRow, setOwnRow] = useState<LeaderboardEntry | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const [unreachable, setUnreachable] = useState(false);
+  const { entries, ownRow, loading, failure, tryAgain } = useBoard();
   const [shown, setShown] = useState(PAGE_SIZE);
   const xpFormat = useMemo(() => new Intl.NumberFormat(), []);
-
-  // Fetched on open and on Try Again; a failure other than no connection reads as an empty board.
-  const fetchBoard = useCallback(() => {
-    run(() => api.fetchLeaderboard(), {
-      onReply: (reply) => {
-        setEntries(readBoard(reply?.entries));
-        setOwnRow(readOwnRow(reply?.me));
-      },
-      onFailure: (_error, kind) => {
-        setEntries([]);
-        setUnreachable(kind === 'offline');
-      },
-      onSettled: () => setLoading(false),
-    });
-  }, [api, run]);
-
-  useEffect(fetchBoard, [fetchBoard]);
-
-  const tryAgain = () => {
-    setLoading(true);
-    setUnreachable(false);
-    fetchBoard();
-  };
 
   if (loading) {
     return (
@@ -50,7 +21,8 @@ export function LeaderboardScreen() {
     );
   }
 
-  if (unreachable) {
+  // A failure other than no connection reads as an empty board.
+  if (failure?.kind === 'offline') {
     return (
       <View style={styles.centre}>
         <UnreachableState onTryAgain={tryAgain} />

@@ -1,93 +1,23 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef } from 'react';
+import { useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { TextInput as TextInputHandle } from 'react-native';
 
 import type { AuthStackParamList } from '../routes';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
-import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
-import { useAuth } from '../../net/auth';
-import type { AuthResult } from '../../net/auth';
-import { useServices } from '../../state';
-import { RESET_SUCCESS, SIGNED_IN, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
-import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
-import { LOGIN_MODES } from './loginModes';
-import type { LoginMode } from './loginModes';
 import { TextLink } from '../../ui/TextLink';
-import { focusScreenHeading } from '../../platform/focus';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
+import { LOGIN_MODES } from './loginModes';
+import { useLoginForm } from './useLoginForm';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 export function LoginScreen({ navigation }: Props) {
-  const auth = useAuth();
-  const { announce } = useServices();
-  const [form, dispatch] = useReducer(loginFormReducer, INITIAL_LOGIN_FORM);
+  const { form, submit, switchTo, setEmail, setPassword } = useLoginForm(navigation);
   const passwordRef = useRef<TextInputHandle>(null);
   const texts = LOGIN_MODES[form.mode];
   const hasError = form.error !== '';
-
-  const handleSubmit = async () => {
-    if (form.busy) return;
-    const check = checkLoginFields(form.mode, form.email, form.password);
-    if ('error' in check) {
-      dispatch({ type: 'checkFailed', error: check.error });
-      return;
-    }
-    const { email } = check;
-    dispatch({ type: 'submitStarted' });
-    let result: AuthResult;
-    let success = '';
-    switch (form.mode) {
-      case 'magic-link':
-        result = await auth.signInWithEmail(email);
-        if (!result.error) {
-          dispatch({ type: 'submitFinished' });
-          navigation.navigate('CheckEmail', { email });
-          return;
-        }
-        break;
-      case 'password-signin':
-        result = await auth.signInWithPassword(email, form.password);
-        if (!result.error) {
-          // Staying put read as a failure: close the sign-in screens and say so.
-          dispatch({ type: 'submitFinished' });
-          leaveSignIn();
-          announce(SIGNED_IN);
-          return;
-        }
-        break;
-      case 'password-signup':
-        result = await auth.signUpWithPassword(email, form.password);
-        success = SIGN_UP_SUCCESS;
-        break;
-      case 'forgot-password':
-        result = await auth.resetPassword(email);
-        success = RESET_SUCCESS;
-        break;
-    }
-    dispatch({ type: 'submitFinished', error: result.error, success });
-  };
-
-  const leaveSignIn = () => {
-    const root = navigation.getParent();
-    if (root?.canGoBack()) root.goBack();
-    else root?.navigate('Main');
-  };
-
-  // The page's one live region is already there, so the sent text is spoken as it appears.
-  useEffect(() => {
-    if (form.success) announce(form.success);
-  }, [form.success, announce]);
-
-  const switchTo = (mode: LoginMode) => dispatch({ type: 'modeSwitched', mode });
-  // The link pressed left with the mode it belonged to: the new mode's heading takes focus.
-  const shownMode = useRef(form.mode);
-  useEffect(() => {
-    if (shownMode.current === form.mode) return;
-    shownMode.current = form.mode;
-    focusScreenHeading();
-  }, [form.mode]);
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -104,7 +34,7 @@ export function LoginScreen({ navigation }: Props) {
           style={styles.input}
           invalid={hasError}
           value={form.email}
-          onChangeText={(text) => dispatch({ type: 'emailChanged', text })}
+          onChangeText={setEmail}
           placeholder="you@example.com"
           keyboardType="email-address"
           autoCapitalize="none"
@@ -114,7 +44,7 @@ export function LoginScreen({ navigation }: Props) {
           editable={!form.busy}
           returnKeyType={texts.showsPassword ? 'next' : 'go'}
           submitBehavior={texts.showsPassword ? 'submit' : 'blurAndSubmit'}
-          onSubmitEditing={texts.showsPassword ? () => passwordRef.current?.focus() : () => void handleSubmit()}
+          onSubmitEditing={texts.showsPassword ? () => passwordRef.current?.focus() : submit}
           accessibilityLabel="Email"
         />
         {texts.showsPassword && (
@@ -123,15 +53,15 @@ export function LoginScreen({ navigation }: Props) {
             style={styles.input}
             invalid={hasError}
             value={form.password}
-            onChangeText={(text) => dispatch({ type: 'passwordChanged', text })}
+            onChangeText={setPassword}
             placeholder="Password"
-              secureTextEntry
+            secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
             autoComplete={form.mode === 'password-signup' ? 'new-password' : 'current-password'}
             editable={!form.busy}
             returnKeyType="go"
-            onSubmitEditing={() => void handleSubmit()}
+            onSubmitEditing={submit}
             accessibilityLabel="Password"
           />
         )}
@@ -141,14 +71,10 @@ export function LoginScreen({ navigation }: Props) {
             {form.error}
           </Text>
         )}
-        {form.success !== '' && (
-          <Text style={styles.success}>
-            {form.success}
-          </Text>
-        )}
+        {form.success !== '' && <Text style={styles.success}>{form.success}</Text>}
 
         <View style={styles.buttonWrap}>
-          <PrimaryButton label={texts.button} busy={form.busy} onPress={() => void handleSubmit()} />
+          <PrimaryButton label={texts.button} busy={form.busy} onPress={submit} />
         </View>
 
         {form.mode === 'password-signin' && (

@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
+import { useTopicCatalog } from '../../state';
 import { Card } from '../../ui/Card';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Section } from '../../ui/Section';
@@ -20,7 +21,6 @@ import {
   relatedTitle,
   relatedTopics,
 } from './courseDetailText';
-import { useTopicCatalog } from './useTopicCatalog';
 
 type CourseDetailProps = NativeStackScreenProps<RootStackParamList, 'CourseDetail'>;
 

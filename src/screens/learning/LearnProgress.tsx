@@ -3,14 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dueEntries, nextDueAt } from '../../core/review';
 import { useAuth } from '../../net/auth';
-import { useAppState, useReviewDeck } from '../../state';
+import { useAppState, useReviewDeck, useTopicCatalog } from '../../state';
 import { MIN_TARGET } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { RootStackParamList } from '../routes';
 import { continueTarget } from './continueTarget';
 import { dueCountText, reviewDayText } from './review/reviewText';
 import { shownText } from './skillFilter';
-import { useTopicCatalog } from './useTopicCatalog';
 
 interface Props {
   navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;

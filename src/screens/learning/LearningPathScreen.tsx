@@ -3,14 +3,13 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
-import { useAppState } from '../../state';
+import { useAppState, useTopicCatalog } from '../../state';
 import { areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById, milestonesOf } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
 import { decideMilestoneAccess, type AccessPromptReason } from './accessGate';
 import { AccessPrompt } from './AccessPrompt';
-import { useTopicCatalog } from './useTopicCatalog';
 
 type LearningPathProps = NativeStackScreenProps<RootStackParamList, 'Path'>;
 

@@ -7,7 +7,7 @@ import type { Topic } from '../../core/content';
 import { MemoryKeyValueStore, TOPIC_CATALOG_CACHE_KEY } from '../../core/progress';
 import { ApiError } from '../../net/apiError';
 import { createTestServices, withServices } from '../../state/testing/testServices';
-import type { CatalogApi } from './catalogLoad';
+import type { CatalogApi } from '../../state/queries/catalogSource';
 import { TopicBrowserScreen } from './TopicBrowserScreen';
 
 type Props = Parameters<typeof TopicBrowserScreen>[0];

@@ -21,7 +21,8 @@ import {
   type ReplyCase,
 } from '../../net/testing/replyFuzz';
 import { createTestServices, withServices } from '../../state/testing/testServices';
-import { loadCatalog } from './catalogLoad';
+import { catalogSource } from '../../state/queries/catalogSource';
+import { createResource } from '../../state/queries/resource';
 import { TopicBrowserScreen } from './TopicBrowserScreen';
 import { isRecord } from '../../core/isRecord';
 
@@ -117,8 +118,9 @@ describe('catalog load under malformed replies', () => {
       routeReplies(respondWith(reply));
       try {
         let result: Category[] | undefined | 'pending' = 'pending';
-        void loadCatalog(fuzzApi(), store).then((groups) => {
-          result = groups;
+        const resource = createResource(catalogSource(fuzzApi(), store));
+        void resource.load().then(() => {
+          result = resource.getState().data;
         });
         await jest.advanceTimersByTimeAsync(LONGEST_DELAY_MS);
         await store.settle();

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { milestoneNameOf, topicNameOf } from '../../screens/learning/catalogNames';
-import { useTopicCatalog } from '../../screens/learning/useTopicCatalog';
+import { useTopicCatalog } from '../../state';
 import type { RootStackParamList } from '../../screens/routes';
 import { AuthStack } from './AuthStack';
 import { headerBackFor } from './webHeader';

@@ -2,7 +2,15 @@ import { TOPIC_CATALOG, setTopicCatalog } from '../../core/content';
 import type { Category, Topic } from '../../core/content';
 import { MemoryKeyValueStore, TOPIC_CATALOG_CACHE_KEY } from '../../core/progress';
 import { ApiError } from '../../net/apiError';
-import { loadCatalog, type CatalogApi } from './catalogLoad';
+import { catalogSource, type CatalogApi } from './catalogSource';
+import { createResource } from './resource';
+
+/** One load as the skill browser runs it: what it shows, and whether the request failed. */
+async function loadCatalog(api: CatalogApi, store: MemoryKeyValueStore) {
+  const resource = createResource(catalogSource(api, store));
+  await resource.load();
+  return resource.getState();
+}
 
 const topic = (id: string, category?: string): Topic => ({ id, name: id, icon: '📘', color: '#123456', difficulty: 'beginner', category });
 const groups = (...names: string[]): Category[] => names.map((name) => ({ category: name, topics: [topic(`${name}-1`, name)] }));
@@ -18,10 +26,10 @@ beforeEach(() => {
   setTopicCatalog([], new MemoryKeyValueStore());
 });
 
-describe('loadCatalog', () => {
+describe('the catalog load', () => {
   it('groups a reply, installs it and rewrites the cache', async () => {
     const store = new MemoryKeyValueStore();
-    const shown = await loadCatalog(replying({ topics: [topic('a', 'B'), topic('b', 'A'), topic('c', 'B'), topic('d')] }), store);
+    const { data: shown } = await loadCatalog(replying({ topics: [topic('a', 'B'), topic('b', 'A'), topic('c', 'B'), topic('d')] }), store);
     await store.settle();
 
     expect(shown?.map((group) => [group.category, group.topics.map((t) => t.id)])).toEqual([
@@ -37,7 +45,7 @@ describe('loadCatalog', () => {
     setTopicCatalog(groups('Old'), new MemoryKeyValueStore());
     const store = new MemoryKeyValueStore({ [TOPIC_CATALOG_CACHE_KEY]: JSON.stringify(groups('Old')) });
 
-    expect(await loadCatalog(replying({ topics: [] }), store)).toEqual([]);
+    expect((await loadCatalog(replying({ topics: [] }), store)).data).toEqual([]);
     await store.settle();
     expect(TOPIC_CATALOG).toEqual([]);
     expect(store.data.get(TOPIC_CATALOG_CACHE_KEY)).toBe('[]');
@@ -51,7 +59,7 @@ describe('loadCatalog', () => {
     setTopicCatalog(groups('Kept'), new MemoryKeyValueStore());
     const store = new MemoryKeyValueStore();
 
-    expect(await loadCatalog(replying(reply), store)).toBeUndefined();
+    expect((await loadCatalog(replying(reply), store)).data).toBeUndefined();
     expect(TOPIC_CATALOG.map((group) => group.category)).toEqual(['Kept']);
     expect(store.operations).toEqual([]);
   });
@@ -61,7 +69,7 @@ describe('loadCatalog', () => {
       setTopicCatalog(groups('Memory'), new MemoryKeyValueStore());
       const store = new MemoryKeyValueStore({ [TOPIC_CATALOG_CACHE_KEY]: JSON.stringify(groups('Cached')) });
 
-      const shown = await loadCatalog(failing, store);
+      const { data: shown } = await loadCatalog(failing, store);
       expect(shown?.map((group) => group.category)).toEqual(['Cached']);
       expect(TOPIC_CATALOG.map((group) => group.category)).toEqual(['Cached']);
     });
@@ -72,7 +80,7 @@ describe('loadCatalog', () => {
       ['an unreadable cache', { [TOPIC_CATALOG_CACHE_KEY]: '{oops' }],
     ])('with %s falls back to the catalog in memory', async (_label, initial) => {
       setTopicCatalog(groups('Memory'), new MemoryKeyValueStore());
-      const shown = await loadCatalog(failing, new MemoryKeyValueStore(initial));
+      const { data: shown } = await loadCatalog(failing, new MemoryKeyValueStore(initial));
 
       expect(shown?.map((group) => group.category)).toEqual(['Memory']);
       // A copy: replacing the catalog later must not change what the screen holds.
@@ -85,11 +93,11 @@ describe('loadCatalog', () => {
       const store = new MemoryKeyValueStore({ [TOPIC_CATALOG_CACHE_KEY]: JSON.stringify(groups('Cached')) });
       store.failNext('getItem');
 
-      expect((await loadCatalog(failing, store))?.map((group) => group.category)).toEqual(['Memory']);
+      expect((await loadCatalog(failing, store)).data?.map((group) => group.category)).toEqual(['Memory']);
     });
 
     it('with nothing anywhere keeps what is shown', async () => {
-      expect(await loadCatalog(failing, new MemoryKeyValueStore())).toBeUndefined();
+      expect((await loadCatalog(failing, new MemoryKeyValueStore())).data).toBeUndefined();
     });
   });
 
@@ -104,9 +112,48 @@ describe('loadCatalog', () => {
       ['a failing service and nothing to fall back on', new ApiError('server', 'API error 500', { status: 500 }), {}, [], false],
     ])('%s: unreachable %s', async (_case, error, stored, inMemory, unreachable) => {
       setTopicCatalog(inMemory, new MemoryKeyValueStore());
-      const onUnreachable = jest.fn();
-      await loadCatalog(rejecting(error), new MemoryKeyValueStore(stored), onUnreachable);
-      expect(onUnreachable).toHaveBeenCalledTimes(unreachable ? 1 : 0);
+      const { data, failure } = await loadCatalog(rejecting(error), new MemoryKeyValueStore(stored));
+      // The failure is told apart from an empty catalog, whether or not a kept copy is shown.
+      expect(failure?.kind).toBe(error.kind);
+      expect(failure?.kind === 'offline' && (data ?? []).length === 0).toBe(unreachable);
+    });
+
+    it('a reply after a failure clears it', async () => {
+      let reachable = false;
+      const fetchTopics = async () => {
+        if (!reachable) throw offline;
+        return { topics: [topic('a', 'A')] };
+      };
+      const resource = createResource(catalogSource({ fetchTopics }, new MemoryKeyValueStore()));
+      await resource.load();
+      expect(resource.getState().failure?.kind).toBe('offline');
+      reachable = true;
+      await resource.refresh();
+      expect(resource.getState()).toMatchObject({ failure: undefined, refreshing: false, data: groups('A').map((group) => ({ ...group, topics: [topic('a', 'A')] })) });
+    });
+  });
+
+  describe('with a catalog at hand', () => {
+    it('a reply just fetched is drawn at once and installed by the first load, with no second request', async () => {
+      const api = { fetchTopics: jest.fn(async () => ({ topics: [] })) };
+      const store = new MemoryKeyValueStore();
+      const resource = createResource(catalogSource(api, store, { groups: groups('AtHand'), fresh: true }));
+      expect(resource.getState()).toMatchObject({ data: groups('AtHand'), loading: false });
+      expect(TOPIC_CATALOG).toEqual([]);
+      await resource.load();
+      await store.settle();
+      expect(api.fetchTopics).not.toHaveBeenCalled();
+      expect(TOPIC_CATALOG).toEqual(groups('AtHand'));
+      expect(JSON.parse(store.data.get(TOPIC_CATALOG_CACHE_KEY) ?? 'null')).toEqual(groups('AtHand'));
+    });
+
+    it('a copy kept from earlier is drawn at once and checked with the service by the first load', async () => {
+      const api = { fetchTopics: jest.fn(async () => ({ topics: [topic('new-1', 'New')] })) };
+      const resource = createResource(catalogSource(api, new MemoryKeyValueStore(), { groups: groups('Kept'), fresh: false }));
+      expect(resource.getState()).toMatchObject({ data: groups('Kept'), loading: false });
+      await resource.load();
+      expect(api.fetchTopics).toHaveBeenCalledTimes(1);
+      expect(resource.getState().data?.map((group) => group.category)).toEqual(['New']);
     });
   });
 });

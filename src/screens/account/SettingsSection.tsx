@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { toggleState } from '../../platform/toggleState';
+import { useReminderHoldBack } from '../../state';
+import { Section } from '../../ui/Section';
+import { MIN_TARGET, areaOffset } from '../../ui/targets';
+import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+
+/** The profile's settings: the way to the contact form and the reminder's hold-back. */
+export function SettingsSection({ onHelp }: { onHelp: () => void }) {
+  const holdBack = useReminderHoldBack();
+  return (
+    <Section title="Settings" framed>
+      <Pressable accessibilityRole="button" accessibilityLabel="Help & Support" onPress={onHelp} style={styles.row}>
+        <Text style={styles.icon}>❓</Text>
+        <Text style={styles.text}>Help & Support</Text>
+        <Text style={styles.chevron}>›</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="No reminder once the daily goal is met"
+        {...toggleState(holdBack.enabled)}
+        onPress={() => holdBack.setEnabled(!holdBack.enabled)}
+        style={styles.row}
+      >
+        <Text style={styles.icon}>🔕</Text>
+        <Text style={styles.text}>No reminder once the daily goal is met</Text>
+        <Text style={[styles.toggle, holdBack.enabled && styles.toggleOn]}>{holdBack.enabled ? 'On' : 'Off'}</Text>
+      </Pressable>
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_TARGET, marginVertical: areaOffset(34) },
+  icon: { fontSize: fontSize.lg },
+  text: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
+  chevron: { color: colors.textMuted, fontSize: fontSize.xl },
+  toggle: {
+    minWidth: 48,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.full,
+    overflow: 'hidden',
+    textAlign: 'center',
+    color: colors.textSecondary,
+    backgroundColor: colors.bgHover,
+    fontSize: fontSize.sm,
+    fontWeight: fontWeight.semibold,
+  },
+  toggleOn: { color: colors.white, backgroundColor: colors.primary },
+});

@@ -1,0 +1,89 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useReducer, useRef } from 'react';
+
+import type { AuthStackParamList } from '../routes';
+import { useAuth } from '../../net/auth';
+import type { AuthResult } from '../../net/auth';
+import { useServices } from '../../state';
+import { focusScreenHeading } from '../../platform/focus';
+import { RESET_SUCCESS, SIGNED_IN, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
+import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
+import type { LoginMode } from './loginModes';
+
+type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
+
+/** The sign-in form: its fields, the submit of each mode, and the switches between modes. */
+export function useLoginForm(navigation: Navigation) {
+  const auth = useAuth();
+  const { announce } = useServices();
+  const [form, dispatch] = useReducer(loginFormReducer, INITIAL_LOGIN_FORM);
+
+  const leaveSignIn = () => {
+    const root = navigation.getParent();
+    if (root?.canGoBack()) root.goBack();
+    else root?.navigate('Main');
+  };
+
+  const submit = async () => {
+    if (form.busy) return;
+    const check = checkLoginFields(form.mode, form.email, form.password);
+    if ('error' in check) {
+      dispatch({ type: 'checkFailed', error: check.error });
+      return;
+    }
+    const { email } = check;
+    dispatch({ type: 'submitStarted' });
+    let result: AuthResult;
+    let success = '';
+    switch (form.mode) {
+      case 'magic-link':
+        result = await auth.signInWithEmail(email);
+        if (!result.error) {
+          dispatch({ type: 'submitFinished' });
+          navigation.navigate('CheckEmail', { email });
+          return;
+        }
+        break;
+      case 'password-signin':
+        result = await auth.signInWithPassword(email, form.password);
+        if (!result.error) {
+          // Staying put read as a failure: close the sign-in screens and say so.
+          dispatch({ type: 'submitFinished' });
+          leaveSignIn();
+          announce(SIGNED_IN);
+          return;
+        }
+        break;
+      case 'password-signup':
+        result = await auth.signUpWithPassword(email, form.password);
+        success = SIGN_UP_SUCCESS;
+        break;
+      case 'forgot-password':
+        result = await auth.resetPassword(email);
+        success = RESET_SUCCESS;
+        break;
+    }
+    dispatch({ type: 'submitFinished', error: result.error, success });
+  };
+
+  // The page's one live region is already there, so the sent text is spoken as it appears.
+  useEffect(() => {
+    if (form.success) announce(form.success);
+  }, [form.success, announce]);
+
+  // The link pressed left with the mode it belonged to: the new mode's heading takes focus.
+  const shownMode = useRef(form.mode);
+  useEffect(() => {
+    if (shownMode.current === form.mode) return;
+    shownMode.current = form.mode;
+    focusScreenHeading();
+  }, [form.mode]);
+
+  return {
+    form,
+    submit: () => void submit(),
+    switchTo: (mode: LoginMode) => dispatch({ type: 'modeSwitched', mode }),
+    setEmail: (text: string) => dispatch({ type: 'emailChanged', text }),
+    setPassword: (text: string) => dispatch({ type: 'passwordChanged', text }),
+  };
+}

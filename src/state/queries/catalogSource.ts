@@ -1,0 +1,47 @@
+import { TOPIC_CATALOG, groupTopics, loadCachedCatalog, setTopicCatalog } from '../../core/content';
+import type { Category, Topic } from '../../core/content';
+import type { KeyValueStore } from '../../core/progress';
+import type { ResourceSource } from './resource';
+
+export interface CatalogApi {
+  fetchTopics(): Promise<{ topics?: Topic[] }>;
+}
+
+/** A catalog that can be drawn before any request. */
+export interface CatalogAtHand {
+  groups: Category[];
+  /** A reply that just came needs no second request; a copy kept from earlier is checked in the background. */
+  fresh: boolean;
+}
+
+/** The catalog groups of a reply; undefined when the reply holds no list of topics. */
+export function catalogOf(reply: { topics?: Topic[] } | undefined): Category[] | undefined {
+  const topics: unknown = reply?.topics;
+  return Array.isArray(topics) ? groupTopics(topics) : undefined;
+}
+
+/**
+ * The skill browser's catalog: a reply is grouped, installed and cached; a reply without a list of
+ * topics keeps what is shown. A failed request falls back to the cache, then to the catalog in memory.
+ */
+export function catalogSource(api: CatalogApi, store: KeyValueStore, atHand?: CatalogAtHand): ResourceSource<Category[]> {
+  return {
+    atHand: atHand?.groups,
+    async fetch(first) {
+      // A reply drawn at once is installed (and cached) after its first paint, with no second request.
+      if (first && atHand?.fresh) {
+        setTopicCatalog(atHand.groups, store);
+        return atHand.groups;
+      }
+      const groups = catalogOf(await api.fetchTopics());
+      if (groups) setTopicCatalog(groups, store);
+      return groups;
+    },
+    async fallback() {
+      const cached = await loadCachedCatalog(store);
+      if (cached.length > 0) return cached;
+      // A copy, because the catalog in memory is replaced in place later on.
+      return TOPIC_CATALOG.length > 0 ? [...TOPIC_CATALOG] : undefined;
+    },
+  };
+}

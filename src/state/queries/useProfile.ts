@@ -1,0 +1,32 @@
+import { useEffect } from 'react';
+
+import { isRecord } from '../../core/isRecord';
+import type { TeamTraining } from '../../net/types';
+import { useServices } from '../services';
+import { useResourceState, useSharedResource } from './useResource';
+
+export interface ProfileState {
+  /** The training the learner's team assigned, as the service last answered. */
+  team: TeamTraining | undefined;
+}
+
+/**
+ * The profile's own server data: team training, asked for on open while signed in and each time
+ * the learner becomes signed in. It is kept through a sign-out; the latest answer wins, and a
+ * failure keeps what is shown.
+ */
+export function useProfile(isLoggedIn: boolean): ProfileState {
+  const { api } = useServices();
+  const resource = useSharedResource<TeamTraining>('team', () => ({
+    async fetch() {
+      const reply = await api.fetchTeamTraining();
+      // A reply that is no object holds no team.
+      return isRecord(reply) ? reply : {};
+    },
+  }));
+  const { data } = useResourceState(resource, false);
+  useEffect(() => {
+    if (isLoggedIn) void resource.refresh();
+  }, [isLoggedIn, resource]);
+  return { team: data };
+}
