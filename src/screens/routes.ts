@@ -1,16 +1,48 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export type MainTabParamList = {
-  Topics: undefined;
-  Leaderboard: undefined;
-  Profile: undefined;
-};
+import type { IconName } from '../ui/Icon';
+import type * as FirstScreens from './firstScreens';
+import type * as LaterScreens from './laterScreens';
+import { milestoneNameOf, topicNameOf } from './learning/catalogNames';
 
-export type AuthStackParamList = {
-  Login: undefined;
-  /** The address alone (a reload) carries no e-mail. */
-  CheckEmail: { email?: string } | undefined;
-};
+// Every screen of the app, once: its route and parameters, its address on the web, the export
+// that draws it and its title bar. The navigators, the web addresses and the screens loaded behind
+// the first cards are all read off these tables.
+
+/** An export of `firstScreens` (comes with the first script) or of `laterScreens` (fetched behind the first cards). */
+export type ScreenName = keyof typeof FirstScreens | keyof typeof LaterScreens;
+
+type Fields<P> = NonNullable<P>;
+
+export interface ScreenEntry<P> {
+  screen: ScreenName;
+  /** The address on the web, under its navigator's. */
+  address: string;
+  /** Parameters kept out of the address: a name the screen looks up again, the learner's e-mail. */
+  leftOut?: readonly (keyof Fields<P>)[];
+  /** How texts of the address turn back into the parameters that are no text. */
+  parse?: { [K in keyof Fields<P>]?: (text: string) => Fields<P>[K] };
+  /** The title bar's title, which also names the browser tab. */
+  title?: string | ((params: P) => string | undefined);
+  /** No title bar. */
+  bare?: boolean;
+  modal?: boolean;
+  /** The back swipe is off. */
+  noBackSwipe?: boolean;
+  /** A tab's label and icon ("logo" is the app's logo). */
+  tab?: { label: string; icon: IconName | 'logo' };
+  /** Carries the parameters' type only. */
+  params?: P;
+}
+
+/** An entry of any route, as the navigators read it. */
+export type AnyScreenEntry = ScreenEntry<any>;
+
+/** A screen whose route takes `P` (none by default). */
+const screen = <P = undefined>(entry: ScreenEntry<P>): ScreenEntry<P> => entry;
+
+const whole = (text: string): number => Number(text);
+const flag = (text: string): boolean => text === 'true';
 
 export type MilestoneCompleteParams = {
   badge: string;
@@ -27,15 +59,62 @@ export type MilestoneCompleteParams = {
   finishedTopicId?: string;
 };
 
+/** The tab bar ("Main"), tabs from left to right; the first is shown when "Main" opens without a tab name. */
+export const TAB_SCREENS = {
+  Topics: screen({ screen: 'LearnTabScreen', address: '', title: 'Learn', bare: true, tab: { label: 'Learn', icon: 'logo' } }),
+  Leaderboard: screen({ screen: 'LeaderboardScreen', address: 'ranks', title: 'Leaderboard', tab: { label: 'Ranks', icon: 'trophy' } }),
+  Profile: screen({ screen: 'ProfileScreen', address: 'profile', title: 'Profile', tab: { label: 'Profile', icon: 'person' } }),
+};
+
+/** The sign-in stack ("Auth", at the address "sign-in"). */
+export const AUTH_SCREENS = {
+  Login: screen({ screen: 'LoginScreen', address: '', title: 'Sign in' }),
+  /** The address alone (a reload) carries no e-mail. */
+  CheckEmail: screen<{ email?: string } | undefined>({ screen: 'CheckEmailScreen', address: 'check-email', leftOut: ['email'], title: 'Check your email' }),
+};
+
+/** The root stack, above the tab bar and the sign-in stack. */
+export const ROOT_SCREENS = {
+  // The names are there when a screen opens another; opened from its address, a screen looks them up.
+  Path: screen<{ topicId: string; topicName?: string }>({
+    screen: 'LearningPathScreen',
+    address: 'topic/:topicId',
+    leftOut: ['topicName'],
+    title: ({ topicId, topicName }) => topicName ?? topicNameOf(topicId),
+  }),
+  Feed: screen<{ topicId: string; topicName?: string; milestoneId: string; milestoneName?: string }>({
+    screen: 'TileFeedScreen',
+    address: 'topic/:topicId/:milestoneId',
+    leftOut: ['topicName', 'milestoneName'],
+    title: ({ topicId, milestoneId, milestoneName }) => milestoneName ?? milestoneNameOf(topicId, milestoneId),
+    noBackSwipe: true,
+  }),
+  /** Opened from a bare address, the result screen has nothing to show. */
+  MilestoneComplete: screen<MilestoneCompleteParams | undefined>({
+    screen: 'MilestoneCompleteScreen',
+    address: 'milestone-complete',
+    parse: { xpEarned: whole, totalTiles: whole, failedQuizzes: whole, allPassed: flag },
+    // No title bar; the title still names the browser tab after the result.
+    title: (params) => (params?.allPassed ? 'Milestone Complete!' : 'Almost there!'),
+    bare: true,
+    modal: true,
+    noBackSwipe: true,
+  }),
+  Contact: screen({ screen: 'ContactScreen', address: 'help', title: 'Help & Support' }),
+  CourseDetail: screen<{ topicId: string }>({ screen: 'CourseDetailScreen', address: 'course/:topicId', title: 'Course Details' }),
+  Review: screen({ screen: 'ReviewScreen', address: 'review', title: 'Review', noBackSwipe: true }),
+};
+
+type ParamsOf<Table> = { [Route in keyof Table]: Table[Route] extends ScreenEntry<infer P> ? P : never };
+
+export type MainTabParamList = ParamsOf<typeof TAB_SCREENS>;
+
+export type AuthStackParamList = ParamsOf<typeof AUTH_SCREENS>;
+
+/** Every screen entry, whichever navigator it is in. */
+export const ALL_SCREENS: readonly AnyScreenEntry[] = [TAB_SCREENS, AUTH_SCREENS, ROOT_SCREENS].flatMap((table) => Object.values(table));
+
 export type RootStackParamList = {
   Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
-  // The names are there when a screen opens another; opened from its address, a screen looks them up.
-  Path: { topicId: string; topicName?: string };
-  Feed: { topicId: string; topicName?: string; milestoneId: string; milestoneName?: string };
-  /** Opened from a bare address, the result screen has nothing to show. */
-  MilestoneComplete: MilestoneCompleteParams | undefined;
-  Contact: undefined;
-  CourseDetail: { topicId: string };
-  Review: undefined;
-};
+} & ParamsOf<typeof ROOT_SCREENS>;

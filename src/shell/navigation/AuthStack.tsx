@@ -1,11 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { AuthStackParamList } from '../../screens/routes';
+import { AUTH_SCREENS, type AuthStackParamList } from '../../screens/routes';
 import { colors } from '../../ui/theme';
 import { headerBackFor } from './webHeader';
 import { stackHeader } from './navigationTheme';
 import { ScreenLandmark } from './ScreenLandmark';
-import { CheckEmailScreen, LoginScreen } from './screens';
+import { screenComponent } from './screens';
+import { stackOptions } from './screenOptions';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
@@ -18,16 +19,14 @@ export function AuthStack() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.bgBase } }}
       screenLayout={({ children }) => <ScreenLandmark>{children}</ScreenLandmark>}
     >
-      <Stack.Screen
-        name="Login"
-        component={LoginScreen}
-        options={({ navigation }) => ({ ...signInHeader, ...headerBackFor(navigation.goBack), title: 'Sign in' })}
-      />
-      <Stack.Screen
-        name="CheckEmail"
-        component={CheckEmailScreen}
-        options={({ navigation }) => ({ ...signInHeader, ...headerBackFor(navigation.goBack), title: 'Check your email' })}
-      />
+      {Object.entries(AUTH_SCREENS).map(([name, entry]) => (
+        <Stack.Screen
+          key={name}
+          name={name as keyof typeof AUTH_SCREENS}
+          component={screenComponent(entry.screen)}
+          options={({ navigation, route }) => ({ ...signInHeader, ...headerBackFor(navigation.goBack), ...stackOptions(entry, route.params) })}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -3,15 +3,13 @@ import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LearnTabScreen } from '../../screens/learning/LearnTabScreen';
-import { AppLogo } from '../../ui/AppLogo';
-import type { MainTabParamList } from '../../screens/routes';
+import { TAB_SCREENS, type MainTabParamList } from '../../screens/routes';
 import { colors, fontWeight } from '../../ui/theme';
 import { keepOneTabStop, tabListKeys } from '../../platform/keyActivation';
 import { tabHeader } from './navigationTheme';
-import { Icon } from '../../ui/Icon';
 import { ScreenLandmark } from './ScreenLandmark';
-import { LeaderboardScreen, ProfileScreen } from './screens';
+import { screenComponent } from './screens';
+import { tabOptions } from './screenOptions';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -52,41 +50,9 @@ export function MainTabs() {
         tabBarLabelStyle: { fontSize: 11, fontWeight: fontWeight.medium },
       }}
     >
-      <Tab.Screen
-        name="Topics"
-        component={LearnTabScreen}
-        options={{
-          headerShown: false,
-          // Names the browser tab.
-          title: 'Learn',
-          tabBarLabel: 'Learn',
-          // The icon is a font glyph that would otherwise join the tab's name.
-          tabBarAccessibilityLabel: 'Learn',
-          tabBarIcon: ({ color }) => <AppLogo size={22} color={color} accentColor={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="Leaderboard"
-        component={LeaderboardScreen}
-        options={{
-          title: 'Leaderboard',
-          tabBarLabel: 'Ranks',
-          // The icon is a font glyph that would otherwise join the tab's name.
-          tabBarAccessibilityLabel: 'Ranks',
-          tabBarIcon: ({ color }) => <Icon name="trophy" size={20} color={color} />,
-        }}
-      />
-      <Tab.Screen
-        name="Profile"
-        component={ProfileScreen}
-        options={{
-          title: 'Profile',
-          tabBarLabel: 'Profile',
-          // The icon is a font glyph that would otherwise join the tab's name.
-          tabBarAccessibilityLabel: 'Profile',
-          tabBarIcon: ({ color }) => <Icon name="person" size={20} color={color} />,
-        }}
-      />
+      {Object.entries(TAB_SCREENS).map(([name, entry]) => (
+        <Tab.Screen key={name} name={name as keyof typeof TAB_SCREENS} component={screenComponent(entry.screen)} options={tabOptions(entry)} />
+      ))}
     </Tab.Navigator>
   );
 }

@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { milestoneNameOf, topicNameOf } from '../../screens/learning/catalogNames';
 import { useTopicCatalog } from '../../state';
-import type { RootStackParamList } from '../../screens/routes';
+import { ROOT_SCREENS, type RootStackParamList } from '../../screens/routes';
 import { AuthStack } from './AuthStack';
 import { headerBackFor } from './webHeader';
 import { MainTabs } from './MainTabs';
 import { ScreenLandmark } from './ScreenLandmark';
 import { stackHeader } from './navigationTheme';
-import { ContactScreen, CourseDetailScreen, LearningPathScreen, MilestoneCompleteScreen, ReviewScreen, TileFeedScreen } from './screens';
+import { screenComponent } from './screens';
+import { stackOptions } from './screenOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -26,29 +26,14 @@ export function RootStack() {
     >
       <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
       <Stack.Screen name="Auth" component={AuthStack} options={{ headerShown: false }} />
-      <Stack.Screen name="Path" component={LearningPathScreen} options={({ route }) => ({ title: route.params.topicName ?? topicNameOf(route.params.topicId) })} />
-      <Stack.Screen
-        name="Feed"
-        component={TileFeedScreen}
-        options={({ route }) => ({
-          title: route.params.milestoneName ?? milestoneNameOf(route.params.topicId, route.params.milestoneId),
-          gestureEnabled: false,
-        })}
-      />
-      <Stack.Screen
-        name="MilestoneComplete"
-        component={MilestoneCompleteScreen}
-        // No title bar; the title still names the browser tab after the result.
-        options={({ route }) => ({
-          headerShown: false,
-          presentation: 'modal',
-          gestureEnabled: false,
-          title: route.params?.allPassed ? 'Milestone Complete!' : 'Almost there!',
-        })}
-      />
-      <Stack.Screen name="Contact" component={ContactScreen} options={{ title: 'Help & Support' }} />
-      <Stack.Screen name="CourseDetail" component={CourseDetailScreen} options={{ title: 'Course Details' }} />
-      <Stack.Screen name="Review" component={ReviewScreen} options={{ title: 'Review', gestureEnabled: false }} />
+      {Object.entries(ROOT_SCREENS).map(([name, entry]) => (
+        <Stack.Screen
+          key={name}
+          name={name as keyof typeof ROOT_SCREENS}
+          component={screenComponent(entry.screen)}
+          options={({ route }) => stackOptions(entry, route.params)}
+        />
+      ))}
     </Stack.Navigator>
   );
 }
