@@ -1,5 +1,6 @@
-// One measured cold load of a served app in a fresh browser context: time to the awaited element,
-// what was fetched for it, the heap after a collection one second later, and optional interactions.
+// One measured load of a served app in a fresh browser context: time to the awaited element and to
+// the app's own (once it has taken over from the page's copy), what was fetched until then, the heap
+// after a collection one second later, and optional interactions.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { READ_MARKS, READ_NOW, READ_RESOURCES, watchScript, type PageMarks, type ReadyMark, type ResourceEntry } from './pageWatch';
@@ -36,8 +37,11 @@ export interface LoadOptions {
 }
 
 export interface LoadResult {
+  /** The first frame with the awaited element (the page's copy of it, when the page has one). */
   readyMs: number;
-  /** Same-origin resources requested before the element appeared, with the document. */
+  /** The first frame with the app's own element: the app has taken over. */
+  liveMs: number;
+  /** Same-origin resources requested before the app was live, with the document. */
   resources: ResourceEntry[];
   heapBytes?: number;
   /** Worst Event Timing duration of each interaction, by label; undefined when every entry was under 16 ms. */
@@ -50,11 +54,12 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * Polls from outside: the service's CSP forbids eval, which Playwright's waitForFunction needs,
  * while an evaluation through the protocol is allowed.
  */
-export async function waitForMarks(page: Page, timeoutMs: number): Promise<PageMarks & { readyAt: number }> {
+/** Resolves once the app's own element is drawn (the page's copy of it, if any, came before). */
+export async function waitForMarks(page: Page, timeoutMs: number): Promise<PageMarks & { readyAt: number; liveAt: number }> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const marks = (await page.evaluate(READ_MARKS)) as PageMarks | undefined;
-    if (marks?.readyAt !== undefined) return { ...marks, readyAt: marks.readyAt };
+    if (marks?.readyAt !== undefined && marks.liveAt !== undefined) return { ...marks, readyAt: marks.readyAt, liveAt: marks.liveAt };
     if (Date.now() > deadline) throw new Error(`The awaited element did not appear within ${timeoutMs} ms`);
     await sleep(100);
   }
@@ -114,14 +119,14 @@ export async function measureLoad(browser: Browser, target: LoadTarget, { profil
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     }
     await page.goto(target.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const { readyAt: readyMs } = await waitForMarks(page, LOAD_TIMEOUT_MS);
+    const { readyAt: readyMs, liveAt: liveMs } = await waitForMarks(page, LOAD_TIMEOUT_MS);
 
-    const result: LoadResult = { readyMs, resources: [], interactions: {} };
+    const result: LoadResult = { readyMs, liveMs, resources: [], interactions: {} };
     if (profile === 'mobile') return result;
 
-    await waitUntilPageTime(page, readyMs + 1000);
+    await waitUntilPageTime(page, liveMs + 1000);
     const resources = (await page.evaluate(READ_RESOURCES)) as ResourceEntry[];
-    result.resources = resources.filter((entry) => entry.startTime <= readyMs);
+    result.resources = resources.filter((entry) => entry.startTime <= liveMs);
     await cdp.send('HeapProfiler.collectGarbage');
     result.heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 

@@ -6,6 +6,8 @@ export interface ReadyMark {
   labels?: string[];
   /** Or this text anywhere in the document (the bare app's one Text). */
   text?: string;
+  /** The element holding the page's drawn copy of the screen: the app is live once the awaited element shows outside it. */
+  copyId?: string;
 }
 
 export interface EventEntry {
@@ -28,6 +30,8 @@ export interface PageMarks {
   presentAt?: number;
   /** The frame after that: when it was first drawn. */
   readyAt?: number;
+  /** The frame after the awaited element was first in the document outside the page's copy: the app's own. */
+  liveAt?: number;
   events: EventEntry[];
 }
 
@@ -46,22 +50,35 @@ export function watchScript(mark: ReadyMark): string {
       marks.events.push({ name: entry.name, startTime: entry.startTime, duration: entry.duration, interactionId: entry.interactionId || 0 });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-  const isReady = () => {
-    if (mark.text !== undefined && document.body && (document.body.textContent || '').includes(mark.text)) return true;
-    if (labels.size === 0) return false;
+  const copyOf = (element) => (mark.copyId ? element.closest('#' + mark.copyId) : null);
+  // Whether the awaited element is there at all, and whether outside the page's copy.
+  const found = () => {
+    const state = { ready: false, live: false };
+    // The text stands for an app with no copy of its screen in the page.
+    if (mark.text !== undefined && document.body && (document.body.textContent || '').includes(mark.text)) return { ready: true, live: true };
+    if (labels.size === 0) return state;
     for (const element of document.querySelectorAll('[aria-label]')) {
-      if (labels.has(element.getAttribute('aria-label') || '')) return true;
+      if (!labels.has(element.getAttribute('aria-label') || '')) continue;
+      state.ready = true;
+      if (!copyOf(element)) state.live = true;
+      if (state.live) break;
     }
-    return false;
+    return state;
   };
+  // A page whose markup holds the element has it long before its first frame when a script holds the thread.
+  const drawn = (key) => requestAnimationFrame(() => {
+    marks[key] = performance.now();
+  });
   const observer = new MutationObserver(() => {
-    if (!isReady()) return;
-    marks.presentAt = performance.now();
-    observer.disconnect();
-    // A page whose markup holds the element has it long before its first frame when a script holds the thread.
-    requestAnimationFrame(() => {
-      marks.readyAt = performance.now();
-    });
+    const state = found();
+    if (state.ready && marks.presentAt === undefined) {
+      marks.presentAt = performance.now();
+      drawn('readyAt');
+    }
+    if (state.live) {
+      observer.disconnect();
+      drawn('liveAt');
+    }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })();`;

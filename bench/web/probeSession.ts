@@ -4,6 +4,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from '@play
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { WELCOME_SEEN_KEY } from '../../src/core/progress';
+import { SERVED_SCREEN_ID } from '../../src/platform/servedScreen';
 import { benchPorts } from '../ports';
 import { VIEWPORT } from './pageLoad';
 import { watchScript } from './pageWatch';
@@ -37,7 +38,7 @@ export async function withProbeSession(name: string, serve: { sourceMaps?: boole
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const { topics } = (await (await fetch(`${app.origin}/api/topics`)).json()) as { topics: { name: string }[] };
-    const ready = watchScript({ labels: topics.map((topic) => topic.name) });
+    const ready = watchScript({ labels: topics.map((topic) => topic.name), copyId: SERVED_SCREEN_ID });
     await probe({
       app,
       async coldPage(initScripts = []) {

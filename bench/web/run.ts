@@ -6,6 +6,7 @@ import { chromium, type Browser } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
 import { STORED_KEYS, WELCOME_SEEN_KEY } from '../../src/core/progress';
+import { SERVED_SCREEN_ID } from '../../src/platform/servedScreen';
 import { benchPorts } from '../ports';
 import { kib, median, mib, ms, printTable, ratioOf, ratioText, verdict, worst, type Ratio, type Row } from './figures';
 import { makeLimitPage } from './limitPage';
@@ -77,7 +78,7 @@ async function quilloryTargets(app: ServedApp): Promise<{ signedOut: LoadTarget;
     labels,
     signedOut: {
       url: `${app.origin}/`,
-      ready: { labels },
+      ready: { labels, copyId: SERVED_SCREEN_ID },
       storage: welcomeSeen,
       interactions: [
         { label: PILL, run: (page) => page.getByRole('button', { name: category, exact: true }).first().click() },
@@ -86,7 +87,7 @@ async function quilloryTargets(app: ServedApp): Promise<{ signedOut: LoadTarget;
     },
     signedIn: {
       url: `${app.origin}/`,
-      ready: { labels },
+      ready: { labels, copyId: SERVED_SCREEN_ID },
       storage: () => signedIn(app),
       interactions: [
         { label: 'path, signed in', run: openPath },
@@ -145,15 +146,18 @@ interface Goal {
   met(toBare: Ratio, toLimit: Ratio): boolean;
 }
 
-function timeRow(figure: string, loads: Loads, visit: Visit, goal: Goal, show: (value: number) => string = ms): Row {
-  const pick = (app: AppName) => loads[app][visit].map((load) => load?.readyMs);
+function timeRow(figure: string, loads: Loads, visit: Visit, goal: Goal, key: 'readyMs' | 'liveMs' = 'readyMs'): Row {
+  const show = ms;
+  const pick = (app: AppName) => loads[app][visit].map((load) => load?.[key]);
   const cell = (app: AppName) => {
     const values = defined(pick(app));
     return values.length === 0 ? '' : `${show(median(values))} (worst ${show(worst(values))})`;
   };
   const toBare = ratioOf(pick('quillory'), pick('bare'));
   const toLimit = ratioOf(pick('quillory'), pick('limit'));
-  return { figure, quillory: cell('quillory'), bare: cell('bare'), limit: cell('limit'), toBare: ratioText(toBare), toLimit: ratioText(toLimit), goal: goal.text, met: goal.text ? verdict(goal.met(toBare, toLimit)) : '' };
+  // A static page has no app to take over.
+  const limit = key === 'liveMs' ? { cell: '', ratio: '' } : { cell: cell('limit'), ratio: ratioText(toLimit) };
+  return { figure, quillory: cell('quillory'), bare: cell('bare'), limit: limit.cell, toBare: ratioText(toBare), toLimit: limit.ratio, goal: goal.text, met: goal.text ? verdict(goal.met(toBare, toLimit)) : '' };
 }
 
 async function tableRows(loads: Loads): Promise<Row[]> {
@@ -183,6 +187,8 @@ async function tableRows(loads: Loads): Promise<Row[]> {
     timeRow('Repeat visit, 4× CPU', loads, 'repeatCpu', { text: '≤ 1.2× bare', met: (toBare) => toBare.ofMedians <= 1.2 }),
     timeRow('Repeat visit, mobile', loads, 'repeatMobile', { text: '≤ 0.6× bare', met: (toBare) => toBare.ofMedians <= 0.6 }),
     timeRow('First skill card, signed in, 4× CPU', loads, 'signedIn', none),
+    timeRow("The app's own first card (it has taken over), mobile", loads, 'mobile', none, 'liveMs'),
+    timeRow("The app's own first card (it has taken over), 4× CPU", loads, 'cpu', none, 'liveMs'),
     {
       figure: 'JS heap after GC, 1 s after the card',
       quillory: mib(median(defined(heap('quillory')))),

@@ -1,5 +1,5 @@
 // `npx tsx bench/web/startupProfile.ts [--runs N]`: where a cold start of the web app at 4× CPU spends
-// its time until the first skill card. CPU self time by package and module (the profile mapped through
+// its time until the app has drawn its own first skill card. CPU self time by package and module (the profile mapped through
 // the export's source map), and each run's requests and long tasks in page time.
 import { waitForMarks } from './pageLoad';
 import { READ_RESOURCES, type ResourceEntry } from './pageWatch';
@@ -36,14 +36,14 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
       await page.goto(`${app.origin}/`, { waitUntil: 'commit' });
-      const { readyAt } = await waitForMarks(page, 60_000);
+      const { readyAt, liveAt } = await waitForMarks(page, 60_000);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: CpuProfile };
       const resources = (await page.evaluate(READ_RESOURCES)) as (ResourceEntry & { responseEnd?: number })[];
       const longTasks = (await page.evaluate('window.__longTasks')) as [number, number][];
       await context.close();
 
       const path = (url: string) => new URL(url).pathname;
-      console.log(`\n# run ${run}: first skill card at ${Math.round(readyAt)} ms`);
+      console.log(`\n# run ${run}: first skill card at ${Math.round(readyAt)} ms, the app's own at ${Math.round(liveAt)} ms`);
       console.log(`requests (start ms): ${resources.map((entry) => `${path(entry.name)} @${Math.round(entry.startTime)}`).join(', ')}`);
       console.log(`long tasks (start+duration ms): ${longTasks.map(([start, duration]) => `${start}+${duration}`).join(', ')}`);
 
