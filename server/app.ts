@@ -34,6 +34,7 @@ import { signingSecretFor } from './secret';
 import { seedOnce } from './seed';
 import { DEFAULT_DEMO_PASSWORD, type Settings } from './settings';
 import { compressReplies } from './web/compressReplies';
+import { firstScreenPage } from './web/firstScreenPage';
 import { serveWebApp } from './web/staticFiles';
 
 export interface ServiceOptions {
@@ -185,7 +186,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   app.all('/auth/v1/*', () => {
     throw apiError(404, 'Not found');
   });
-  const webApp = serveWebApp(settings.webDir);
+  const firstScreen = firstScreenPage(settings.webDir, log);
+  const webApp = serveWebApp(settings.webDir, { firstScreen: () => firstScreen(deps.catalog.topicsJson) });
   app.get('*', (c) => {
     const served = webApp(c);
     if (served?.headers.get('content-type')?.startsWith('text/html')) {

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { writeFirstScreenWorker } from './firstScreenWorker.mjs';
+
 const WORKER_FILE = 'sw.js';
 
 // The service's own addresses are never answered by the worker (the app has its own offline paths,
@@ -12,11 +14,15 @@ const NOT_APP_ROUTES = [/^\/api\//, /^\/auth\//, /^\/dev\//, /^\/certificate\//,
 
 /** Writes sw.js into the export; gives how many files it precaches and their bytes. */
 export async function writeServiceWorker(outDir) {
+  // Ahead of the precaching: the worker answers "/" itself.
+  const firstScreenPart = writeFirstScreenWorker(outDir);
   const { count, size, warnings } = await generateSW({
+    importScripts: [firstScreenPart],
     globDirectory: outDir,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,jpeg,gif,svg,ico,webp,webmanifest}'],
     // Compressed copies are the service's business; the worker stores what the browser decoded.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', WORKER_FILE],
+    // The first screen's renderer is the service's, never sent.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '_server/**', 'first-screen-worker.*.js', WORKER_FILE],
     swDest: join(outDir, WORKER_FILE),
     mode: 'production',
     sourcemap: false,

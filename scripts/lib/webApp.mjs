@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { makeIconFont } from '../make-icon-font.mjs';
 import { hintFirstScripts } from './compileHint.mjs';
+import { buildFirstScreenRenderer } from './firstScreen.mjs';
 import { precompressExport } from './precompress.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -51,7 +52,11 @@ export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT
     rmSync(cacheRoot, { recursive: true, force: true });
   }
   // The bench's bare app stays as Expo builds it.
-  if (projectRoot === ROOT) await hintFirstScripts(outDir);
+  if (projectRoot === ROOT) {
+    await hintFirstScripts(outDir);
+    // The service draws the first screen into the page it sends with the app's own screens.
+    await buildFirstScreenRenderer(outDir, env, ROOT);
+  }
   await precompressExport(outDir);
   await writeServiceWorker(outDir);
   return Date.now() - started;

@@ -7,6 +7,8 @@ import type { Context } from 'hono';
 
 import { chooseCoding, entityTag, isCompressible, matchesIfNoneMatch, type Coding } from './contentCoding';
 import { fileFacts, storedVariant, type StoredCoding } from './fileVariants';
+import { RENDERER_FOLDER } from './firstScreenPage';
+import { sendPrepared, type PreparedReply } from './preparedReply';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -106,14 +108,25 @@ function fileResponse(c: Context, path: string): Response {
   return c.body(Readable.toWeb(body.open()) as ReadableStream, 200, headers);
 }
 
-export function serveWebApp(webDir: string) {
+export interface WebAppOptions {
+  /** The page for "/" with the first screen drawn in, when there is one. */
+  firstScreen?: () => PreparedReply | undefined;
+}
+
+export function serveWebApp(webDir: string, { firstScreen }: WebAppOptions = {}) {
   const root = resolve(webDir);
   const index = join(root, 'index.html');
+  // The service's own part of the export (the first screen's renderer) is never sent.
+  const kept = join(root, RENDERER_FOLDER);
   return (c: Context): Response | undefined => {
     if (c.req.method !== 'GET' && c.req.method !== 'HEAD') return undefined;
     if (!existsSync(index)) return undefined;
     const target = resolveInside(root, c.req.path);
-    if (target === undefined) return undefined;
+    if (target === undefined || target === kept || target.startsWith(`${kept}/`)) return undefined;
+    if (c.req.path === '/') {
+      const page = firstScreen?.();
+      if (page) return sendPrepared(c, page, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-cache' });
+    }
     if (isFile(target)) return fileResponse(c, target);
     if (isFile(join(target, 'index.html'))) return fileResponse(c, join(target, 'index.html'));
     return extname(c.req.path) === '' ? fileResponse(c, index) : undefined;

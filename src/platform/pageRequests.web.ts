@@ -1,6 +1,6 @@
 declare global {
   interface Window {
-    /** Sent by the page before the app's script ran (public/catalog-ahead.js). */
+    /** Sent by the page before the app's script ran (public/page-ahead.js). */
     quilloryCatalogAhead?: Promise<Response>;
   }
 }

@@ -1,6 +1,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { releaseServedScreen } from '../platform/servedScreen';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { colors, fontSize, fontWeight, spacing } from '../ui/theme';
 
@@ -19,6 +20,8 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error('ErrorBoundary caught:', error, info.componentStack);
+    // The page's copy of the first screen would hide this screen.
+    releaseServedScreen();
   }
 
   private tryAgain = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));

@@ -44,5 +44,6 @@ export function useHeldWhileShown(): void {
 }
 
 export function useAnyLoadingScreen(screens: LoadingScreens): boolean {
-  return useSyncExternalStore(screens.subscribe, screens.anyShown);
+  // The same answer when the first screen is drawn on the service, where no loading screen is up.
+  return useSyncExternalStore(screens.subscribe, screens.anyShown, screens.anyShown);
 }

@@ -2,6 +2,7 @@ import { memo, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { useServedCopy } from '../../ui/servedCopy';
 import type { Topic } from '../../core/content';
 import { cardTags, countWithNoun, difficultyLevel, milestoneCount, shownText, subtopicCount, type DifficultyLevel } from './skillFilter';
 
@@ -31,10 +32,15 @@ export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardPr
   const description = shownText(topic.description);
   // The card is named by the skill alone; its level and counts are read as its description.
   const factsId = useId();
+  // In the page as served the card is a link to the path, which needs no script; the page keeps a
+  // tap on it for the app by its topic.
+  const served = useServedCopy();
+  const link = served ? { href: served.pathOf(topic.id), dataSet: { topic: topic.id } } : {};
   return (
     <Pressable
       onPress={() => onPress(topic)}
-      accessibilityRole="button"
+      accessibilityRole={served ? 'link' : 'button'}
+      {...link}
       accessibilityLabel={name}
       aria-describedby={`${factsId}-level ${factsId}-milestones ${factsId}-topics`}
       accessibilityHint="Opens the learning path"

@@ -6,11 +6,16 @@ import { setTopicCatalog } from '../../core/content';
 import type { Topic } from '../../core/content';
 import { MemoryKeyValueStore, TOPIC_CATALOG_CACHE_KEY } from '../../core/progress';
 import { ApiError } from '../../net/apiError';
+import { releaseServedScreen } from '../../platform/servedScreen';
 import { createTestServices, withServices } from '../../state/testing/testServices';
 import type { CatalogApi } from '../../state/queries/catalogSource';
 import { TopicBrowserScreen } from './TopicBrowserScreen';
 
 type Props = Parameters<typeof TopicBrowserScreen>[0];
+
+// The page's copy of the first screen is the web's; here it only says which card was tapped on it.
+jest.mock('../../platform/servedScreen', () => ({ releaseServedScreen: jest.fn(() => undefined) }));
+const released = jest.mocked(releaseServedScreen);
 
 const topic = (id: string, fields: Partial<Topic> = {}): Topic => ({
   id,
@@ -58,6 +63,7 @@ const cardNames = () => ['Python Basics', 'Rust', 'Pitch Decks'].filter((name) =
 
 beforeEach(() => {
   setTopicCatalog([], new MemoryKeyValueStore());
+  released.mockReset();
 });
 
 describe('TopicBrowserScreen', () => {
@@ -139,6 +145,29 @@ describe('TopicBrowserScreen', () => {
     const navigation = await showLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Rust' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Path', { topicId: 'rs', topicName: 'Rust' });
+  });
+
+  it("lets go of the page's copy only once its own list shows, and opens a card tapped on the copy as a press would", async () => {
+    let answer: (reply: { topics: Topic[] }) => void = () => {};
+    const api: CatalogApi = { fetchTopics: () => new Promise((resolve) => (answer = resolve)) };
+    released.mockReturnValue('rs');
+    const navigation = show(api);
+    expect(screen.getByText('Loading skills...')).toBeTruthy();
+    expect(released).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+
+    await act(async () => answer({ topics: TOPICS }));
+    await screen.findByText('Rust');
+    expect(released).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Path', { topicId: 'rs', topicName: 'Rust' }));
+  });
+
+  it('ignores a card tapped on the copy whose topic the catalog no longer holds', async () => {
+    released.mockReturnValue('gone');
+    const navigation = show(serving([]), new MemoryKeyValueStore(), () => ({ topics: TOPICS }));
+    expect(released).toHaveBeenCalledTimes(1);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('opens the how-it-works sheet and closes it from its button and from the backdrop', async () => {

@@ -17,6 +17,7 @@ import { SkillCard } from './SkillCard';
 import { SkillListEmpty, SkillListHeader } from './SkillListParts';
 import { SkillSearch } from './SkillSearch';
 import { deriveCatalogView, filterTopics, shownText, topicKey } from './skillFilter';
+import { useServedScreenHandOver } from './useServedScreenHandOver';
 
 type TopicBrowserProps = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, 'Topics'>,
@@ -46,6 +47,12 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
     (topic: Topic) => afterPaint(() => navigation.navigate('Path', { topicId: topic.id, topicName: shownText(topic.name) })),
     [navigation],
   );
+
+  useServedScreenHandOver(!loading, (topicId) => {
+    const tapped = view.topics.find((topic) => topic.id === topicId);
+    if (tapped) openTopic(tapped);
+  });
+
   const renderItem = useCallback(({ item }: { item: Topic }) => <SkillCard topic={item} onPress={openTopic} />, [openTopic]);
 
   const hasQuery = query.length > 0;

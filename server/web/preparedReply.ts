@@ -1,0 +1,43 @@
+// A reply that stays the same across many requests, prepared once per change: its bytes, their
+// brotli and gzip copies and its tag. A request then costs the negotiation and the validator check.
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Context } from 'hono';
+
+import { chooseCoding, contentTag, entityTag, matchesIfNoneMatch, type Coding } from './contentCoding';
+
+export interface PreparedReply {
+  text: string;
+  tag: string;
+  bodies: Record<Coding, Uint8Array>;
+}
+
+export function prepareReply(text: string): PreparedReply {
+  const bytes = Buffer.from(text);
+  return {
+    text,
+    tag: contentTag(bytes),
+    bodies: {
+      identity: bytes,
+      br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+      gzip: gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }),
+    },
+  };
+}
+
+const CODINGS: Coding[] = ['br', 'gzip', 'identity'];
+
+/** Sends the prepared reply in the coding the client takes best, or 304 when it holds it already. */
+export function sendPrepared(c: Context, prepared: PreparedReply, headers: { 'Content-Type': string; 'Cache-Control': string }): Response {
+  const coding = chooseCoding(c.req.header('Accept-Encoding'), CODINGS);
+  // Appended through the context: the CORS layer's Vary: Origin must survive.
+  c.header('Vary', 'Accept-Encoding', { append: true });
+  const etag = entityTag(prepared.tag, coding);
+  const sent: Record<string, string> = { ...headers, ETag: etag };
+  if (matchesIfNoneMatch(c.req.header('If-None-Match'), etag)) return c.body(null, 304, sent);
+  if (coding !== 'identity') sent['Content-Encoding'] = coding;
+  const body = prepared.bodies[coding];
+  sent['Content-Length'] = String(body.length);
+  if (c.req.method === 'HEAD') return c.body(null, 200, sent);
+  // Sent as it is, never copied: nothing writes to a prepared body.
+  return c.body(body as Uint8Array<ArrayBuffer>, 200, sent);
+}
