@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
+import type { Database } from './e2e/fixtures';
+import { journeysOnPostgres } from './e2e/onPostgres';
 
-export default defineConfig({
+const RESTART_JOURNEY = 'databaseRestart.test.ts';
+const postgres = { database: 'postgres' as Database };
+
+export default defineConfig<object, { database: Database }>({
   testDir: 'e2e',
   testMatch: '*.test.ts',
   globalSetup: './e2e/globalSetup.ts',
@@ -20,4 +25,15 @@ export default defineConfig({
     trace: 'off',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
+  projects: [
+    { name: 'sqlite', testIgnore: RESTART_JOURNEY },
+    // The sync journeys again on PostgreSQL; then, with no other journey on that database, the one
+    // that stops and starts it.
+    ...(journeysOnPostgres()
+      ? [
+          { name: 'postgres', testMatch: 'offlineSync.test.ts', use: postgres },
+          { name: 'postgres-restart', testMatch: RESTART_JOURNEY, use: postgres, dependencies: ['postgres'] },
+        ]
+      : []),
+  ],
 });

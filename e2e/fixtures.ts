@@ -69,7 +69,11 @@ function watchBrowserLog(context: BrowserContext) {
   };
 }
 
-export const test = base.extend<{ browserLogGuard: void }, { service: Service }>({
+export type Database = 'sqlite' | 'postgres';
+
+export const test = base.extend<{ browserLogGuard: void }, { service: Service; database: Database }>({
+  // Set by the project: the PostgreSQL projects run their journeys against the service on PostgreSQL.
+  database: ['sqlite', { option: true, scope: 'worker' }],
   browserLogGuard: [
     async ({ context }, use) => {
       const log = watchBrowserLog(context);
@@ -80,13 +84,12 @@ export const test = base.extend<{ browserLogGuard: void }, { service: Service }>
     { auto: true },
   ],
   service: [
-    // Playwright reads the fixture's dependencies from this (empty) pattern.
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const origin = required(process.env.QUILLORY_E2E_ORIGIN, 'QUILLORY_E2E_ORIGIN');
+    async ({ database }, provide) => {
+      const prefix = database === 'postgres' ? 'QUILLORY_E2E_PG_' : 'QUILLORY_E2E_';
+      const origin = required(process.env[`${prefix}ORIGIN`], `${prefix}ORIGIN`);
       await provide({
         origin,
-        dataDir: required(process.env.QUILLORY_E2E_DATA_DIR, 'QUILLORY_E2E_DATA_DIR'),
+        dataDir: required(process.env[`${prefix}DATA_DIR`], `${prefix}DATA_DIR`),
         async outbox() {
           const response = await fetch(`${origin}/dev/outbox.json`);
           if (!response.ok) throw new Error(`outbox answered ${response.status}`);

@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { startPrivatePostgres, type PrivatePostgres } from '../server/testing/privatePostgres';
 import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { scanServiceLog } from './logScan';
+import { journeysOnPostgres } from './onPostgres';
 
 // Fixed so that the build's anon key matches the service of this run.
 const TEST_SIGNING_SECRET = 'quillory-browser-tests-signing-secret-0123456789';
@@ -27,66 +29,104 @@ function holdFreePort(): Promise<{ port: number; release(): Promise<void> }> {
   });
 }
 
-/** Builds the web app once, starts a fresh local service serving it, and gives the teardown. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
-  if (!findChromium()) throw new Error(CHROMIUM_MISSING);
-  // Loaded by URL so that node, not the test runner's transform, reads the script shared with `npm start`.
-  const { exportWeb, printAnonKey, startService, waitForService }: typeof import('../scripts/lib/webApp.mjs') = await import(
-    pathToFileURL(join(__dirname, '..', 'scripts', 'lib', 'webApp.mjs')).href
-  );
+type WebApp = typeof import('../scripts/lib/webApp.mjs');
+type StartedService = ReturnType<WebApp['startService']>;
 
-  const workDir = mkdtempSync(join(tmpdir(), 'quillory-e2e-'));
-  const webDir = join(workDir, 'web');
-  const dataDir = join(workDir, 'data');
-  const { port, release: releasePort } = await holdFreePort();
+/** The settings of one journey service; the web app it serves is built for its origin. */
+function serviceEnvFor(workDir: string, name: string, port: number, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const origin = `http://127.0.0.1:${port}`;
-  const serviceEnv = {
+  return {
     ...process.env,
     QUILLORY_HOST: '127.0.0.1',
     QUILLORY_PORT: String(port),
     QUILLORY_ORIGIN: origin,
-    QUILLORY_DATA_DIR: dataDir,
+    QUILLORY_DATA_DIR: join(workDir, `${name}-data`),
     QUILLORY_SIGNING_SECRET: TEST_SIGNING_SECRET,
-    QUILLORY_WEB_DIR: webDir,
+    QUILLORY_WEB_DIR: join(workDir, `${name}-web`),
     QUILLORY_LOCAL_MODE: 'on',
     // Every journey signs up from the same address; the limits would otherwise cut the run short.
     QUILLORY_RATE_LIMIT_PER_ADDRESS: '100000',
     QUILLORY_RATE_LIMIT_PER_CLIENT: '1000000',
     QUILLORY_SCRYPT_COST: '1024',
+    ...extra,
   };
+}
 
-  const anonKey: string = await printAnonKey(serviceEnv);
-  const buildMs: number = await exportWeb(
-    webDir,
-    { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: origin, EXPO_PUBLIC_AUTH_ANON_KEY: anonKey, EXPO_PUBLIC_E2E: '1' },
-    { quiet: true },
+/**
+ * Builds the web app, starts a fresh local service serving it, and gives the teardown. When the
+ * journeys also run on PostgreSQL, a second service (and a build for its origin) runs on a private
+ * PostgreSQL server, which the database-restart journey may stop and start.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  if (!findChromium()) throw new Error(CHROMIUM_MISSING);
+  // Loaded by URL so that node, not the test runner's transform, reads the script shared with `npm start`.
+  const { exportWeb, printAnonKey, startService, waitForService }: WebApp = await import(
+    pathToFileURL(join(__dirname, '..', 'scripts', 'lib', 'webApp.mjs')).href
   );
-  console.log(`[e2e] web app built in ${(buildMs / 1000).toFixed(1)} s`);
 
-  const logFile = join(workDir, 'service.log');
-  await releasePort();
-  const service = startService(serviceEnv, openSync(logFile, 'a'));
+  const workDir = mkdtempSync(join(tmpdir(), 'quillory-e2e-'));
+  const postgres = journeysOnPostgres();
+  const ports = [await holdFreePort(), ...(postgres ? [await holdFreePort()] : [])];
+  let database: PrivatePostgres | undefined;
+  const services: { name: string; env: NodeJS.ProcessEnv; logFile: string; running?: StartedService }[] = [];
+  const stopAll = async () => {
+    await Promise.all(services.map((service) => service.running?.stop()));
+    await database?.destroy();
+  };
   try {
-    await waitForService(origin, service);
+    services.push({ name: 'sqlite', env: serviceEnvFor(workDir, 'sqlite', ports[0]!.port), logFile: join(workDir, 'service.log') });
+    if (postgres) {
+      database = await startPrivatePostgres();
+      const env = serviceEnvFor(workDir, 'postgres', ports[1]!.port, { QUILLORY_DATABASE_URL: database.url, QUILLORY_DATABASE_POOL_TIMEOUT: '2' });
+      services.push({ name: 'postgres', env, logFile: join(workDir, 'service-postgres.log') });
+    }
+    // One secret for both, so one anon key.
+    const anonKey: string = await printAnonKey(services[0]!.env);
+    const buildMs = await Promise.all(
+      services.map((service) =>
+        exportWeb(
+          service.env.QUILLORY_WEB_DIR ?? '',
+          { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: service.env.QUILLORY_ORIGIN, EXPO_PUBLIC_AUTH_ANON_KEY: anonKey, EXPO_PUBLIC_E2E: '1' },
+          { quiet: true },
+        ),
+      ),
+    );
+    console.log(`[e2e] web app built in ${(Math.max(...buildMs) / 1000).toFixed(1)} s${services.length > 1 ? ` (${services.length} builds, one per service)` : ''}`);
+    await Promise.all(ports.map((held) => held.release()));
+    for (const service of services) {
+      service.running = startService(service.env, openSync(service.logFile, 'a'));
+      try {
+        await waitForService(service.env.QUILLORY_ORIGIN ?? '', service.running);
+      } catch (error) {
+        throw new Error(`${(error as Error).message}; see ${service.logFile}`);
+      }
+      console.log(`[e2e] ${service.name} service at ${service.env.QUILLORY_ORIGIN} (log ${service.logFile})`);
+    }
   } catch (error) {
-    await service.stop();
-    throw new Error(`${(error as Error).message}; see ${logFile}`);
+    await stopAll();
+    throw error;
   }
-  console.log(`[e2e] service at ${origin} (log ${logFile})`);
 
-  process.env.QUILLORY_E2E_ORIGIN = origin;
-  process.env.QUILLORY_E2E_DATA_DIR = dataDir;
-  process.env.QUILLORY_E2E_WEB_DIR = webDir;
+  const [sqlite, onPostgres] = services;
+  process.env.QUILLORY_E2E_ORIGIN = sqlite!.env.QUILLORY_ORIGIN;
+  process.env.QUILLORY_E2E_DATA_DIR = sqlite!.env.QUILLORY_DATA_DIR;
+  process.env.QUILLORY_E2E_WEB_DIR = sqlite!.env.QUILLORY_WEB_DIR;
+  if (onPostgres && database) {
+    process.env.QUILLORY_E2E_PG_ORIGIN = onPostgres.env.QUILLORY_ORIGIN;
+    process.env.QUILLORY_E2E_PG_DATA_DIR = onPostgres.env.QUILLORY_DATA_DIR;
+    // The restart journey stops and starts this server itself.
+    process.env.QUILLORY_E2E_PG_SERVER = JSON.stringify({ bin: database.bin, base: database.base, port: database.port, url: database.url, uid: database.uid, gid: database.gid });
+  }
   // The workers note the passwords and tokens they saw; the service's output must hold none.
   const secretsFile = join(workDir, 'seen-secrets.txt');
   process.env.QUILLORY_E2E_SECRETS_FILE = secretsFile;
 
   return async () => {
-    await service.stop();
-    const findings = scanServiceLog(logFile, secretsFile);
+    await stopAll();
+    const findings = services.flatMap((service) => scanServiceLog(service.logFile, secretsFile));
     // Kept beside the screenshots, so a failed run can be read after the work folder is gone.
     mkdirSync('test-results', { recursive: true });
-    copyFileSync(logFile, join('test-results', 'service.log'));
+    for (const service of services) copyFileSync(service.logFile, join('test-results', service.logFile.slice(workDir.length + 1)));
     rmSync(workDir, { recursive: true, force: true });
     if (findings.length > 0) throw new Error(`A token or password reached the service's output:\n${findings.join('\n')}`);
   };

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startTestService } from './testing/harness';
 import { serviceEnv, TSX } from './testing/serviceProcess';
+import { onPostgres } from './testing/testDatabase';
 
 const PAGE = 4096;
 
@@ -29,7 +30,8 @@ function runMain(dataDir: string): Promise<{ code: number | null; stderr: string
   });
 }
 
-describe('opening the data folder', () => {
+// The data folder holds the database only on SQLite; PostgreSQL's start-up failures are tested beside its module.
+(onPostgres ? describe.skip : describe)('opening the data folder', () => {
   it('refuses a database with damaged pages, naming the file and what to do', async () => {
     const dataDir = await damagedDataFolder();
     const started = startTestService({}, { dataDir });

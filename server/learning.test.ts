@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEFAULT_DEMO_EMAIL, DEFAULT_DEMO_PASSWORD } from './settings';
 import { api, newLearner, startTestService, type Learner, type TestService } from './testing/harness';
+import { dropDatabaseFor } from './testing/testDatabase';
 
 describe('learning API', () => {
   let service: TestService;
@@ -218,5 +219,6 @@ describe('seeding', () => {
     expect(before).toBe(5);
     await second.shutdown();
     rmSync(dataDir, { recursive: true, force: true });
+    await dropDatabaseFor(dataDir);
   });
 });

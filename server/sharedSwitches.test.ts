@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { api, newLearner, startTestService, type TestService } from './testing/harness';
+import { dropDatabaseFor } from './testing/testDatabase';
 
 describe('switches shared through the database', () => {
   let dataDir: string;
@@ -18,6 +19,7 @@ describe('switches shared through the database', () => {
     await first.shutdown();
     await second.shutdown();
     rmSync(dataDir, { recursive: true, force: true });
+    await dropDatabaseFor(dataDir);
   });
 
   const signIn = (service: TestService, email: string) =>

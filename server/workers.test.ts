@@ -6,6 +6,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TEST_SECRET } from './testing/harness';
+import { databaseEnvFor, dropDatabaseFor } from './testing/testDatabase';
 
 /** One request on a connection of its own, so that the cluster may hand it to either worker. */
 function send(origin: string, method: string, path: string, headers: Record<string, string> = {}, body?: string) {
@@ -39,6 +40,7 @@ describe('two workers', () => {
         QUILLORY_WEB_DIR: join(dataDir, 'none'),
         QUILLORY_RATE_LIMIT_PER_ADDRESS: '3',
         QUILLORY_WORKERS: '2',
+        ...(await databaseEnvFor(dataDir)),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -59,6 +61,7 @@ describe('two workers', () => {
       child.kill('SIGTERM');
     });
     rmSync(dataDir, { recursive: true, force: true });
+    await dropDatabaseFor(dataDir);
   });
 
   it('limits failed sign-ins for one address however the connections fall on the workers', async () => {

@@ -50,21 +50,21 @@ function unreachable(options: PostgresOptions, error: unknown): DataFolderError 
 }
 
 async function schemaVersion(client: pg.ClientBase | pg.Pool): Promise<number> {
-  const { rows } = await client.query<{ version: number | null }>(
-    `SELECT CASE WHEN to_regclass('quillory_schema') IS NULL THEN 0 ELSE (SELECT max(version) FROM quillory_schema) END AS version`,
-  );
+  const { rows: found } = await client.query<{ present: boolean }>(`SELECT to_regclass('quillory_schema') IS NOT NULL AS present`);
+  if (!found[0]?.present) return 0;
+  const { rows } = await client.query<{ version: number | null }>('SELECT max(version) AS version FROM quillory_schema');
   return Number(rows[0]?.version ?? 0);
 }
 
-/** Runs the steps the database has not run yet, each in its own transaction. The caller holds the start lock. */
-export async function migratePostgres(client: pg.ClientBase, where: string): Promise<void> {
+/** Runs the steps the database has not run yet (up to `target`), each in its own transaction. The caller holds the start lock. */
+export async function migratePostgres(client: pg.ClientBase, where: string, target = MIGRATIONS.length): Promise<void> {
   const version = await schemaVersion(client);
   if (version > MIGRATIONS.length) {
     throw new DataFolderError(
       `The database ${where} is at schema version ${version}, newer than this service knows (${MIGRATIONS.length}). Run the newer release of the service, or restore a backup made for this one.`,
     );
   }
-  for (let step = version; step < MIGRATIONS.length; step += 1) {
+  for (let step = version; step < target; step += 1) {
     await client.query('BEGIN');
     try {
       if (step === 0) await client.query('CREATE TABLE quillory_schema (version INTEGER NOT NULL)');

@@ -1,6 +1,6 @@
 // Test switches for the app's time-out and failure journeys; reachable only in local mode.
 // They live in the database, so a switch set through one worker holds for every worker.
-import type { DataStore } from '../data';
+import { isDatabaseUnavailable, type DataStore } from '../data';
 
 export interface FaultSettings {
   tileDelayMs: number;
@@ -24,7 +24,14 @@ export function createFaults(data: Pick<DataStore, 'meta'>): Faults {
   let lastText: string | undefined;
   let lastSettings = NO_FAULTS;
   const current = async (): Promise<FaultSettings> => {
-    const text = await data.meta.get(FAULTS_KEY);
+    let text: string | undefined;
+    try {
+      text = await data.meta.get(FAULTS_KEY);
+    } catch (error) {
+      // The catalog and tiles are served from memory: a database that is away must not stop them too.
+      if (isDatabaseUnavailable(error)) return NO_FAULTS;
+      throw error;
+    }
     if (text !== lastText) {
       lastText = text;
       lastSettings = text ? (JSON.parse(text) as FaultSettings) : NO_FAULTS;

@@ -8,6 +8,7 @@ import type { ContentSet } from '../catalog';
 import type { OutboxMail } from '../mail';
 import { readSettings } from '../settings';
 import { fixtureContent } from './fixtureContent';
+import { databaseEnvFor, dropDatabaseFor } from './testDatabase';
 
 /** Realtime is not part of this service; Node 20 has no WebSocket for the client to default to. */
 class NoRealtime {
@@ -43,6 +44,7 @@ export async function startTestService(
     QUILLORY_SCRYPT_COST: '1024',
     QUILLORY_SAMPLE_LEARNERS: '5',
     QUILLORY_WEB_DIR: join(dataDir, 'no-web-export'),
+    ...(await databaseEnvFor(dataDir)),
     ...env,
   });
   let offset = 0;
@@ -77,7 +79,10 @@ export async function startTestService(
       }),
     shutdown: async () => {
       await running.stop();
-      if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) {
+        rmSync(dataDir, { recursive: true, force: true });
+        await dropDatabaseFor(dataDir);
+      }
     },
   };
 }

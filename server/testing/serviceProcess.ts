@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TEST_SECRET } from './harness';
+import { databaseEnvFor, dropDatabaseFor } from './testDatabase';
 
 export interface ServiceProcess {
   origin: string;
@@ -28,9 +29,10 @@ export function serviceEnv(dataDir: string, env: Record<string, string> = {}): N
   };
 }
 
-export function startServiceProcess(env: Record<string, string> = {}): Promise<ServiceProcess> {
+export async function startServiceProcess(env: Record<string, string> = {}): Promise<ServiceProcess> {
   const dataDir = mkdtempSync(join(tmpdir(), 'quillory-process-'));
-  const child: ChildProcess = spawn(TSX, ['server/main.ts'], { env: serviceEnv(dataDir, env), stdio: ['ignore', 'pipe', 'pipe'] });
+  const databaseEnv = await databaseEnvFor(dataDir);
+  const child: ChildProcess = spawn(TSX, ['server/main.ts'], { env: serviceEnv(dataDir, { ...databaseEnv, ...env }), stdio: ['ignore', 'pipe', 'pipe'] });
   let output = '';
   child.stdout?.setEncoding('utf8');
   child.stdout?.on('data', (chunk: string) => (output += chunk));
@@ -41,6 +43,7 @@ export function startServiceProcess(env: Record<string, string> = {}): Promise<S
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
     rmSync(dataDir, { recursive: true, force: true });
+    await dropDatabaseFor(dataDir);
   };
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
