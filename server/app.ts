@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { catalogRoutes } from './api/catalogRoutes';
+import { clientAddressOf, proxyList } from './clientAddress';
 import { contactRoutes } from './api/contactRoutes';
 import { leaderboardRoutes } from './api/leaderboardRoutes';
 import { learnerRoutes, TIME_ZONE_HEADER } from './api/learnerRoutes';
@@ -26,6 +27,7 @@ import { createFaults, NO_FAULTS } from './dev/faults';
 import { devRoutes } from './dev/routes';
 import { failureFor, hostCheck, jsonBodiesOnly, replyHeaders, WEB_APP_POLICY } from './guards';
 import { apiError, HttpError } from './http';
+import { scheduleHousekeeping } from './housekeeping';
 import { createMailer, withheldLink } from './mail';
 import { messagePage, sendPage } from './pages/html';
 import { pageRoutes } from './pages/routes';
@@ -92,6 +94,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     },
   });
   const anonKey = anonKeyFor(secret);
+  const trustedProxies = settings.trustedProxies.length > 0 ? proxyList(settings.trustedProxies) : undefined;
   const mailer = createMailer({ data, localMode: settings.localMode, linkTtlSeconds: settings.linkTtlSeconds, now, log });
   const sessions = createSessions({
     data,
@@ -114,6 +117,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     limiter: createRateLimiter(data, settings.rateLimitWindowSeconds * 1000, now),
     faults: createFaults(data),
     records: createLearnerRecords({ data, catalog, now }),
+    clientAddress: (c) => clientAddressOf(trustedProxies, c),
     log,
   };
 
@@ -202,7 +206,17 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     return c.text('Not found', 404);
   });
 
-  return { app, anonKey, data, demo, close: () => data.close() };
+  const stopHousekeeping = scheduleHousekeeping({ data, settings, now, log });
+  return {
+    app,
+    anonKey,
+    data,
+    demo,
+    close: () => {
+      stopHousekeeping();
+      return data.close();
+    },
+  };
 }
 
 /** Retry-After of a 503 while the database is away; the app's sync queue retries on its own beat. */
@@ -224,12 +238,16 @@ export interface RunningService extends Service {
   origin: string;
   port: number;
   server: Server;
+  /** Closes every connection at once, then the database. */
   stop(): Promise<void>;
+  /** Stops taking connections, lets the requests in flight finish (for at most `timeoutMs`), then closes the database. */
+  drain(timeoutMs: number): Promise<void>;
 }
 
 /**
- * Listens first, then builds the service, so a port of 0 (a free port) still yields a known origin.
- * The origin setting wins when it is given.
+ * With a port of 0 (a free port) it listens first, so the origin can follow the port picked; with a
+ * named port it builds the service first, so that no request reaches it half started (a cluster's
+ * primary counts a worker as ready once it listens). The origin setting wins when it is given.
  */
 export async function startService(options: Omit<ServiceOptions, 'settings'> & { settings: Settings; originFromPort?: boolean }): Promise<RunningService> {
   type Handler = (request: Request, env: HttpBindings) => Response | Promise<Response>;
@@ -239,13 +257,16 @@ export async function startService(options: Omit<ServiceOptions, 'settings'> & {
     getRequestListener((request, env) => handle(request, env as HttpBindings)),
   );
   capConnections(server, options.settings);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.settings.port, options.settings.host, () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
+  const listen = () =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.settings.port, options.settings.host, () => resolve());
+    });
+  const freePort = options.settings.port === 0;
+  if (freePort) await listen();
+  const port = freePort ? (server.address() as AddressInfo).port : options.settings.port;
   const host = options.settings.host.includes(':') ? `[${options.settings.host}]` : options.settings.host;
-  const originFromPort = options.originFromPort ?? options.settings.port === 0;
+  const originFromPort = options.originFromPort ?? freePort;
   const origin = originFromPort ? `http://${host}:${port}` : options.settings.origin;
   const settings: Settings = {
     ...options.settings,
@@ -261,6 +282,14 @@ export async function startService(options: Omit<ServiceOptions, 'settings'> & {
     throw error;
   }
   handle = (request, env) => service.app.fetch(request, env);
+  if (!freePort) {
+    try {
+      await listen();
+    } catch (error) {
+      await service.close();
+      throw error;
+    }
+  }
   return {
     ...service,
     origin,
@@ -270,6 +299,18 @@ export async function startService(options: Omit<ServiceOptions, 'settings'> & {
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => void service.close().then(resolve, resolve));
+      }),
+    drain: (timeoutMs) =>
+      new Promise<void>((resolve) => {
+        // No new connections; idle keep-alive ones close now, busy ones once their reply is out.
+        server.close(() => {
+          clearInterval(idle);
+          clearTimeout(deadline);
+          void service.close().then(resolve, resolve);
+        });
+        const idle = setInterval(() => server.closeIdleConnections(), 50);
+        const deadline = setTimeout(() => server.closeAllConnections(), timeoutMs);
+        server.closeIdleConnections();
       }),
   };
 }

@@ -1,6 +1,7 @@
 // Time limits and connection caps of the HTTP server, so slow or greedy clients cannot starve the rest.
 import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
+import { isTrustedPeer, proxyList } from './clientAddress';
 import type { Settings } from './settings';
 
 export function serverOptions(settings: Settings): ServerOptions {
@@ -21,6 +22,8 @@ export function serverOptions(settings: Settings): ServerOptions {
  */
 export function capConnections(server: Server, settings: Settings): void {
   const perClient = new Map<string, number>();
+  // A reverse proxy carries many clients' connections; only the overall cap applies to it.
+  const proxies = settings.trustedProxies.length > 0 ? proxyList(settings.trustedProxies) : undefined;
   // Insertion order is age order.
   const open = new Map<Socket, { busy: boolean }>();
 
@@ -46,7 +49,8 @@ export function capConnections(server: Server, settings: Settings): void {
   server.on('connection', (socket) => {
     const client = socket.remoteAddress ?? 'unknown';
     const count = perClient.get(client) ?? 0;
-    if (count >= settings.maxConnectionsPerClient || (open.size >= settings.maxConnections && !giveUpOldestIdle())) {
+    const overClientCap = count >= settings.maxConnectionsPerClient && !(proxies && isTrustedPeer(proxies, client));
+    if (overClientCap || (open.size >= settings.maxConnections && !giveUpOldestIdle())) {
       socket.destroy();
       return;
     }

@@ -1,5 +1,4 @@
 import type { Context } from 'hono';
-import { getConnInfo } from '@hono/node-server/conninfo';
 import type { Links } from './auth/links';
 import type { RateLimiter } from './auth/rateLimit';
 import type { Sessions } from './auth/sessions';
@@ -22,19 +21,12 @@ export interface Deps {
   limiter: RateLimiter;
   records: LearnerRecords;
   faults: Faults;
+  /** The address a request comes from, with X-Forwarded-For believed from trusted proxies only. */
+  clientAddress: (c: Context) => string;
   log: (line: string) => void;
 }
 
 export const SESSION_COOKIE = 'quillory_session';
-
-/** The peer's own address; forwarding headers are not trusted, as nothing proxies this service. */
-export function clientAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? 'unknown';
-  } catch {
-    return 'unknown';
-  }
-}
 
 /** A redirect address accepted only when it lies under the service's own origin. */
 export function ownOriginUrl(deps: Deps, value: unknown): string | undefined {

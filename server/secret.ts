@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { DataStore } from './data';
 
 const SECRET_FILE = 'signing-secret';
-const SECRET_KEY = 'signing_secret';
+export const SIGNING_SECRET_KEY = 'signing_secret';
 
 const newSecret = (): string => randomBytes(48).toString('base64url');
 
@@ -40,11 +40,7 @@ export function loadSigningSecret(dataDir: string, configured?: string): string 
  */
 export async function signingSecretFor(settings: { dataDir: string; signingSecret?: string }, data: DataStore): Promise<string> {
   if (settings.signingSecret) return checked(settings.signingSecret);
-  if (data.kind === 'postgres') return data.meta.setIfAbsent(SECRET_KEY, newSecret());
+  if (data.kind === 'postgres') return data.meta.setIfAbsent(SIGNING_SECRET_KEY, newSecret());
   return loadSigningSecret(settings.dataDir);
 }
 
-/** Moving a data folder to PostgreSQL takes its secret along, so its tokens and sessions stay good. */
-export async function keepSecretIn(data: DataStore, secret: string): Promise<void> {
-  await data.meta.set(SECRET_KEY, secret);
-}

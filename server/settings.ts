@@ -1,6 +1,7 @@
 // Every setting comes from the environment; server/README.md lists them with their defaults.
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { proxyList } from './clientAddress';
 
 export interface Settings {
   host: string;
@@ -43,6 +44,14 @@ export interface Settings {
   generatedTopics?: number;
   /** Processes serving the port; more than one forks workers through node:cluster. */
   workers: number;
+  /** On SIGTERM, how long requests in flight may take to finish before their connections are closed. */
+  shutdownTimeoutMs: number;
+  /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For is believed. */
+  trustedProxies: string[];
+  /** How often one of the instances purges spent rows. */
+  housekeepingIntervalMs: number;
+  /** Days the outbox keeps a mail. */
+  outboxKeepDays: number;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@quillory.local';
@@ -73,6 +82,12 @@ function databaseUrl(env: Env): string | undefined {
   if (value === undefined) return undefined;
   if (!/^postgres(ql)?:\/\//.test(value)) throw new SettingError('QUILLORY_DATABASE_URL must be a postgres:// URL');
   return value;
+}
+
+function trustedProxies(env: Env): string[] {
+  const entries = (text(env, 'QUILLORY_TRUSTED_PROXIES') ?? '').split(',').map((entry) => entry.trim()).filter((entry) => entry.length > 0);
+  if (!proxyList(entries)) throw new SettingError('QUILLORY_TRUSTED_PROXIES must list IP addresses or CIDR ranges, such as 10.0.0.5,10.1.0.0/16');
+  return entries;
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
@@ -156,6 +171,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     generatedTopics: generated === undefined ? undefined : whole(env, 'QUILLORY_GENERATED_TOPICS', 0, 1, 100000),
     // A local service is one process unless asked; a deployed one uses every core.
     workers: whole(env, 'QUILLORY_WORKERS', localMode ? 1 : availableParallelism(), 1, 256),
+    shutdownTimeoutMs: whole(env, 'QUILLORY_SHUTDOWN_TIMEOUT', 10, 0, 600) * 1000,
+    trustedProxies: trustedProxies(env),
+    housekeepingIntervalMs: whole(env, 'QUILLORY_HOUSEKEEPING_INTERVAL', 600, 1, 86400) * 1000,
+    outboxKeepDays: whole(env, 'QUILLORY_OUTBOX_KEEP_DAYS', 30, 1, 3650),
   };
 }
 

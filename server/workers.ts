@@ -27,7 +27,7 @@ export const isClusterWorker = (): boolean => cluster.isWorker && process.env[WO
  * Prepares the data folder and forks `settings.workers` workers; resolves with the origin once every
  * worker listens. A worker that dies is replaced, unless the service is stopping.
  */
-export async function startWorkers(settings: Settings, content: ContentSet, log: (line: string) => void): Promise<{ origin: string; stop(): void }> {
+export async function startWorkers(settings: Settings, content: ContentSet, log: (line: string) => void): Promise<{ origin: string; stop(): Promise<void> }> {
   const port = settings.port === 0 ? await freePort(settings.host) : settings.port;
   // As in startService: a port of 0 makes the origin follow the port picked.
   const originFromPort = settings.port === 0;
@@ -58,9 +58,20 @@ export async function startWorkers(settings: Settings, content: ContentSet, log:
   });
   return {
     origin,
-    stop: () => {
+    // Each worker drains (finishes what is in flight) and exits; resolved once all have.
+    stop: async () => {
       stopping = true;
-      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill();
+      const workers = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
+      await Promise.all(
+        workers.map(
+          (worker) =>
+            new Promise<void>((resolve) => {
+              if (worker.isDead()) return resolve();
+              worker.once('exit', () => resolve());
+              worker.process.kill('SIGTERM');
+            }),
+        ),
+      );
     },
   };
 }

@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { attempt } from '../auth/limits';
-import { clientAddress, type Deps } from '../deps';
+import { type Deps } from '../deps';
 import { apiError, HttpError, readJsonObject } from '../http';
 import { isEmailAddress, textField } from '../validation';
 import { learnerOf } from './learner';
@@ -20,7 +20,7 @@ export function contactRoutes(deps: Deps): Hono {
     if (!CONTACT_SUBJECTS.includes(subject)) throw apiError(400, `subject must be one of ${CONTACT_SUBJECTS.join(', ')}`);
     const message = textField(body, 'message', { min: 1, max: CONTACT_FIELD_LIMITS.message, multiline: true });
     // Anyone may write, so each client and each sender address gets an allowance per window.
-    const client = clientAddress(c);
+    const client = deps.clientAddress(c);
     const sender = email.toLowerCase();
     const allowed = await attempt(deps, 'contact', sender, client);
     if (!allowed.allowed) {

@@ -1,7 +1,7 @@
 // POST /api/auth/magic-link: the app's own request (no key, no bearer); failures answer `{ error }`.
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
-import { clientAddress, ownOriginUrl, type Deps } from '../deps';
+import { ownOriginUrl, type Deps } from '../deps';
 import { HttpError, noStore, readJsonObject } from '../http';
 import { isEmailAddress } from '../validation';
 import { attempt } from './limits';
@@ -18,7 +18,7 @@ export function magicLinkRoutes(deps: Deps): Hono {
     // Only this service's own pages may receive the session (no open redirect).
     const redirectTo = ownOriginUrl(deps, body.redirectUrl);
     if (!redirectTo) throw failure(400, 'The redirect address must be on this service');
-    const client = clientAddress(c);
+    const client = deps.clientAddress(c);
     const allowed = await attempt(deps, 'mail', email, client);
     if (!allowed.allowed) {
       throw failure(429, 'Too many sign-in links requested. Please wait a few minutes and try again.', {

@@ -3,7 +3,7 @@ import { randomUUID, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { clientAddress, forwardingPage, ownOriginUrl, SESSION_COOKIE, type Deps } from '../deps';
+import { forwardingPage, ownOriginUrl, SESSION_COOKIE, type Deps } from '../deps';
 import { HttpError, noStore, readJsonObject } from '../http';
 import { messagePage, sendPage } from '../pages/html';
 import { isEmailAddress } from '../validation';
@@ -111,7 +111,7 @@ export function authRoutes(deps: Deps): Hono {
   };
 
   const mailAllowance = async (c: Context, email: string): Promise<void> => {
-    const allowed = await attempt(deps, 'mail', email, clientAddress(c));
+    const allowed = await attempt(deps, 'mail', email, deps.clientAddress(c));
     if (!allowed.allowed) throw rateLimited('over_email_send_rate_limit', allowed.retryAfterSeconds);
   };
 
@@ -166,7 +166,7 @@ export function authRoutes(deps: Deps): Hono {
     // Every attempt counts for the client; for the address only failed ones do, so the count taken
     // up front is handed back when the password matches. Taking it first keeps parallel guesses
     // from all passing the check before any of them is counted.
-    const allowed = await attempt(deps, 'sign-in', email, clientAddress(c));
+    const allowed = await attempt(deps, 'sign-in', email, deps.clientAddress(c));
     if (!allowed.allowed) throw rateLimited('over_request_rate_limit', allowed.retryAfterSeconds);
     const user = email ? await data.accounts.userByEmail(email) : undefined;
     // Anything longer than a password may be can never match; hashing it all would only cost time.

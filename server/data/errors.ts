@@ -3,6 +3,9 @@
 /** A data folder or database the service cannot use; the message is one line that says what to do. */
 export class DataFolderError extends Error {}
 
+/** The database could not be asked just now (gone, restarting, out of connections); the request may be tried again. */
+export class DatabaseUnavailableError extends Error {}
+
 const CAUSES: Record<string, string> = {
   EACCES: 'permission denied',
   EPERM: 'permission denied',
@@ -46,6 +49,7 @@ const UNAVAILABLE_MESSAGES = [
  * gone or restarting): the request may succeed later, so it is answered 503, never as a failure of ours.
  */
 export function isDatabaseUnavailable(error: unknown): boolean {
+  if (error instanceof DatabaseUnavailableError) return true;
   for (let current: unknown = error, depth = 0; current && depth < 5; depth += 1) {
     const code = (current as { code?: unknown }).code;
     if (typeof code === 'string' && (UNAVAILABLE_CODES.has(code) || code.startsWith('08'))) return true;
@@ -54,4 +58,10 @@ export function isDatabaseUnavailable(error: unknown): boolean {
     current = (current as { cause?: unknown }).cause;
   }
   return false;
+}
+
+/** The same failure as one of our own errors when it is an unavailability, so every caller knows it by its class. */
+export function asUnavailable(error: unknown): unknown {
+  if (error instanceof DatabaseUnavailableError || !isDatabaseUnavailable(error)) return error;
+  return new DatabaseUnavailableError(causeOf(error), { cause: error });
 }

@@ -1,6 +1,10 @@
 // The one place that speaks SQL: SQLite in the data folder by default, PostgreSQL when a URL is set.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { copyDatabase, type Copied } from './copy';
+import { DataFolderError } from './errors';
 import { openPostgres } from './postgres';
-import { openSqlite } from './sqlite';
+import { openSqlite, SQLITE_FILE } from './sqlite';
 import type { DataStore } from './store';
 
 export type { DatabaseKind } from './context';
@@ -10,6 +14,7 @@ export { MIGRATIONS } from './migrations';
 export { describeUrl } from './postgres';
 export type * from './schema';
 export type { DataStore, Health, Repositories } from './store';
+export type { Copied } from './copy';
 
 export interface DatabaseSettings {
   dataDir: string;
@@ -42,4 +47,27 @@ export async function openData(
     throw error;
   }
   return store;
+}
+
+/**
+ * Copies the SQLite database of `settings.dataDir` into the empty PostgreSQL database at `url`
+ * (migrated first), with `meta` (the folder's signing secret) beside it.
+ */
+export async function copyDataFolder(settings: DatabaseSettings, url: string, meta: Record<string, string>): Promise<{ where: string; copied: Copied[] }> {
+  if (!existsSync(join(settings.dataDir, SQLITE_FILE))) {
+    throw new DataFolderError(`There is no database in ${settings.dataDir} to copy. Set QUILLORY_DATA_DIR to the data folder to move.`);
+  }
+  const from = openSqlite(settings.dataDir);
+  try {
+    let copied: Copied[] = [];
+    // Under the start lock: an instance starting meanwhile waits, then finds the copy instead of seeding.
+    const to = await openPostgres(
+      { url, poolSize: 2, poolTimeoutMs: settings.databasePoolTimeoutMs, log: () => undefined },
+      async (store) => void (copied = await copyDatabase(from, store, meta)),
+    );
+    await to.close();
+    return { where: to.where, copied };
+  } finally {
+    await from.close();
+  }
 }

@@ -1,7 +1,7 @@
 // PostgreSQL by QUILLORY_DATABASE_URL: a pool per process, migrations run by one instance at a time.
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresDialect, PostgresDriver, type DatabaseConnection, type Dialect } from 'kysely';
 import pg from 'pg';
-import { causeOf, DataFolderError } from './errors';
+import { asUnavailable, causeOf, DataFolderError } from './errors';
 import { MIGRATIONS } from './migrations';
 import type { Schema } from './schema';
 import { createStore, type DataStore } from './store';
@@ -32,6 +32,40 @@ export function describeUrl(url: string): string {
   } catch {
     return '(an unreadable QUILLORY_DATABASE_URL)';
   }
+}
+
+/**
+ * Kysely's driver, with failures of the connection (refused, cut off, the pool timing out) turned into
+ * our own DatabaseUnavailableError as they happen, so that the routes' error handler answers 503.
+ */
+class GuardedDriver extends PostgresDriver {
+  override async acquireConnection(): Promise<DatabaseConnection> {
+    let connection: DatabaseConnection;
+    try {
+      connection = await super.acquireConnection();
+    } catch (error) {
+      throw asUnavailable(error);
+    }
+    return new Proxy(connection, {
+      get(target, name) {
+        if (name === 'executeQuery') {
+          return (query: Parameters<DatabaseConnection['executeQuery']>[0]) => target.executeQuery(query).catch((error: unknown) => Promise.reject(asUnavailable(error)));
+        }
+        const value: unknown = Reflect.get(target, name, target);
+        return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+  }
+}
+
+function guardedDialect(pool: pg.Pool): Dialect {
+  const dialect = new PostgresDialect({ pool });
+  return {
+    createAdapter: () => dialect.createAdapter(),
+    createDriver: () => new GuardedDriver({ pool }),
+    createQueryCompiler: () => dialect.createQueryCompiler(),
+    createIntrospector: (db) => dialect.createIntrospector(db),
+  };
 }
 
 function clientConfig(options: PostgresOptions): pg.ClientConfig {
@@ -101,7 +135,7 @@ export async function openPostgres(options: PostgresOptions, prepare: (store: Da
     if (line !== lastPoolError) options.log(line);
     lastPoolError = line;
   });
-  const kysely = new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+  const kysely = new Kysely<Schema>({ dialect: guardedDialect(pool) });
   const store = createStore({
     db: kysely,
     kind: 'postgres',

@@ -37,7 +37,11 @@ export interface Health {
   problem?: string;
 }
 
+/** The query builder under a store, for the data module's own use (the copy between databases). */
+export const QUERIES = Symbol('queries');
+
 export interface DataStore extends Repositories {
+  [QUERIES]: Kysely<Schema>;
   kind: DatabaseKind;
   /** Where the data lives, for messages: the SQLite file, or the PostgreSQL server and database (no password). */
   where: string;
@@ -79,5 +83,5 @@ export function createStore(options: {
     for (const next of committed) await next(db);
     return result;
   };
-  return { ...root, kind, where: options.where, transaction, health: options.health, close: options.close };
+  return { ...root, [QUERIES]: db, kind, where: options.where, transaction, health: options.health, close: options.close };
 }

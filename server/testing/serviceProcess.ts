@@ -11,6 +11,8 @@ export interface ServiceProcess {
   port: number;
   /** Everything the process has written to stdout so far. */
   output(): string;
+  /** Sends a signal, and gives the exit code (or signal) once the process has ended. */
+  signal(name: NodeJS.Signals): Promise<number | string | null>;
   stop(): Promise<void>;
 }
 
@@ -38,7 +40,7 @@ export async function startServiceProcess(env: Record<string, string> = {}): Pro
   child.stdout?.on('data', (chunk: string) => (output += chunk));
   child.stderr?.setEncoding('utf8');
   child.stderr?.on('data', (chunk: string) => (output += chunk));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const exited = new Promise<number | string | null>((resolve) => child.once('exit', (code, signal) => resolve(code ?? signal)));
   const stop = async () => {
     if (child.exitCode === null) child.kill('SIGTERM');
     await exited;
@@ -55,7 +57,11 @@ export async function startServiceProcess(env: Record<string, string> = {}): Pro
       if (origin) {
         clearInterval(watch);
         clearTimeout(timer);
-        resolve({ origin, port: Number(new URL(origin).port), output: () => output, stop });
+        const signal = (name: NodeJS.Signals) => {
+          child.kill(name);
+          return exited;
+        };
+        resolve({ origin, port: Number(new URL(origin).port), output: () => output, signal, stop });
       } else if (child.exitCode !== null) {
         clearInterval(watch);
         clearTimeout(timer);
