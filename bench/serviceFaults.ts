@@ -48,8 +48,11 @@ function startInstance(port: number, url: string, dataDir: string): Promise<Chil
       seen += chunk.toString();
       if (/listening on/.test(seen)) resolve(child);
     });
-    child.stderr?.resume();
-    child.once('exit', (code) => reject(new Error(`instance on ${port} ended with ${code}: ${seen}`)));
+    child.stderr?.on('data', (chunk: Buffer) => (seen += chunk.toString()));
+    child.once('exit', (code, signal) => {
+      if (signal !== 'SIGKILL' && code !== 0) console.log(`[faults] instance on ${port} ended with ${code ?? signal}:\n${seen.slice(-2000)}`);
+      reject(new Error(`instance on ${port} ended with ${code}`));
+    });
   });
 }
 
@@ -174,29 +177,32 @@ async function outageRun(database: PrivatePostgres, ports: number[], tileIds: st
   for (const port of used) instances.push(await startInstance(port, database.url, dataDir));
   try {
     const learners = await Promise.all(Array.from({ length: LEARNERS }, (_, index) => signUp(`http://127.0.0.1:${used[index % 2]}`, `outage-${index}@bench.quillory.local`)));
-    const before = new Tally();
-    const down = new Tally();
-    const after = new Tally();
-    let phase = before;
+    // A request counts in the phase in which it was sent.
+    const phases = { before: new Tally(), stopping: new Tally(), down: new Tally(), starting: new Tally(), after: new Tally() };
+    let phase = phases.before;
     let running = true;
     const writing = write(learners, used, tileIds, () => running, () => phase);
     await sleep(2000);
+    phase = phases.stopping;
     await database.stop();
-    phase = down;
+    phase = phases.down;
     const stoppedFor = 5000;
     await sleep(stoppedFor);
+    phase = phases.starting;
     await database.start();
-    phase = after;
+    phase = phases.after;
     await sleep(3000);
     running = false;
     await writing;
-    const { missing, rows } = await reconcile(database.url, dataDir, [before, down, after]);
-    const acknowledged = before.total() + down.total() + after.total();
-    console.log(`PostgreSQL stopped for ${stoppedFor / 1000} s under ${LEARNERS} learners' writes through 2 instances, then started again:`);
-    console.log(`  before: ${before.describe()}`);
-    console.log(`  while down: ${down.describe()}${down.retryAfterMissing ? `; ${down.retryAfterMissing} 503s without Retry-After` : ''}`);
-    console.log(`  after (same processes): ${after.describe()}`);
-    console.log(`  ${acknowledged} writes acknowledged in all, ${rows} rows stored, ${missing} acknowledged writes missing`);
+    const all = Object.values(phases);
+    const { missing, rows } = await reconcile(database.url, dataDir, all);
+    const acknowledged = all.reduce((sum, tally) => sum + tally.total(), 0);
+    console.log(`PostgreSQL stopped for ${stoppedFor / 1000} s under ${LEARNERS} learners' writes through 2 instances, then started again; replies to the requests sent:`);
+    for (const [name, tally] of Object.entries(phases)) {
+      const note = tally.retryAfterMissing ? `; ${tally.retryAfterMissing} 503s without Retry-After` : '';
+      console.log(`  ${name.padEnd(9)} ${tally.describe() || 'none'}${note}`);
+    }
+    console.log(`  ${acknowledged} writes acknowledged in all, ${rows} rows stored, ${missing} acknowledged writes missing; the same processes served before and after`);
   } finally {
     await Promise.all(instances.map(stop));
   }

@@ -1,6 +1,7 @@
 // PostgreSQL stopped under a running service: every request that needs it is answered 503 with
 // Retry-After (never a 500, never a success that was not stored), what is served from memory goes on,
 // and once the database is back the same process serves again.
+import pg from 'pg';
 import { startPrivatePostgres, type PrivatePostgres } from './testing/privatePostgres';
 import { api, newLearner, startTestService, type Learner, type TestService } from './testing/harness';
 import { onPostgres } from './testing/testDatabase';
@@ -23,8 +24,17 @@ import { onPostgres } from './testing/testDatabase';
 
   it('answers 503 with Retry-After while it is down and serves again once it is back', async () => {
     expect((await tile('alpha-m1-t1')).status).toBe(200);
+    // A write waiting on the database when it stops fails with 503; its cut connection must not end the process.
+    const holder = new pg.Client({ connectionString: database.url });
+    holder.on('error', () => undefined);
+    await holder.connect();
+    await holder.query('BEGIN');
+    await holder.query('SELECT 1 FROM profiles WHERE user_id = $1 FOR UPDATE', [learner.userId]);
+    const waiting = tile('beta-m1-t1');
+    await new Promise((resolve) => setTimeout(resolve, 200));
     await database.stop();
     try {
+      expect((await waiting).status).toBe(503);
       const asked = [
         fetch(service.url('/api/profile'), { headers: { Authorization: `Bearer ${learner.accessToken}` } }),
         fetch(service.url('/api/progress/tile'), {
@@ -50,6 +60,7 @@ import { onPostgres } from './testing/testDatabase';
       expect((await fetch(service.url('/api/tiles/alpha/alpha-m1'))).status).toBe(200);
       expect(service.logs.filter((line) => line.includes('failed:'))).toEqual([]);
     } finally {
+      await holder.end().catch(() => undefined);
       await database.start();
     }
     expect((await tile('alpha-m1-t2')).status).toBe(200);

@@ -135,6 +135,9 @@ export async function openPostgres(options: PostgresOptions, prepare: (store: Da
     if (line !== lastPoolError) options.log(line);
     lastPoolError = line;
   });
+  // A connection the server ends while a request holds it fails that request (503); without a
+  // listener of its own, the client's error event would end the process.
+  pool.on('connect', (client) => client.on('error', () => undefined));
   const kysely = new Kysely<Schema>({ dialect: guardedDialect(pool) });
   const store = createStore({
     db: kysely,
