@@ -21,12 +21,16 @@ export default defineConfig<object, { database: Database }>({
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
+    // The design's scheme; the browser's own default would be light.
+    colorScheme: 'dark',
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
   projects: [
     { name: 'sqlite', testIgnore: RESTART_JOURNEY },
+    // The audits again with the system asking for light: the app follows prefers-color-scheme.
+    { name: 'light', grep: /@both-schemes/, use: { colorScheme: 'light' } },
     // The sync journeys again on PostgreSQL; then, with no other journey on that database, the one
     // that stops and starts it.
     ...(journeysOnPostgres()

@@ -105,7 +105,7 @@ async function popupGone(page: Page): Promise<void> {
   await expect(popup(page)).toHaveCount(0);
 }
 
-test('signed-out screens, the sign-in modes, check-your-mail, both welcome variants and the error screen', async ({ page, service }) => {
+test('signed-out screens, the sign-in modes, check-your-mail, both welcome variants and the error screen', { tag: '@both-schemes' }, async ({ page, service }) => {
   const audit = newAudit();
   const { email } = freshLearner();
 
@@ -185,7 +185,7 @@ test('signed-out screens, the sign-in modes, check-your-mail, both welcome varia
   report(audit, 'signed-out screens');
 });
 
-test('the path and sequential prompt, the loading overlay, every tile type before and after its answer, and the passed result', async ({ page, service }) => {
+test('the path and sequential prompt, the loading overlay, every tile type before and after its answer, and the passed result', { tag: '@both-schemes' }, async ({ page, service }) => {
   test.setTimeout(90_000);
   const audit = newAudit();
   await signUpAndSignIn(page, service);
@@ -274,7 +274,7 @@ test('the path and sequential prompt, the loading overlay, every tile type befor
   report(audit, 'learning screens');
 });
 
-test('a wrong quiz answer and the "Almost there!" result', async ({ page, service }) => {
+test('a wrong quiz answer and the "Almost there!" result', { tag: '@both-schemes' }, async ({ page, service }) => {
   const audit = newAudit();
   await signUpAndSignIn(page, service);
   await openTab(page, 'Learn');

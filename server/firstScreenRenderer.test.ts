@@ -107,6 +107,9 @@ describe('the first screen drawn into the page', () => {
     expect(head).toContain(`@font-face{font-family:"quillory-icons";src:url("${fontUrl}")}`);
     expect(head).toContain(`<link rel="preload" href="${fontUrl}" as="font" crossorigin="anonymous">`);
     expect(head).toContain('#first-screen{position:fixed;');
+    // The drawn styles name the theme's variables, which the head values for either scheme.
+    expect(head).toMatch(/<style id="quillory-theme">:root\{[^}]*--q-bgBase:#0a0a0a[^}]*\}@media \(prefers-color-scheme: light\)\{:root\{[^}]*--q-bgBase:#f6f6f8/);
+    expect(head).toContain('color:var(--q-textPrimary)');
   });
 
   it('says there are no skills for an empty catalog', () => {

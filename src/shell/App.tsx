@@ -4,12 +4,13 @@ import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../net/auth';
+import { followSchemeChanges } from '../platform/colorScheme';
 import { registerOfflineShell } from '../platform/offlineShell';
 import { ServicesProvider } from '../state';
 import { deviceServices } from './deviceServices';
 import { ErrorBoundary } from './ErrorBoundary';
 import { AppNavigation } from './navigation/AppNavigation';
-import { colors } from '../ui/theme';
+import { colors, schemeAtStart } from '../ui/theme';
 
 // Without first metrics the provider draws nothing until it has measured (always so on the web),
 // which would hold back the splash and the learner state.
@@ -22,13 +23,14 @@ function firstMetrics(): Metrics {
 export default function App() {
   // After the first frame: the worker's precaching must not hold up the first screen.
   useEffect(registerOfflineShell, []);
+  useEffect(() => followSchemeChanges(schemeAtStart), []);
   return (
     <ErrorBoundary>
       <AuthProvider>
         <ServicesProvider services={deviceServices}>
           <SafeAreaProvider style={styles.root} initialMetrics={firstMetrics()}>
             <View style={styles.root}>
-              <StatusBar style="light" />
+              <StatusBar style={schemeAtStart === 'light' ? 'dark' : 'light'} />
               <AppNavigation />
             </View>
           </SafeAreaProvider>

@@ -9,7 +9,7 @@ export interface AppLogoProps {
 }
 
 /** The logo mark: two overlapping rounded squares, the back one up and to the right. */
-export function AppLogo({ size = 28, color = colors.primary, accentColor = colors.white }: AppLogoProps) {
+export function AppLogo({ size = 28, color = colors.primary, accentColor = colors.logoBack }: AppLogoProps) {
   const side = 0.64 * size;
   const corner = 0.14 * size;
   return (

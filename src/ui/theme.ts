@@ -1,30 +1,8 @@
 import type { TileType } from '../core/content';
 
-export const colors = {
-  bgBase: '#0a0a0a',
-  bgSurface: '#121212',
-  bgElevated: '#1a1a1a',
-  bgHover: '#212121',
-  textPrimary: '#ededed',
-  textSecondary: '#8c8c8c',
-  textMuted: '#595959',
-  textInverse: '#0a0a0a',
-  borderSubtle: 'rgba(255,255,255,0.06)',
-  borderMedium: 'rgba(255,255,255,0.10)',
-  primary: '#7c3aed',
-  primaryLight: '#a78bfa',
-  primaryDark: '#5b21b6',
-  primaryGlow: 'rgba(124,58,237,0.15)',
-  accent: '#22c55e',
-  accentGlow: 'rgba(34,197,94,0.12)',
-  gold: '#f59e0b',
-  goldGlow: 'rgba(245,158,11,0.12)',
-  success: '#22c55e',
-  error: '#ef4444',
-  warning: '#f59e0b',
-  white: '#ffffff',
-  black: '#000000',
-} as const;
+// The colour roles (dark and light values in ./palettes); every screen names a role, never a value.
+export { colors, schemeAtStart } from './themeColors';
+export type { ColorToken } from './palettes';
 
 export const spacing = {
   xs: 4,

@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     fontFamily: CODE_FONT,
     fontSize: fontSize.sm,
     color: colors.primaryLight,
-    backgroundColor: 'rgba(124,77,255,0.15)',
+    backgroundColor: colors.inlineCodeBg,
   },
   bold: { fontWeight: '700' },
 });

@@ -96,7 +96,7 @@ function MilestoneResult({ result, onContinue }: { result: MilestoneCompletePara
           onPress={onContinue}
           style={({ pressed }) => [styles.button, allPassed ? styles.buttonPass : styles.buttonRetry, pressed && styles.pressed]}
         >
-          <Text style={styles.buttonText}>{buttonLabel}</Text>
+          <Text style={[styles.buttonText, !allPassed && styles.buttonRetryText]}>{buttonLabel}</Text>
         </Pressable>
       </Animated.View>
     </ScrollView>
@@ -188,4 +188,5 @@ const styles = StyleSheet.create({
   buttonRetry: { backgroundColor: colors.bgElevated, borderWidth: 1, borderColor: colors.borderMedium },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  buttonRetryText: { color: colors.textPrimary },
 });

@@ -7,9 +7,9 @@ import type { Topic } from '../../core/content';
 import { cardTags, countWithNoun, difficultyLevel, milestoneCount, shownText, subtopicCount, type DifficultyLevel } from './skillFilter';
 
 const DIFFICULTY: Record<DifficultyLevel, { label: string; color: string; background: string }> = {
-  beginner: { label: 'Beginner', color: '#4ade80', background: 'rgba(34,197,94,0.14)' },
-  intermediate: { label: 'Intermediate', color: '#fbbf24', background: 'rgba(245,158,11,0.14)' },
-  advanced: { label: 'Advanced', color: '#f87171', background: 'rgba(239,68,68,0.14)' },
+  beginner: { label: 'Beginner', color: colors.beginner, background: colors.beginnerGlow },
+  intermediate: { label: 'Intermediate', color: colors.intermediate, background: colors.intermediateGlow },
+  advanced: { label: 'Advanced', color: colors.advanced, background: colors.advancedGlow },
 };
 
 const HEX_COLOUR = /^#[0-9a-fA-F]{6}$/;

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     borderWidth: 1,
     borderColor: colors.gold,
-    backgroundColor: 'rgba(10,10,10,0.92)',
+    backgroundColor: colors.popupBg,
   },
   bolt: { fontSize: fontSize.xl },
   value: { color: colors.gold, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },

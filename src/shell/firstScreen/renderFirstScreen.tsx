@@ -7,6 +7,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { Topic } from '../../core/content';
 import { addedFontFaces } from '../../platform/fontFace';
 import { SERVED_SCREEN_ID } from '../../platform/servedScreen';
+import { THEME_STYLE_ID, themeCss } from '../../ui/palettes';
 import { colors } from '../../ui/theme';
 import { FirstScreen } from './FirstScreen';
 
@@ -48,7 +49,8 @@ export function renderFirstScreen(reply: unknown): RenderedFirstScreen | undefin
   const screen = renderToStaticMarkup(element);
   const { faces, preloads } = fontRules();
   return {
-    head: `${renderToStaticMarkup(getStyleElement())}<style>${COPY_STYLE}${faces}</style>${preloads}`,
+    // The screen's colours are the theme's variables: both schemes come with it, and the app keeps this sheet.
+    head: `<style id="${THEME_STYLE_ID}">${themeCss()}</style>${renderToStaticMarkup(getStyleElement())}<style>${COPY_STYLE}${faces}</style>${preloads}`,
     body: `<div id="${SERVED_SCREEN_ID}">${screen}</div>`,
   };
 }

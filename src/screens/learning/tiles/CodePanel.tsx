@@ -5,10 +5,10 @@ import { colors, radius, spacing } from '../../../ui/theme';
 export const CODE_FONT = 'Courier';
 
 /**
- * Code shown verbatim on a near-black panel; `color` tints it for wrong/fixed examples, and
+ * Code shown verbatim on a panel of its own; `color` tints it for wrong/fixed examples, and
  * `caption` says in words what the tint says in colour.
  */
-export function CodePanel({ code, color = '#e2e8f0', caption }: { code: string; color?: string; caption?: string }) {
+export function CodePanel({ code, color = colors.codeText, caption }: { code: string; color?: string; caption?: string }) {
   return (
     <View style={styles.panel}>
       {caption ? <Text style={[styles.caption, { color }]}>{caption}</Text> : null}
@@ -21,7 +21,7 @@ export function CodePanel({ code, color = '#e2e8f0', caption }: { code: string; 
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#0d0d0d',
+    backgroundColor: colors.codeBg,
     borderColor: colors.borderSubtle,
     borderWidth: 1,
     borderRadius: radius.md,

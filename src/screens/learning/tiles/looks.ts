@@ -4,8 +4,8 @@ import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 
 /** The marked looks shared by quiz options, the fill-blank field and sequence rows. */
 export const looks = StyleSheet.create({
-  correct: { borderColor: colors.success, backgroundColor: 'rgba(34,197,94,0.1)' },
-  wrong: { borderColor: colors.error, backgroundColor: 'rgba(239,68,68,0.1)' },
+  correct: { borderColor: colors.success, backgroundColor: colors.correctFill },
+  wrong: { borderColor: colors.error, backgroundColor: colors.wrongFill },
   selected: { borderColor: colors.primary, backgroundColor: colors.primaryGlow },
 });
 
