@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { WELCOME_SEEN_KEY } from '../src/core/progress';
+import { TOPIC_CATALOG_CACHE_KEY, WELCOME_SEEN_KEY } from '../src/core/progress';
 import { expect, test } from './fixtures';
 import { skipWelcome } from './steps';
 
@@ -115,6 +115,23 @@ test.describe('the first screen in the page as served', () => {
     await expect(page.getByRole('heading', { name: CARD, exact: true, level: 1 })).toBeVisible();
     await expect(page).toHaveURL(/\/topic\/python-basics$/);
     await expect(copy(page)).toHaveCount(0);
+  });
+
+  test("a repeat visit draws the app's own cards from the catalog it kept while the service is still asked", async ({ page }) => {
+    await skipWelcome(page);
+    await page.goto('/');
+    await expect(liveCard(page)).toBeVisible();
+    // The kept copy is written after the first cards are drawn.
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, TOPIC_CATALOG_CACHE_KEY)).toBe(true);
+
+    const releaseCatalog = await holdBack(page, '**/api/topics');
+    await page.reload({ waitUntil: 'commit' });
+    await expect(liveCard(page)).toBeVisible();
+    await expect(copy(page)).toHaveCount(0);
+    await expect(page.getByText('Loading skills...')).toHaveCount(0);
+    releaseCatalog();
+    await liveCard(page).click();
+    await expect(page.getByRole('heading', { name: CARD, exact: true, level: 1 })).toBeVisible();
   });
 
   test('only "/" carries the copy, and a repeat visit gets it from the offline worker', async ({ page }) => {

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import type { Category } from '../core/content';
 import type { KeyValueStore } from '../core/progress';
 import type { ApiClient } from '../net/apiClient';
 import type { ConfirmRequest } from '../platform/confirm';
@@ -12,6 +13,8 @@ export interface Services {
   api: ApiClient;
   /** The catalog reply when it is already in, so the skill list can be drawn without a loading screen. */
   topicsAtHand?(): Awaited<ReturnType<ApiClient['fetchTopics']>> | undefined;
+  /** The catalog the device kept from an earlier start, once read: drawn while a fresh one is asked for. */
+  catalogKept?(): Category[] | undefined;
   /** The device's key–value store. */
   store: KeyValueStore;
   confirm(request: ConfirmRequest): Promise<boolean>;

@@ -60,8 +60,8 @@ export function setTopicCatalog(groups: Category[], store: KeyValueStore): void 
   });
 }
 
-/** Installs the cached catalog when it holds a non-empty list; never fails. */
-export async function loadCachedCatalog(store: KeyValueStore): Promise<Category[]> {
+/** The catalog the cache holds, without installing it; an empty list when it holds none. Never fails. */
+export async function readCachedCatalog(store: KeyValueStore): Promise<Category[]> {
   let text: string | null;
   try {
     text = await store.getItem(STORED_KEYS.catalogCache.name);
@@ -69,8 +69,18 @@ export async function loadCachedCatalog(store: KeyValueStore): Promise<Category[
     return [];
   }
   const groups = text === null ? undefined : STORED_KEYS.catalogCache.decode(text);
-  if (!groups || groups.length === 0) return [];
-  replaceCatalog(groups);
+  return groups ?? [];
+}
+
+/** Installs a catalog read back from the cache, which it leaves as it is. */
+export function installCachedCatalog(groups: Category[]): void {
+  if (groups.length > 0) replaceCatalog(groups);
+}
+
+/** Installs the cached catalog when it holds a non-empty list; never fails. */
+export async function loadCachedCatalog(store: KeyValueStore): Promise<Category[]> {
+  const groups = await readCachedCatalog(store);
+  installCachedCatalog(groups);
   return groups;
 }
 

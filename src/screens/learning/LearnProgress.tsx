@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dueEntries, nextDueAt } from '../../core/review';
 import { useAuth } from '../../net/auth';
+import { afterPaint } from '../../platform/afterPaint';
 import { useAppState, useReviewDeck, useTopicCatalog } from '../../state';
 import { MIN_TARGET } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
@@ -57,13 +58,16 @@ export function LearnProgress({ navigation }: Props) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Continue: ${shownText(target.topic.name)} · ${shownText(target.milestone.name)}`}
+          // The press is painted first, as for a milestone opened from its path.
           onPress={() =>
-            navigation.navigate('Feed', {
-              topicId: target.topic.id,
-              topicName: shownText(target.topic.name),
-              milestoneId: target.milestone.id,
-              milestoneName: shownText(target.milestone.name),
-            })
+            afterPaint(() =>
+              navigation.navigate('Feed', {
+                topicId: target.topic.id,
+                topicName: shownText(target.topic.name),
+                milestoneId: target.milestone.id,
+                milestoneName: shownText(target.milestone.name),
+              }),
+            )
           }
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >

@@ -8,6 +8,7 @@ import { areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { getTopicById, milestonesOf } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
+import { afterPaint } from '../../platform/afterPaint';
 import { decideMilestoneAccess, type AccessPromptReason } from './accessGate';
 import { AccessPrompt } from './AccessPrompt';
 
@@ -41,12 +42,15 @@ export function LearningPathScreen({ navigation, route }: LearningPathProps) {
       milestoneIds: milestones.map((entry) => entry.id),
     });
     if (decision.kind === 'open') {
-      navigation.navigate('Feed', {
-        topicId: topic.id,
-        topicName: topic.name,
-        milestoneId: milestone.id,
-        milestoneName: milestone.name,
-      });
+      // The press is painted first; the feed and its loading screen are drawn in a task of their own.
+      afterPaint(() =>
+        navigation.navigate('Feed', {
+          topicId: topic.id,
+          topicName: topic.name,
+          milestoneId: milestone.id,
+          milestoneName: milestone.name,
+        }),
+      );
       return;
     }
     setPromptReason(decision.reason);

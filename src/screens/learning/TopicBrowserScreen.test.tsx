@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTopicCatalog } from '../../core/content';
-import type { Topic } from '../../core/content';
+import type { Category, Topic } from '../../core/content';
 import { MemoryKeyValueStore, TOPIC_CATALOG_CACHE_KEY } from '../../core/progress';
 import { ApiError } from '../../net/apiError';
 import { releaseServedScreen } from '../../platform/servedScreen';
@@ -34,11 +34,16 @@ const TOPICS = [
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
-function show(api: CatalogApi, store = new MemoryKeyValueStore(), topicsAtHand?: () => { topics?: Topic[] } | undefined) {
+function show(
+  api: CatalogApi,
+  store = new MemoryKeyValueStore(),
+  topicsAtHand?: () => { topics?: Topic[] } | undefined,
+  catalogKept?: () => Category[] | undefined,
+) {
   const navigation = { navigate: jest.fn() };
   render(
     withServices(
-      { ...createTestServices({ api, store }), topicsAtHand },
+      { ...createTestServices({ api, store }), topicsAtHand, catalogKept },
       <SafeAreaProvider initialMetrics={metrics}>
         <TopicBrowserScreen
           navigation={navigation as unknown as Props['navigation']}
@@ -87,6 +92,18 @@ describe('TopicBrowserScreen', () => {
     expect(api.fetchTopics).not.toHaveBeenCalled();
     await store.settle();
     expect(JSON.parse(store.data.get(TOPIC_CATALOG_CACHE_KEY) ?? '[]')).toHaveLength(2);
+  });
+
+  it('draws the catalog kept from the last start at once, asks the service behind it and shows its reply', async () => {
+    let answer: (reply: { topics: Topic[] }) => void = () => {};
+    const api = { fetchTopics: jest.fn(() => new Promise<{ topics: Topic[] }>((resolve) => (answer = resolve))) };
+    show(api, new MemoryKeyValueStore(), () => undefined, () => [{ category: 'Coding', topics: [TOPICS[1]!] }]);
+    expect(screen.queryByText('Loading skills...')).toBeNull();
+    expect(cardNames()).toEqual(['Rust']);
+    await waitFor(() => expect(api.fetchTopics).toHaveBeenCalledTimes(1));
+
+    await act(async () => answer({ topics: TOPICS }));
+    expect(cardNames()).toEqual(['Python Basics', 'Rust', 'Pitch Decks']);
   });
 
   it('loads as usual when nothing usable is at hand', async () => {

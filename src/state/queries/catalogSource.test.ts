@@ -1,4 +1,4 @@
-import { TOPIC_CATALOG, setTopicCatalog } from '../../core/content';
+import { TOPIC_CATALOG, getTopicById, setTopicCatalog } from '../../core/content';
 import type { Category, Topic } from '../../core/content';
 import { MemoryKeyValueStore, TOPIC_CATALOG_CACHE_KEY } from '../../core/progress';
 import { ApiError } from '../../net/apiError';
@@ -154,6 +154,20 @@ describe('the catalog load', () => {
       await resource.load();
       expect(api.fetchTopics).toHaveBeenCalledTimes(1);
       expect(resource.getState().data?.map((group) => group.category)).toEqual(['New']);
+    });
+
+    it('a kept copy is what other screens look topics up in while the reply is on its way, and stays when none comes', async () => {
+      let fail: (error: Error) => void = () => {};
+      const api = { fetchTopics: () => new Promise<never>((_, reject) => (fail = reject)) };
+      const store = new MemoryKeyValueStore({ [TOPIC_CATALOG_CACHE_KEY]: JSON.stringify(groups('Kept')) });
+      const resource = createResource(catalogSource(api, store, { groups: groups('Kept'), fresh: false }));
+      const loaded = resource.load();
+      expect(getTopicById('Kept-1')?.id).toBe('Kept-1');
+      fail(new ApiError('offline', 'No connection'));
+      await loaded;
+      expect(resource.getState()).toMatchObject({ data: groups('Kept'), loading: false, failure: { kind: 'offline' } });
+      // Read back, not written again.
+      expect(store.operations.filter((operation) => operation.operation === 'setItem')).toEqual([]);
     });
   });
 });

@@ -1,4 +1,4 @@
-import { TOPIC_CATALOG, groupTopics, loadCachedCatalog, setTopicCatalog } from '../../core/content';
+import { TOPIC_CATALOG, groupTopics, installCachedCatalog, loadCachedCatalog, setTopicCatalog } from '../../core/content';
 import type { Category, Topic } from '../../core/content';
 import type { KeyValueStore } from '../../core/progress';
 import type { ResourceSource } from './resource';
@@ -33,6 +33,8 @@ export function catalogSource(api: CatalogApi, store: KeyValueStore, atHand?: Ca
         setTopicCatalog(atHand.groups, store);
         return atHand.groups;
       }
+      // A kept copy drawn at once is what the other screens look topics up in until the reply comes.
+      if (first && atHand) installCachedCatalog(atHand.groups);
       const groups = catalogOf(await api.fetchTopics());
       if (groups) setTopicCatalog(groups, store);
       return groups;

@@ -18,9 +18,12 @@ export interface CatalogState {
 }
 
 /** What can be drawn at once, read when the catalog is first asked for. */
-function catalogAtHand({ topicsAtHand }: Services): CatalogAtHand | undefined {
+function catalogAtHand({ topicsAtHand, catalogKept }: Services): CatalogAtHand | undefined {
   const groups = catalogOf(topicsAtHand?.());
-  return groups && { groups, fresh: true };
+  if (groups) return { groups, fresh: true };
+  // A repeat start waits for nothing: the kept copy is drawn and the service asked behind it.
+  const kept = catalogKept?.();
+  return kept && kept.length > 0 ? { groups: kept, fresh: false } : undefined;
 }
 
 const NONE: Category[] = [];
