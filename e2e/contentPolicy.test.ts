@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signUpAndSignIn, skipWelcome } from './steps';
+import { holdsUntil, signUpAndSignIn, skipWelcome } from './steps';
 
 /** Notes every refusal of the page's Content-Security-Policy from the first script on. */
 async function recordViolations(page: Page): Promise<void> {
@@ -24,15 +24,23 @@ test('the web app runs under its Content-Security-Policy: a signed-in learner vi
   expect(reply?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await signUpAndSignIn(page, service);
 
-  for (const tab of [/Ranks/, /Profile/, /Learn/]) {
+  // Each tab once its screen is drawn, with whatever it loads.
+  const drawn = [
+    [/Ranks/, page.getByText(/learners ranked by XP|No learners on the board yet/)],
+    [/Profile/, page.getByText('Total XP')],
+    [/Learn/, page.getByRole('button', { name: 'Python Basics', exact: true })],
+  ] as const;
+  for (const [tab, content] of drawn) {
     await page.getByRole('tab', { name: tab }).click();
-    await page.waitForTimeout(300);
+    await expect(content).toBeVisible();
+    expect(await violations(page)).toEqual([]);
   }
   const skill = page.getByRole('button', { name: 'Python Basics', exact: true });
-  await expect(skill).toBeVisible();
   await skill.click();
   await expect(skill).toBeHidden();
   await page.reload();
-  await page.waitForTimeout(500);
-  expect(await violations(page)).toEqual([]);
+  // The skill's path drawn again from its address, with the fonts in, and then whatever comes behind them.
+  await expect(page.getByRole('button', { name: /^Milestone 1: / })).toBeVisible();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await holdsUntil(Date.now(), 500, async () => expect(await violations(page)).toEqual([]));
 });

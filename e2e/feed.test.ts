@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, counter, SEQUENCE_ORDER, signUpAndSignIn } from './steps';
+import { button, counter, holdsUntil, SEQUENCE_ORDER, signUpAndSignIn } from './steps';
 
 // "Values and Variables" of Python Basics holds all seven tile types:
 // concept, quiz, flashcard, fill-blank, mistake, sequence, challenge, quiz.
@@ -36,6 +36,19 @@ async function dragCard(page: Page, dy: number): Promise<void> {
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + (dy * step) / 10);
   await page.mouse.up();
+}
+
+/**
+ * A drag that must not move the feed on: waits for the card to be back where it rested, then checks
+ * for longer than a slide-out (200 ms) that the counter still reads the same.
+ */
+async function dragAndSpringBack(page: Page, dy: number, still: string): Promise<void> {
+  const title = page.getByRole('heading', { level: 1 }).last();
+  const titleY = async () => Math.round((await title.boundingBox())?.y ?? Number.NaN);
+  const rest = await titleY();
+  await dragCard(page, dy);
+  await expect.poll(titleY).toBe(rest);
+  await holdsUntil(Date.now(), 600, async () => expect(await counter(page, still).count()).toBe(1));
 }
 
 async function expectPopup(page: Page, value: string): Promise<void> {
@@ -154,21 +167,15 @@ test('a short drag and a drag of an unanswered graded card both spring back', as
   await openMilestone(page);
   await expect(counter(page, '1 / 8')).toBeVisible();
 
-  await dragCard(page, -60);
-  await page.waitForTimeout(1000);
-  await expect(counter(page, '1 / 8')).toBeVisible();
+  await dragAndSpringBack(page, -60, '1 / 8');
   await expect(page.getByRole('heading', { name: 'Variables are labels' })).toBeInViewport();
 
-  await dragCard(page, 120); // downwards moves nothing
-  await page.waitForTimeout(500);
-  await expect(counter(page, '1 / 8')).toBeVisible();
+  await dragAndSpringBack(page, 120, '1 / 8'); // downwards moves nothing
 
   await dragCard(page, PAST_THRESHOLD);
   await expect(counter(page, '2 / 8')).toBeVisible();
 
-  await dragCard(page, -400);
-  await page.waitForTimeout(1000);
-  await expect(counter(page, '2 / 8')).toBeVisible();
+  await dragAndSpringBack(page, -400, '2 / 8');
   await expect(page.getByText('Answer to continue')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Reassignment' })).toBeInViewport();
 

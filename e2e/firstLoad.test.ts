@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signUpAndSignIn, skipWelcome } from './steps';
+import { holdsUntil, signUpAndSignIn, skipWelcome } from './steps';
 
 const LEARNER_PATHS = ['/api/profile', '/api/progress', '/api/certificates'];
 
@@ -15,6 +15,9 @@ function apiRequests(page: Page): string[] {
   return paths;
 }
 
+// The learner state's stats go out 2000 ms after its store starts; a signed-out store has none to send.
+const STATS_DELAY_MS = 2000;
+
 const isLearnerRequest = (line: string) => LEARNER_PATHS.some((path) => line.split(' ')[1]?.startsWith(path));
 
 test.describe('first load', () => {
@@ -22,12 +25,14 @@ test.describe('first load', () => {
     const requests = apiRequests(page);
     await skipWelcome(page);
     await page.goto('/');
+    // The app's own cards (the page's copy has links): its learner state store started before them.
     await expect(page.getByRole('button', { name: 'Python Basics', exact: true })).toBeVisible();
-    // The stats are sent 2 s after the store starts; wait past that.
-    await page.waitForTimeout(3000);
+    const started = Date.now();
 
-    expect(requests.filter((line) => line === 'GET /api/topics')).toHaveLength(1);
-    expect(requests.filter(isLearnerRequest)).toEqual([]);
+    await holdsUntil(started, STATS_DELAY_MS + 1000, () => {
+      expect(requests.filter((line) => line === 'GET /api/topics')).toHaveLength(1);
+      expect(requests.filter(isLearnerRequest)).toEqual([]);
+    });
   });
 
   test('a signed-in start still asks for the profile, progress and certificates', async ({ page, service }) => {

@@ -74,12 +74,14 @@ test('signing out and back in brings back the same XP, streak, tiles and course'
   await page.getByRole('button', { name: 'Sign Out' }).click();
   await expect(page.getByLabel('Total XP: 0', { exact: true })).toBeVisible();
 
+  // The merge after the sign-in changes the figures, so the stats go out once more.
+  const statsSent = page.waitForResponse((reply) => reply.url().endsWith('/api/profile/sync-stats') && reply.request().method() === 'POST');
   await signInWithPassword(page, learner);
   await expectProfileFigures(page, QUICK_START_XP, 3, 1);
   await expect(page.getByText('3/3 tiles · 1/1 milestones')).toBeVisible();
   await expect(page.getByRole('button', { name: `Share certificate ${QUICK_START}` })).toBeVisible();
-  // a stats sync after the sign-in leaves the service's streak as it was
-  await page.waitForTimeout(2500);
+  // that stats sync leaves the service's streak as it was
+  expect((await statsSent).ok()).toBe(true);
   const progress = await serviceProgress(page, service);
   expect(progress).toMatchObject({ xp: QUICK_START_XP, tilesCompleted: 3, streak: 1 });
   report('signed out and back in', 3, onService(progress, QUICK_START_TILES).length);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { defaultStats, encodeStats, formatDayText, getLevelForXP, STATS_KEY, LAST_DATE_KEY, WELCOME_SEEN_KEY } from '../src/core/progress';
 import { expect, test } from './fixtures';
+import { countStoreReads, holdsUntil, storeKeyRead } from './steps';
 
 const SPLASH_LABEL = 'Quillory is starting';
 
@@ -41,6 +42,7 @@ function statsWithXp(xp: number): string {
 test('first start: splash, the Learn tab with the signed-out welcome sheet, and no sheet once dismissed', async ({ page }) => {
   const errors = collectConsoleErrors(page);
   await recordSplash(page);
+  await countStoreReads(page, WELCOME_SEEN_KEY);
   await page.goto('/');
 
   await expect(learnTab(page)).toBeVisible();
@@ -54,10 +56,10 @@ test('first start: splash, the Learn tab with the signed-out welcome sheet, and 
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), WELCOME_SEEN_KEY)).toBe('1');
 
   await page.reload();
-  await expect(learnTab(page)).toBeVisible();
-  // The decision is one store read; give it time to (wrongly) open the sheet.
-  await page.waitForTimeout(750);
-  await expect(welcomeTitle(page)).toHaveCount(0);
+  // The decision is made on the flag's read; the sheet would also wait for the skill list to be drawn.
+  await storeKeyRead(page);
+  await expect(page.getByRole('button', { name: 'Python Basics', exact: true })).toBeVisible();
+  await holdsUntil(Date.now(), 1000, async () => expect(await welcomeTitle(page).count()).toBe(0));
 
   // The browser has no notification service: the reminder steps end without a red line.
   expect(errors).toEqual([]);
@@ -139,16 +141,24 @@ test('the welcome sheet slides up without ever lifting off the bottom edge, so n
 });
 
 test('on a slow catalog the welcome sheet waits until the skill list has loaded, never opening over the loading screen', async ({ page }) => {
+  // The catalog is held back until the journey lets it through.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/api/topics', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 2500));
-    await route.continue();
+    await held;
+    await route.continue().catch(() => undefined);
   });
+  await countStoreReads(page, WELCOME_SEEN_KEY);
   await page.goto('/');
   await expect(page.getByText('Loading skills...')).toBeVisible();
-  await page.waitForTimeout(1000); // the start-up steps have decided on the sheet by now
-  await expect(page.getByText('Loading skills...')).toBeVisible();
-  await expect(welcomeTitle(page)).toHaveCount(0);
+  // A first start: the flag's read decides to show the sheet, which waits for the loading screen.
+  const decided = await storeKeyRead(page);
+  await holdsUntil(decided, 1000, async () => {
+    expect(await welcomeTitle(page).count()).toBe(0);
+    await expect(page.getByText('Loading skills...')).toBeVisible();
+  });
 
+  release();
   await expect(page.getByRole('button', { name: 'Python Basics', exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(welcomeTitle(page)).toBeVisible();
 });

@@ -19,6 +19,37 @@ export function freshLearner(): Learner {
   return { email: `learner-${process.pid}-${Date.now()}-${learnerCount}@example.test`, password };
 }
 
+/**
+ * What must not happen, checked from now until `ms` after `since` (the moment the journey saw the
+ * event the bound counts from) and again every 50 ms, so the journey fails as soon as it happens.
+ */
+export async function holdsUntil(since: number, ms: number, check: () => void | Promise<void>): Promise<void> {
+  for (;;) {
+    await check();
+    if (Date.now() - since >= ms) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Counts, from the page's first script on, the app's reads of one key of its store (localStorage on the web). */
+export async function countStoreReads(page: Page, key: string): Promise<void> {
+  await page.addInitScript((watched) => {
+    const counted = window as unknown as { storeReads: number };
+    counted.storeReads = 0;
+    const getItem = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, name: string) {
+      if (name === watched) counted.storeReads += 1;
+      return getItem.call(this, name);
+    };
+  }, key);
+}
+
+/** Waits until the page has read the counted key; gives the moment the journey saw it. */
+export async function storeKeyRead(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { storeReads: number }).storeReads > 0);
+  return Date.now();
+}
+
 /** Marks the welcome sheet as seen before the app's first script runs. */
 export async function skipWelcome(page: Page): Promise<void> {
   await page.addInitScript((key) => localStorage.setItem(key, '1'), WELCOME_SEEN_KEY);
