@@ -164,7 +164,7 @@ describe('learning API', () => {
     expect((anonymous.body.entries as { isCurrentUser: boolean }[]).some((entry) => entry.isCurrentUser)).toBe(false);
   });
 
-  it('tells team training by the session cookie only', async () => {
+  it('tells team training by the bearer token or the session cookie', async () => {
     const demoReply = await fetch(service.url('/auth/v1/token?grant_type=password'), {
       method: 'POST',
       headers: { apikey: service.anonKey, 'Content-Type': 'application/json' },
@@ -176,6 +176,9 @@ describe('learning API', () => {
 
     const team = await api(service, 'GET', '/api/user/team', { cookie: demoCookie });
     expect(team.body.team).toMatchObject({ name: 'Quillory Academy' });
+    expect((await api(service, 'GET', '/api/user/team', { token: demoSession.access_token })).body).toEqual(team.body);
+    // The token says who asks, whatever cookie comes with it.
+    expect((await api(service, 'GET', '/api/user/team', { token: ann.accessToken, cookie: demoCookie })).body).toEqual({ team: null, topics: [] });
     const topics = team.body.topics as { id: string; isRequired: boolean; dueDate?: string }[];
     expect(topics.map((topic) => [topic.id, topic.isRequired])).toEqual([
       ['alpha', true],
@@ -186,16 +189,17 @@ describe('learning API', () => {
     const none = { team: null, topics: [] };
     expect((await api(service, 'GET', '/api/user/team', { cookie: ann.cookie })).body).toEqual(none);
     expect((await api(service, 'GET', '/api/user/team')).body).toEqual(none);
-    // A bearer token is not the way in, nor is a cookie with a forged signature.
-    expect((await api(service, 'GET', '/api/user/team', { token: demoSession.access_token })).body).toEqual(none);
+    // Neither a forged token nor a cookie with a forged signature is the way in.
     const [name, value] = demoCookie.split('=');
     expect((await api(service, 'GET', '/api/user/team', { cookie: `${name}=${value?.slice(0, -2)}xx` })).body).toEqual(none);
+    expect((await api(service, 'GET', '/api/user/team', { token: `${demoSession.access_token.slice(0, -2)}xx` })).body).toEqual(none);
 
     await fetch(service.url('/auth/v1/logout?scope=global'), {
       method: 'POST',
       headers: { apikey: service.anonKey, Authorization: `Bearer ${demoSession.access_token}` },
     });
     expect((await api(service, 'GET', '/api/user/team', { cookie: demoCookie })).body).toEqual(none);
+    expect((await api(service, 'GET', '/api/user/team', { token: demoSession.access_token })).body).toEqual(none);
   });
 
   it('stores a contact message, from a learner or from nobody', async () => {

@@ -172,11 +172,15 @@ describe('endpoint operations', () => {
     expect(requests[0]).toMatchObject({ url: `${API_BASE}${path}`, method, body });
   });
 
-  it('fetchTeamTraining asks the service origin with cookies and no headers, and reads any status', async () => {
+  it('fetchTeamTraining asks the service origin with cookies and the bearer token, and reads any status', async () => {
     const { api, requests } = setup(() => jsonReply({ error: 'no team' }, { status: 401 }), signedIn('tok'));
     await expect(api.fetchTeamTraining()).resolves.toEqual({ error: 'no team' });
     expect(requests[0]?.url).toBe(`${ORIGIN}/api/user/team`);
-    expect(requests[0]?.init).toEqual({ credentials: 'include' });
+    expect(requests[0]?.init).toEqual({ credentials: 'include', headers: { Authorization: 'Bearer tok' } });
+
+    const signedOutCall = setup(() => jsonReply({ team: null, topics: [] }));
+    await expect(signedOutCall.api.fetchTeamTraining()).resolves.toEqual({ team: null, topics: [] });
+    expect(signedOutCall.requests[0]?.init).toEqual({ credentials: 'include' });
   });
 
   it('the magic-link request uses the origin unchanged, no bearer, and reads the body before the status', async () => {

@@ -22,7 +22,7 @@ export interface SessionSource {
 export interface ApiClientPorts {
   /** Base of `apiFetch` paths. */
   apiBase: string;
-  /** The service origin unchanged, for the requests that bypass `apiFetch`. */
+  /** The service origin, for the requests that bypass `apiFetch`. */
   serviceOrigin: string;
   auth: SessionSource;
   fetch: (url: string, init: RequestInit) => Promise<Response>;
@@ -153,9 +153,14 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
         message: form.message,
       }),
 
-    /** Cookies identify the learner here, not the bearer token. */
+    /**
+     * Not through `apiFetch`: any status is read. The service's session cookie goes with it where the
+     * HTTP client keeps one, and the bearer token too, for a phone whose client keeps none.
+     */
     async fetchTeamTraining(): Promise<TeamTraining> {
-      const response = await send(`${serviceOrigin}/api/user/team`, { credentials: 'include' });
+      const token = await currentAccessToken();
+      const init: RequestInit = token ? { credentials: 'include', headers: { Authorization: `Bearer ${token}` } } : { credentials: 'include' };
+      const response = await send(`${serviceOrigin}/api/user/team`, init);
       return (await readJson(response)) as TeamTraining;
     },
 

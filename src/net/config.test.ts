@@ -33,7 +33,6 @@ describe('build settings', () => {
     const config = loadConfig('ios', {});
     expect(config).toMatchObject({
       SERVICE_ORIGIN: 'http://127.0.0.1:8787',
-      API_BASE: 'http://127.0.0.1:8787',
       AUTH_URL: 'http://127.0.0.1:8787/auth',
       AUTH_ANON_KEY: '',
       SUPPORT_EMAIL: 'support@quillory.app',
@@ -56,14 +55,20 @@ describe('build settings', () => {
     expect(ownAuth.AUTH_URL).toBe('https://auth.example.org');
   });
 
+  // An Android emulator reaches the machine it runs on as 10.0.2.2; elsewhere these names are the device itself.
   it.each([
-    ['android', 'http://10.0.2.2:8787'],
-    // on iOS and the web "localhost" is the device itself
-    ['ios', 'http://localhost:8787'],
-    ['web', 'http://localhost:8787'],
-  ] as const)('on %s a localhost origin gives the API base %s', (os, apiBase) => {
-    const config = loadConfig(os, { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://localhost:8787' });
-    expect(config.API_BASE).toBe(apiBase);
-    expect(config.SERVICE_ORIGIN).toBe('http://localhost:8787');
+    ['android', {}, 'http://10.0.2.2:8787', 'http://10.0.2.2:8787/auth'],
+    ['android', { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://localhost:8787' }, 'http://10.0.2.2:8787', 'http://10.0.2.2:8787/auth'],
+    ['android', { EXPO_PUBLIC_AUTH_URL: 'http://127.0.0.1:9999/auth' }, 'http://10.0.2.2:8787', 'http://10.0.2.2:9999/auth'],
+    ['android', { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://LOCALHOST' }, 'http://10.0.2.2', 'http://10.0.2.2/auth'],
+    // names that only begin like the machine's are other machines
+    ['android', { EXPO_PUBLIC_SERVICE_ORIGIN: 'https://localhost.example.org' }, 'https://localhost.example.org', 'https://localhost.example.org/auth'],
+    ['android', { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://127.0.0.10:8787' }, 'http://127.0.0.10:8787', 'http://127.0.0.10:8787/auth'],
+    ['android', { EXPO_PUBLIC_SERVICE_ORIGIN: 'https://learn.example.org', EXPO_PUBLIC_AUTH_URL: 'https://auth.example.org/localhost' }, 'https://learn.example.org', 'https://auth.example.org/localhost'],
+    ['ios', { EXPO_PUBLIC_SERVICE_ORIGIN: 'http://localhost:8787' }, 'http://localhost:8787', 'http://localhost:8787/auth'],
+    ['web', {}, 'http://127.0.0.1:8787', 'http://127.0.0.1:8787/auth'],
+  ] as const)('on %s with %j the service is at %s and the auth at %s', (os, env, origin, authUrl) => {
+    const config = loadConfig(os, env);
+    expect({ origin: config.SERVICE_ORIGIN, authUrl: config.AUTH_URL }).toEqual({ origin, authUrl });
   });
 });

@@ -3,14 +3,14 @@ import { Platform } from 'react-native';
 // Expo inlines EXPO_PUBLIC_* at build time only when they are written out literally.
 const DEFAULT_ORIGIN = 'http://127.0.0.1:8787';
 
-/** The service's site and API, without a trailing "/". */
-export const SERVICE_ORIGIN = withoutTrailingSlash(process.env.EXPO_PUBLIC_SERVICE_ORIGIN || DEFAULT_ORIGIN);
+// The machine itself, by either of its usual names, at the start of an address.
+const THIS_MACHINE = /^([a-z][a-z0-9+.-]*:\/\/)(localhost|127\.0\.0\.1)(?=[:/?#]|$)/i;
 
-/** Base of every `apiFetch` request. */
-export const API_BASE = apiBaseFor(SERVICE_ORIGIN, Platform.OS);
+/** The service's site and API, without a trailing "/". */
+export const SERVICE_ORIGIN = forDevice(withoutTrailingSlash(process.env.EXPO_PUBLIC_SERVICE_ORIGIN || DEFAULT_ORIGIN), Platform.OS);
 
 /** The auth project; the client talks to `${AUTH_URL}/v1`. */
-export const AUTH_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_AUTH_URL || `${SERVICE_ORIGIN}/auth`);
+export const AUTH_URL = forDevice(withoutTrailingSlash(process.env.EXPO_PUBLIC_AUTH_URL || `${SERVICE_ORIGIN}/auth`), Platform.OS);
 
 /**
  * The local service derives its anon key from a per-install secret, so there is no
@@ -21,9 +21,12 @@ export const AUTH_ANON_KEY = process.env.EXPO_PUBLIC_AUTH_ANON_KEY || '';
 
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@quillory.app';
 
-/** An Android emulator reaches its host as 10.0.2.2; elsewhere "localhost" is the device itself. */
-export function apiBaseFor(origin: string, os: string): string {
-  return os === 'android' ? origin.replace('localhost', '10.0.2.2') : origin;
+/**
+ * An address as the device reaches it: an Android emulator is a machine of its own, which reaches the
+ * one it runs on as 10.0.2.2; elsewhere "localhost" and 127.0.0.1 are the device itself.
+ */
+export function forDevice(address: string, os: string): string {
+  return os === 'android' ? address.replace(THIS_MACHINE, '$110.0.2.2') : address;
 }
 
 function withoutTrailingSlash(url: string): string {
