@@ -1,16 +1,49 @@
 import { DEFAULT_STATS, LEVELS, applyTileResult, defaultStats, getLevelForXP, parseDailyGoal } from './index';
 
 describe('getLevelForXP', () => {
-  it.each(LEVELS.map((row) => [row.xp, row.level, row.title]))('%i XP reaches level %i (%s) with progress 0', (xp, level, title) => {
-    expect(getLevelForXP(xp as number)).toEqual({ level, title, progress: 10 === level ? 1 : 0 });
+  // The ten levels as the learner is shown them, each at its threshold and one XP below the next;
+  // progress runs from the level's threshold to the next one's.
+  it.each([
+    [0, 1, 'Beginner', 0],
+    [249, 1, 'Beginner', 249 / 250],
+    [250, 2, 'Learner', 0],
+    [749, 2, 'Learner', 499 / 500],
+    [750, 3, 'Student', 0],
+    [1499, 3, 'Student', 749 / 750],
+    [1500, 4, 'Apprentice', 0],
+    [2499, 4, 'Apprentice', 999 / 1000],
+    [2500, 5, 'Practitioner', 0],
+    [3999, 5, 'Practitioner', 1499 / 1500],
+    [4000, 6, 'Adept', 0],
+    [5999, 6, 'Adept', 1999 / 2000],
+    [6000, 7, 'Skilled', 0],
+    [8499, 7, 'Skilled', 2499 / 2500],
+    [8500, 8, 'Expert', 0],
+    [11499, 8, 'Expert', 2999 / 3000],
+    [11500, 9, 'Master', 0],
+    [14999, 9, 'Master', 3499 / 3500],
+    // the top level has no next one: its progress is full from its threshold on
+    [15000, 10, 'Grandmaster', 1],
+  ])('%i XP is level %i (%s) with progress %p', (xp, level, title, progress) => {
+    const result = getLevelForXP(xp);
+    expect({ level: result.level, title: result.title }).toEqual({ level, title });
+    expect(result.progress).toBeCloseTo(progress, 12);
   });
 
-  it.each(LEVELS.slice(1).map((row, index) => [row.xp - 1, (LEVELS[index] as (typeof LEVELS)[number]).level]))(
-    'one XP below a threshold (%i) stays at level %i',
-    (xp, level) => {
-      expect(getLevelForXP(xp as number).level).toBe(level);
-    },
-  );
+  it('holds the ten levels in that order', () => {
+    expect(LEVELS.map((row) => [row.level, row.title, row.xp])).toEqual([
+      [1, 'Beginner', 0],
+      [2, 'Learner', 250],
+      [3, 'Student', 750],
+      [4, 'Apprentice', 1500],
+      [5, 'Practitioner', 2500],
+      [6, 'Adept', 4000],
+      [7, 'Skilled', 6000],
+      [8, 'Expert', 8500],
+      [9, 'Master', 11500],
+      [10, 'Grandmaster', 15000],
+    ]);
+  });
 
   it('gives fractional progress inside a level, unrounded', () => {
     expect(getLevelForXP(249).progress).toBeCloseTo(0.996, 10);
