@@ -9,12 +9,9 @@ import { CHROMIUM_MISSING, findChromium } from './chromium';
 import { scanServiceLog } from './logScan';
 import { journeysOnPostgres } from './onPostgres';
 
-// Fixed so that the build's anon key matches the service of this run.
-const TEST_SIGNING_SECRET = 'quillory-browser-tests-signing-secret-0123456789';
-
 /**
  * A free loopback port, held until `release` so that no other process on the machine can take it
- * while the web app is built for its address (a service found there would answer in ours' stead).
+ * while the web app is built (a service found there would answer in ours' stead).
  */
 function holdFreePort(): Promise<{ port: number; release(): Promise<void> }> {
   return new Promise((resolve, reject) => {
@@ -32,7 +29,7 @@ function holdFreePort(): Promise<{ port: number; release(): Promise<void> }> {
 type WebApp = typeof import('../scripts/lib/webApp.mjs');
 type StartedService = ReturnType<WebApp['startService']>;
 
-/** The settings of one journey service; the web app it serves is built for its origin. */
+/** The settings of one journey service; every one serves the same build of the web app. */
 function serviceEnvFor(workDir: string, name: string, port: number, extra: Record<string, string> = {}): NodeJS.ProcessEnv {
   const origin = `http://127.0.0.1:${port}`;
   return {
@@ -41,8 +38,7 @@ function serviceEnvFor(workDir: string, name: string, port: number, extra: Recor
     QUILLORY_PORT: String(port),
     QUILLORY_ORIGIN: origin,
     QUILLORY_DATA_DIR: join(workDir, `${name}-data`),
-    QUILLORY_SIGNING_SECRET: TEST_SIGNING_SECRET,
-    QUILLORY_WEB_DIR: join(workDir, `${name}-web`),
+    QUILLORY_WEB_DIR: join(workDir, 'web'),
     QUILLORY_LOCAL_MODE: 'on',
     // Every journey signs up from the same address; the limits would otherwise cut the run short.
     QUILLORY_RATE_LIMIT_PER_ADDRESS: '100000',
@@ -54,13 +50,13 @@ function serviceEnvFor(workDir: string, name: string, port: number, extra: Recor
 
 /**
  * Builds the web app, starts a fresh local service serving it, and gives the teardown. When the
- * journeys also run on PostgreSQL, a second service (and a build for its origin) runs on a private
+ * journeys also run on PostgreSQL, a second service serving the same build runs on a private
  * PostgreSQL server, which the database-restart journey may stop and start.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!findChromium()) throw new Error(CHROMIUM_MISSING);
   // Loaded by URL so that node, not the test runner's transform, reads the script shared with `npm start`.
-  const { exportWeb, printAnonKey, startService, waitForService }: WebApp = await import(
+  const { exportWeb, startService, waitForService }: WebApp = await import(
     pathToFileURL(join(__dirname, '..', 'scripts', 'lib', 'webApp.mjs')).href
   );
 
@@ -80,18 +76,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       const env = serviceEnvFor(workDir, 'postgres', ports[1]!.port, { QUILLORY_DATABASE_URL: database.url, QUILLORY_DATABASE_POOL_TIMEOUT: '2' });
       services.push({ name: 'postgres', env, logFile: join(workDir, 'service-postgres.log') });
     }
-    // One secret for both, so one anon key.
-    const anonKey: string = await printAnonKey(services[0]!.env);
-    const buildMs = await Promise.all(
-      services.map((service) =>
-        exportWeb(
-          service.env.QUILLORY_WEB_DIR ?? '',
-          { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: service.env.QUILLORY_ORIGIN, EXPO_PUBLIC_AUTH_ANON_KEY: anonKey, EXPO_PUBLIC_E2E: '1' },
-          { quiet: true },
-        ),
-      ),
-    );
-    console.log(`[e2e] web app built in ${(Math.max(...buildMs) / 1000).toFixed(1)} s${services.length > 1 ? ` (${services.length} builds, one per service)` : ''}`);
+    // Built as `npm start` builds it, with no address or key: each service writes its own into the page.
+    const buildMs = await exportWeb(services[0]!.env.QUILLORY_WEB_DIR ?? '', { ...process.env, EXPO_PUBLIC_E2E: '1' }, { quiet: true });
+    console.log(`[e2e] web app built in ${(buildMs / 1000).toFixed(1)} s${services.length > 1 ? `, served by ${services.length} services` : ''}`);
     await Promise.all(ports.map((held) => held.release()));
     for (const service of services) {
       service.running = startService(service.env, openSync(service.logFile, 'a'));

@@ -41,6 +41,20 @@ function cachedPaths(page: Page): Promise<string[]> {
   });
 }
 
+// One address of each kind the worker must leave to the service, with what the service answers.
+const SERVICE_ADDRESSES = [
+  ['/api/topics', 200],
+  ['/auth/magic-link?source=mobile', 200],
+  ['/dev/outbox', 200],
+  ['/certificate/QL-0000-0000', 404],
+  ['/robots.txt', 404],
+] as const;
+
+/** The anon key in the page the app runs in. */
+function servedAnonKey(page: Page): Promise<string | null | undefined> {
+  return page.evaluate(() => document.querySelector('meta[name="quillory-anon-key"]')?.getAttribute('content'));
+}
+
 /** What the page gets for a request to the service: the status, or "failed" when nothing answered. */
 function statusOf(page: Page, path: string): Promise<number | 'failed'> {
   return page.evaluate((url) => fetch(url).then((reply) => reply.status, () => 'failed' as const), path);
@@ -87,12 +101,55 @@ test('after one online start the app opens offline on its stored progress, and t
   expect((await page.goto('/topic/python-basics'))?.fromServiceWorker()).toBe(true);
   await expect(page.getByRole('heading', { name: 'Python Basics', exact: true, level: 1 })).toBeVisible();
 
+  // The service's own addresses, one of each kind the worker leaves alone, are not the stored app page:
+  // offline they fail, and online the service answers them.
+  for (const [path] of SERVICE_ADDRESSES) expect(await page.goto(path).then(() => 'answered', () => 'failed'), path).toBe('failed');
   await context.setOffline(false);
+  await page.goto('/');
   expect(await statusOf(page, '/api/topics')).toBe(200);
-  // The service's own pages and missing files come from the service, not as the stored app page.
-  for (const [path, status] of [['/auth/magic-link?source=mobile', 200], ['/certificate/QL-0000-0000', 404], ['/robots.txt', 404]] as const) {
+  for (const [path, status] of SERVICE_ADDRESSES) {
     const reply = await page.goto(path);
     expect([reply?.fromServiceWorker(), reply?.status()], path).toEqual([false, status]);
+  }
+});
+
+test('a service started anew at the same address with another key is read from its own page, online and then offline', async ({ browser }) => {
+  const webDir = exportedWebDir();
+  const first = await startTestService({ QUILLORY_WEB_DIR: webDir, QUILLORY_SIGNING_SECRET: 'first-key-secret-0123456789abcdef01234567' });
+  const context = await browser.newContext();
+  await context.addInitScript((key) => localStorage.setItem(key, '1'), WELCOME_SEEN_KEY);
+  let second: Awaited<ReturnType<typeof startTestService>> | undefined;
+  try {
+    const page = await context.newPage();
+    await page.goto(`${first.origin}/`);
+    await waitForWorkerControl(page);
+    expect(await servedAnonKey(page)).toBe(first.anonKey);
+    await first.shutdown();
+
+    second = await startTestService({
+      QUILLORY_WEB_DIR: webDir,
+      QUILLORY_PORT: String(first.port),
+      QUILLORY_SIGNING_SECRET: 'second-key-secret-0123456789abcdef0123456',
+    });
+    expect(second.origin).toBe(first.origin);
+    expect(second.anonKey).not.toBe(first.anonKey);
+    expect((await page.goto(`${second.origin}/profile`))?.fromServiceWorker()).toBe(true);
+    expect(await servedAnonKey(page)).toBe(second.anonKey);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    // "/" opens at once on the copy kept from the first service, then again on the second's own page.
+    await page.goto(`${second.origin}/`);
+    await expect.poll(() => servedAnonKey(page).catch(() => undefined)).toBe(second.anonKey);
+    await expect(page.getByRole('button', { name: 'Alpha Skills', exact: true })).toBeVisible();
+
+    // The pages kept for offline starts are the last ones the service sent, not the first.
+    await context.setOffline(true);
+    for (const path of ['/', '/profile']) {
+      expect((await page.goto(`${second.origin}${path}`))?.fromServiceWorker(), path).toBe(true);
+      expect(await servedAnonKey(page), path).toBe(second.anonKey);
+    }
+  } finally {
+    await context.close();
+    await second?.shutdown();
   }
 });
 

@@ -1,7 +1,8 @@
 // `npm start`: builds the web app, starts the local service that serves it and says where to open it.
+// The build holds no address or key: the service writes its own into the page it sends.
 import { join } from 'node:path';
 
-import { exportWeb, printAnonKey, ROOT, serviceOrigin, startService, waitForService } from './lib/webApp.mjs';
+import { exportWeb, ROOT, serviceOrigin, startService, waitForService } from './lib/webApp.mjs';
 
 const env = { ...process.env };
 const origin = serviceOrigin(env);
@@ -10,15 +11,8 @@ const openAt = origin.replace('//0.0.0.0', '//127.0.0.1');
 const webDir = env.QUILLORY_WEB_DIR || join(ROOT, 'dist');
 
 async function main() {
-  console.log('[Start] Reading the anon key of the local service…');
-  const anonKey = await printAnonKey(env);
-
   console.log('[Start] Building the web app (expo export)…');
-  const took = await exportWeb(webDir, {
-    ...env,
-    EXPO_PUBLIC_SERVICE_ORIGIN: env.EXPO_PUBLIC_SERVICE_ORIGIN || openAt,
-    EXPO_PUBLIC_AUTH_ANON_KEY: anonKey,
-  });
+  const took = await exportWeb(webDir, env);
   console.log(`[Start] Web app built in ${(took / 1000).toFixed(1)} s`);
 
   const service = startService({ ...env, QUILLORY_WEB_DIR: webDir });

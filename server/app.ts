@@ -191,7 +191,10 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     throw apiError(404, 'Not found');
   });
   const firstScreen = firstScreenPage(settings.webDir, log);
-  const webApp = serveWebApp(settings.webDir, { firstScreen: () => firstScreen(deps.catalog.topicsJson) });
+  const webApp = serveWebApp(settings.webDir, {
+    pageConfig: { serviceOrigin: settings.origin, anonKey },
+    firstScreen: () => firstScreen(deps.catalog.topicsJson),
+  });
   app.get('*', (c) => {
     const served = webApp(c);
     if (served?.headers.get('content-type')?.startsWith('text/html')) {

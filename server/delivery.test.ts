@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { startTestService, type TestService } from './testing/harness';
+import { pageSettingsOf, startTestService, type TestService } from './testing/harness';
 
 interface Reply {
   status: number;
@@ -99,14 +99,15 @@ describe('web app delivery', () => {
   });
 
   it.each([
-    ['/', INDEX_HTML],
-    ['/profile', INDEX_HTML],
-    ['/index.html', INDEX_HTML],
-  ])('gzips %s on the fly, having no build-time copy of it', async (path, body) => {
-    const reply = await get(service, path, { 'Accept-Encoding': 'gzip, deflate, br' });
-    expect(reply.headers['content-encoding']).toBe('gzip');
+    ['/', 'gzip, deflate, br', 'br'],
+    ['/profile', 'gzip, deflate', 'gzip'],
+    ['/index.html', 'identity', undefined],
+  ])('sends %s, which has no build-time copy, with the settings in it, compressed for "%s" as %s', async (path, accept, coding) => {
+    const reply = await get(service, path, { 'Accept-Encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(coding);
     expect(varyNames(reply)).toContain('accept-encoding');
-    expect(decoded(reply).toString()).toBe(body);
+    // the page as exported, with the service's settings first in its head
+    expect(decoded(reply).toString()).toBe(INDEX_HTML.replace('<head>', `<head>${pageSettingsOf(service)}`));
   });
 
   it('sends the font as brotli, and small or already compressed files as they are', async () => {

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { startTestService, type TestService } from './testing/harness';
+import { pageSettingsOf, startTestService, type TestService } from './testing/harness';
 import { firstScreenPage, withFirstScreen } from './web/firstScreenPage';
 
 const PAGE = '<!DOCTYPE html><html><head><title>Quillory</title></head><body class="app"><div id="root"></div></body></html>';
@@ -130,6 +130,7 @@ describe('the page at "/" as the service sends it', () => {
     }
     expect(new Set(bodies).size).toBe(1);
     expect(bodies[0]).toContain(`${screen}<div id="root">`);
+    expect(bodies[0]).toContain(`<head>${pageSettingsOf(service)}`);
     expect(drawings(web)).toBe(1);
     const head = await get(service, '/', { 'Accept-Encoding': 'br' }, 'HEAD');
     expect([head.status, head.raw.length, head.headers['content-encoding']]).toEqual([200, 0, 'br']);
@@ -138,7 +139,7 @@ describe('the page at "/" as the service sends it', () => {
   it.each(['/index.html', '/profile', '/topic/python-basics'])('sends %s as the plain page: the drawn screen is the first screen of "/" only', async (path) => {
     const reply = await get(service, path);
     expect(reply.status).toBe(200);
-    expect(reply.raw.toString()).toBe(PAGE);
+    expect(reply.raw.toString()).toBe(PAGE.replace('<head>', `<head>${pageSettingsOf(service)}`));
   });
 
   it.each(['/_server/first-screen.cjs', '/_server/drawings', '/_server', '/_server/'])('never sends the renderer: %s', async (path) => {

@@ -2,6 +2,8 @@
 // current catalog (the service renders it), so it is kept apart from the build's precached page. A
 // visit is answered from the copy the last one kept while a fresh copy is fetched behind it, so a
 // repeat visit draws its cards without waiting on the network; with neither, the precached page.
+// A kept copy whose settings (the service's origin and anon key) the service no longer sends is
+// followed by a word to the page, which loads again on the fresh copy.
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,6 +25,18 @@ self.addEventListener('activate', (event) => {
   );
 });
 
+const settingsOf = (page) => (page.match(/<meta name="quillory-[a-z-]+" content="[^"]*" \\/>/g) || []).join('');
+
+/** Once the fresh copy is kept, the page answered from an older one with other settings is told. */
+async function tellOfChangedSettings(event, kept, fresh) {
+  const reply = await fresh;
+  if (!reply.ok || reply.type !== 'basic') return;
+  const [before, after] = await Promise.all([kept.text(), reply.text()]);
+  if (settingsOf(before) === settingsOf(after)) return;
+  const client = await self.clients.get(event.resultingClientId);
+  if (client) client.postMessage({ type: 'quillory-page-settings-changed' });
+}
+
 async function firstScreen(event) {
   const cache = await caches.open(FIRST_SCREEN_CACHE);
   const kept = await cache.match('/');
@@ -31,7 +45,7 @@ async function firstScreen(event) {
     return reply;
   });
   if (kept) {
-    event.waitUntil(fresh.catch(() => undefined));
+    event.waitUntil(tellOfChangedSettings(event, kept.clone(), fresh).catch(() => undefined));
     return kept;
   }
   try {

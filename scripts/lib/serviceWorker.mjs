@@ -8,9 +8,22 @@ import { writeFirstScreenWorker } from './firstScreenWorker.mjs';
 
 const WORKER_FILE = 'sw.js';
 
-// The service's own addresses are never answered by the worker (the app has its own offline paths,
-// and pages such as the magic-link forwarder are the service's); an address with a file extension is a file, not an app route.
-const NOT_APP_ROUTES = [/^\/api\//, /^\/auth\//, /^\/dev\//, /^\/certificate\//, /\/[^/?]+\.[^/?]+(\?|$)/];
+const PAGE_CACHE = 'quillory-page';
+
+/**
+ * Whether the worker answers a request as an address of the app. The service's own addresses are
+ * never answered by it (the app has its own offline paths, and pages such as the magic-link forwarder
+ * are the service's); an address with a file extension is a file. Written into sw.js as its source
+ * text, so it may use nothing from this module.
+ */
+function isAppAddress({ request, url, sameOrigin }) {
+  return (
+    sameOrigin &&
+    request.mode === 'navigate' &&
+    !/^\/(api|auth|dev|certificate)\//.test(url.pathname) &&
+    !/\/[^/]*\.[^/]*$/.test(url.pathname)
+  );
+}
 
 /** Writes sw.js into the export; gives how many files it precaches and their bytes. */
 export async function writeServiceWorker(outDir) {
@@ -32,8 +45,23 @@ export async function writeServiceWorker(outDir) {
     // Names with a content hash are their own revision.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i,
     modifyURLPrefix: { '': '/' },
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: NOT_APP_ROUTES,
+    // The page is asked of the service first: it carries the service's settings (its origin and anon
+    // key), which a data folder or a key may change under the same address. The copy kept is the last
+    // page the service sent, for every address of the app; before there is one, the precached page.
+    // "/" is one of those addresses, not the precached index.html.
+    directoryIndex: null,
+    runtimeCaching: [
+      {
+        urlPattern: isAppAddress,
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: PAGE_CACHE,
+          networkTimeoutSeconds: 5,
+          plugins: [{ cacheKeyWillBeUsed: async () => '/index.html' }],
+          precacheFallback: { fallbackURL: '/index.html' },
+        },
+      },
+    ],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     // A new build's worker waits until no page of the old build is open: a running page may still

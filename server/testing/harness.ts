@@ -143,3 +143,8 @@ export async function api(
   const text = await reply.text();
   return { status: reply.status, body: text ? (JSON.parse(text) as Record<string, unknown>) : {} };
 }
+
+/** The settings a service writes into the pages of the web app, as they stand in the page it sends. */
+export function pageSettingsOf(service: TestService): string {
+  return `<meta name="quillory-service-origin" content="${service.origin}" /><meta name="quillory-anon-key" content="${service.anonKey}" />`;
+}

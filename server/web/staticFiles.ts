@@ -1,5 +1,5 @@
 // Serves the exported web app; unknown routes without a file extension get index.html (client routing).
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
 import { pipeline, Readable } from 'node:stream';
 import { createGzip } from 'node:zlib';
@@ -8,6 +8,7 @@ import type { Context } from 'hono';
 import { chooseCoding, entityTag, isCompressible, matchesIfNoneMatch, type Coding } from './contentCoding';
 import { fileFacts, storedVariant, type StoredCoding } from './fileVariants';
 import { RENDERER_FOLDER } from './firstScreenPage';
+import { configuredPages, type PageConfig } from './pageConfig';
 import { sendPrepared, type PreparedReply } from './preparedReply';
 
 const TYPES: Record<string, string> = {
@@ -91,10 +92,13 @@ function bodyFor(path: string, type: string, size: number, acceptEncoding: strin
   return { body: coding === 'br' && br ? br : coding === 'gzip' ? gzip : identity, negotiated: true };
 }
 
-function fileResponse(c: Context, path: string): Response {
+const PAGE_HEADERS = { 'Content-Type': TYPES['.html'] as string, 'Cache-Control': 'no-cache' };
+
+function fileResponse(c: Context, path: string, pages: ReturnType<typeof configuredPages>): Response {
   const facts = fileFacts(path);
   if (!facts) return c.text('Not found', 404);
   const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  if (type === PAGE_HEADERS['Content-Type']) return sendPrepared(c, pages(`${path}:${facts.tag}`, () => readFileSync(path, 'utf8')), PAGE_HEADERS);
   const { body, negotiated } = bodyFor(path, type, facts.size, c.req.header('Accept-Encoding'));
   // Appended through the context: the CORS layer's Vary: Origin must survive.
   if (negotiated) c.header('Vary', 'Accept-Encoding', { append: true });
@@ -109,13 +113,16 @@ function fileResponse(c: Context, path: string): Response {
 }
 
 export interface WebAppOptions {
+  /** The service's settings, written into every page of the app it sends. */
+  pageConfig: PageConfig;
   /** The page for "/" with the first screen drawn in, when there is one. */
   firstScreen?: () => PreparedReply | undefined;
 }
 
-export function serveWebApp(webDir: string, { firstScreen }: WebAppOptions = {}) {
+export function serveWebApp(webDir: string, { pageConfig, firstScreen }: WebAppOptions) {
   const root = resolve(webDir);
   const index = join(root, 'index.html');
+  const pages = configuredPages(pageConfig);
   // The service's own part of the export (the first screen's renderer) is never sent.
   const kept = join(root, RENDERER_FOLDER);
   return (c: Context): Response | undefined => {
@@ -124,11 +131,11 @@ export function serveWebApp(webDir: string, { firstScreen }: WebAppOptions = {})
     const target = resolveInside(root, c.req.path);
     if (target === undefined || target === kept || target.startsWith(`${kept}/`)) return undefined;
     if (c.req.path === '/') {
-      const page = firstScreen?.();
-      if (page) return sendPrepared(c, page, { 'Content-Type': TYPES['.html']!, 'Cache-Control': 'no-cache' });
+      const drawn = firstScreen?.();
+      if (drawn) return sendPrepared(c, pages(`drawn:${drawn.tag}`, () => drawn.text), PAGE_HEADERS);
     }
-    if (isFile(target)) return fileResponse(c, target);
-    if (isFile(join(target, 'index.html'))) return fileResponse(c, join(target, 'index.html'));
-    return extname(c.req.path) === '' ? fileResponse(c, index) : undefined;
+    if (isFile(target)) return fileResponse(c, target, pages);
+    if (isFile(join(target, 'index.html'))) return fileResponse(c, join(target, 'index.html'), pages);
+    return extname(c.req.path) === '' ? fileResponse(c, index, pages) : undefined;
   };
 }

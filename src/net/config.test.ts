@@ -1,5 +1,7 @@
 import type { Platform } from 'react-native';
 
+import type { PageSettings } from '../platform/pageSettings';
+
 const ENV_NAMES = [
   'EXPO_PUBLIC_SERVICE_ORIGIN',
   'EXPO_PUBLIC_AUTH_URL',
@@ -7,7 +9,7 @@ const ENV_NAMES = [
   'EXPO_PUBLIC_SUPPORT_EMAIL',
 ] as const;
 
-function loadConfig(os: typeof Platform.OS, env: Partial<Record<(typeof ENV_NAMES)[number], string>>) {
+function loadConfig(os: typeof Platform.OS, env: Partial<Record<(typeof ENV_NAMES)[number], string>>, page?: PageSettings) {
   const saved = Object.fromEntries(ENV_NAMES.map((name) => [name, process.env[name]]));
   ENV_NAMES.forEach((name) => delete process.env[name]);
   Object.assign(process.env, env);
@@ -18,6 +20,7 @@ function loadConfig(os: typeof Platform.OS, env: Partial<Record<(typeof ENV_NAME
       /* eslint-disable @typescript-eslint/no-require-imports -- only require reads from the fresh registry */
       const { Platform: isolatedPlatform } = require('react-native') as typeof import('react-native');
       jest.replaceProperty(isolatedPlatform, 'OS', os);
+      jest.doMock('../platform/pageSettings', () => ({ pageSettings: () => page, reloadWhenPageSettingsChange: () => undefined }));
       config = require('./config');
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
@@ -53,6 +56,14 @@ describe('build settings', () => {
     });
     const ownAuth = loadConfig('ios', { EXPO_PUBLIC_AUTH_URL: 'https://auth.example.org' });
     expect(ownAuth.AUTH_URL).toBe('https://auth.example.org');
+  });
+
+  it("take the service's settings from the page it sent, over the build's", () => {
+    const built = { EXPO_PUBLIC_SERVICE_ORIGIN: 'https://learn.example.org', EXPO_PUBLIC_AUTH_URL: 'https://auth.example.org', EXPO_PUBLIC_AUTH_ANON_KEY: 'built-key' };
+    const config = loadConfig('web', built, { serviceOrigin: 'http://127.0.0.1:40123', anonKey: 'served-key' });
+    expect(config).toMatchObject({ SERVICE_ORIGIN: 'http://127.0.0.1:40123', AUTH_URL: 'http://127.0.0.1:40123/auth', AUTH_ANON_KEY: 'served-key' });
+    // without a page the build's settings stand
+    expect(loadConfig('web', built)).toMatchObject({ SERVICE_ORIGIN: 'https://learn.example.org', AUTH_URL: 'https://auth.example.org', AUTH_ANON_KEY: 'built-key' });
   });
 
   // An Android emulator reaches the machine it runs on as 10.0.2.2; elsewhere these names are the device itself.
