@@ -5,7 +5,7 @@
 // Ports: `--port P` or QUILLORY_BENCH_PORT names the first of four (default 47800 and up).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 
@@ -147,6 +147,9 @@ async function load(kind: 'tile' | 'board', ports: number[], connections: number
   return { rps: all.length / SECONDS, p50: percentile(all, 0.5), p99: percentile(all, 0.99), failed };
 }
 
+/** Other work on the machine skews every figure; the run says how busy it was. */
+const machineLoad = () => `load average ${loadavg()[0]?.toFixed(1)} on ${availableParallelism()} cores`;
+
 const cell = (figures: Figures) => {
   const failed = Object.entries(figures.failed).map(([status, count]) => `${count} × ${status}`);
   return `${Math.round(figures.rps).toString().padStart(7)} ${figures.p50.toFixed(1).padStart(6)} ${figures.p99.toFixed(1).padStart(6)}${failed.length ? ` (${failed.join(', ')})` : ''}`;
@@ -161,7 +164,7 @@ export async function run(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'quillory-scale-'));
   console.log(
     `${LEARNERS_ON_BOARD} learners on the board, ${tileIds.length} tiles; ${SECONDS} s per figure; load from ${LOAD_THREADS} threads; ports ${ports[0]}–${ports[3]}; ` +
-      `PostgreSQL ${own ? `private server on port ${own.port}` : 'from QUILLORY_BENCH_DATABASE_URL'}`,
+      `PostgreSQL ${own ? `private server on port ${own.port}` : 'from QUILLORY_BENCH_DATABASE_URL'}; ${machineLoad()}`,
   );
   console.log(`${'setup'.padEnd(26)} ${'conns'.padStart(5)}   ${'tile writes: req/s  p50 ms  p99 ms'.padEnd(36)} leaderboard: req/s  p50 ms  p99 ms`);
   const results = new Map<string, { tiles: Figures; board: Figures }>();
@@ -190,6 +193,7 @@ export async function run(): Promise<void> {
     await own?.destroy();
     rmSync(work, { recursive: true, force: true });
   }
+  console.log(`After the run: ${machineLoad()}`);
   const four = results.get('PostgreSQL, 4 instances@50');
   const sqlite = results.get('SQLite, 8 workers@50');
   const one = results.get('PostgreSQL, 1 instance@50');

@@ -15,6 +15,7 @@ export { describeUrl } from './postgres';
 export type * from './schema';
 export type { DataStore, Health, Repositories } from './store';
 export type { Copied } from './copy';
+export type { LockedProfile } from './learners';
 
 export interface DatabaseSettings {
   dataDir: string;

@@ -6,6 +6,9 @@ import type { CertificateRow, ProfileRow, ReviewCardRow, StoredTotals, TileProgr
 
 export type Learners = ReturnType<typeof learnersRepository>;
 
+/** A profile in the learner's turn, and whether a certificate they asked for is still to be issued. */
+export type LockedProfile = ProfileRow & { waitingCertificates: boolean };
+
 export function learnersRepository({ db, kind, atomically }: RepositoryContext) {
   const profile = async (userId: string): Promise<ProfileRow | undefined> =>
     db.selectFrom('profiles').selectAll().where('user_id', '=', userId).executeTakeFirst();
@@ -16,9 +19,29 @@ export function learnersRepository({ db, kind, atomically }: RepositoryContext) 
      * The learner's profile, and their turn: on PostgreSQL the row stays locked until the transaction
      * ends, so writes of one learner run one after another; SQLite's transactions hold the database.
      */
-    lock: async (userId: string): Promise<ProfileRow | undefined> => {
-      const query = db.selectFrom('profiles').selectAll().where('user_id', '=', userId);
-      return (kind === 'postgres' ? query.forUpdate() : query).executeTakeFirst();
+    lock: async (userId: string): Promise<LockedProfile | undefined> => {
+      const query = db
+        .selectFrom('profiles')
+        .selectAll('profiles')
+        // Asked here, in the same round trip, as most writes of a learner have no certificate waiting.
+        .select((eb) =>
+          eb
+            .exists(
+              eb
+                .selectFrom('certificate_requests as r')
+                .select('r.topic_id')
+                .whereRef('r.user_id', '=', 'profiles.user_id')
+                .where((inner) =>
+                  inner.not(inner.exists(inner.selectFrom('certificates as c').select('c.number').whereRef('c.user_id', '=', 'r.user_id').whereRef('c.topic_id', '=', 'r.topic_id'))),
+                ),
+            )
+            .as('waiting_certificates'),
+        )
+        .where('user_id', '=', userId);
+      const row = await (kind === 'postgres' ? query.forUpdate('profiles') : query).executeTakeFirst();
+      if (!row) return undefined;
+      const { waiting_certificates: waiting, ...profile } = row;
+      return { ...profile, waitingCertificates: Boolean(Number(waiting)) };
     },
     setDisplayName: async (userId: string, name: string, now: number): Promise<void> =>
       void (await db.updateTable('profiles').set({ display_name: name, updated_at: now }).where('user_id', '=', userId).execute()),

@@ -3,7 +3,7 @@
 import { randomInt } from 'node:crypto';
 import type { LearnerStats } from '../../src/core/progress';
 import type { Catalog } from '../catalog';
-import type { CertificateRow, DataStore, ProfileRow, Repositories, TileProgressRow } from '../data';
+import type { CertificateRow, DataStore, LockedProfile, ProfileRow, Repositories, TileProgressRow } from '../data';
 import { BOARD_SIZE, movesBoard } from './board';
 import { storedZone, type Zone } from './timeZone';
 import { awardFor, statsOf, totalsOf, type Totals } from './totals';
@@ -73,7 +73,7 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
    * Brings the stored figures in line with the records and issues certificates asked for earlier.
    * The caller holds the learner's turn, so no other write of theirs lands between the read and the write.
    */
-  const settle = async (tx: Repositories, profile: ProfileRow): Promise<void> => {
+  const settle = async (tx: Repositories, profile: LockedProfile): Promise<void> => {
     const userId = profile.user_id;
     const rows = await tx.learners.tiles(userId);
     const totals = totalsFor(rows, storedZone(profile.time_zone));
@@ -89,6 +89,7 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
       await tx.learners.setTotals(userId, totals, now());
       if (movesBoard(profile.xp, totals.xp, floor)) await tx.board.bumpVersion();
     }
+    if (!profile.waitingCertificates) return;
     const pending = await tx.learners.pendingCertificateTopics(userId);
     if (pending.length === 0) return;
     const counted = new Set(await countedMilestones(tx, userId, rows));
@@ -99,7 +100,7 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
   };
 
   /** The zone as the learner's, when one was named; true when it changed. */
-  const noteZone = async (tx: Repositories, profile: ProfileRow, zone: Zone | undefined): Promise<boolean> => {
+  const noteZone = async (tx: Repositories, profile: LockedProfile, zone: Zone | undefined): Promise<boolean> => {
     if (!zone || !(await tx.learners.setTimeZone(profile.user_id, zone.name))) return false;
     profile.time_zone = zone.name;
     return true;
@@ -109,7 +110,7 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
     statsOf(totalsFor(rows, zone), zone.dayOf(now()), profile.daily_goal ?? DEFAULT_DAILY_GOAL);
 
   /** Runs a write of one learner in their turn; nothing happens for an unknown learner. */
-  const inTurn = (userId: string, work: (tx: Repositories, profile: ProfileRow) => Promise<void>): Promise<void> =>
+  const inTurn = (userId: string, work: (tx: Repositories, profile: LockedProfile) => Promise<void>): Promise<void> =>
     data.transaction(async (tx) => {
       const profile = await tx.learners.lock(userId);
       if (profile) await work(tx, profile);
