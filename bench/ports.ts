@@ -28,8 +28,11 @@ async function allFree(first: number, count: number): Promise<boolean> {
   return true;
 }
 
-/** `count` consecutive ports: those asked for (which must be free), else the first free run from the default. */
-export async function benchPorts(count: number): Promise<number[]> {
+/**
+ * `count` consecutive ports: those asked for (which must be free), else the first free run from the
+ * default (or `defaultFirst`, for a bench whose own load would take ports of the ephemeral range).
+ */
+export async function benchPorts(count: number, defaultFirst = DEFAULT_FIRST_PORT): Promise<number[]> {
   const asked = askedPort();
   const run = (first: number) => Array.from({ length: count }, (_, index) => first + index);
   if (asked !== undefined) {
@@ -37,8 +40,8 @@ export async function benchPorts(count: number): Promise<number[]> {
     return run(asked);
   }
   for (let attempt = 0; attempt < TRIES; attempt++) {
-    const first = DEFAULT_FIRST_PORT + attempt * count;
+    const first = defaultFirst + attempt * count;
     if (await allFree(first, count)) return run(first);
   }
-  throw new Error(`No ${count} free ports from ${DEFAULT_FIRST_PORT}; name others with --port`);
+  throw new Error(`No ${count} free ports from ${defaultFirst}; name others with --port`);
 }

@@ -15,6 +15,10 @@ import { loadContent } from '../server/content';
 import { startPrivatePostgres, type PrivatePostgres } from '../server/testing/privatePostgres';
 import { benchPorts } from './ports';
 
+// Above Linux's ephemeral range (32768–60999): the thousands of connections of the load itself take
+// ports from that range, and one of them could hold an instance's port when it starts.
+const BENCH_FIRST_PORT = 61100;
+
 const LEARNERS = 50;
 const SECRET = 'bench-signing-secret-that-is-long-enough-0123456789';
 const GENERATED_TOPICS = 20;
@@ -211,7 +215,7 @@ async function outageRun(database: PrivatePostgres, ports: number[], tileIds: st
 async function main(): Promise<void> {
   const content = loadContent({ generatedTopics: GENERATED_TOPICS });
   const tileIds = content.topics.flatMap((topic) => (content.milestoneIdsOf(topic.id) ?? []).flatMap((id) => (content.tilesFor(topic.id, id) ?? []).map((tile) => tile.id)));
-  const ports = await benchPorts(3);
+  const ports = await benchPorts(3, BENCH_FIRST_PORT);
   const database = await startPrivatePostgres();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillory-faults-'));
   try {

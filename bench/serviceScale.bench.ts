@@ -2,7 +2,7 @@
 // instances, beside the SQLite service with 1 and 8 workers, in one run, with 10,000 learners on the
 // board. The load comes from worker threads of this process, connections spread over the instances.
 // PostgreSQL: QUILLORY_BENCH_DATABASE_URL (an empty database), else a private server in a temporary folder.
-// Ports: `--port P` or QUILLORY_BENCH_PORT names the first of four (default 47800 and up).
+// Ports: `--port P` or QUILLORY_BENCH_PORT names the first of four (default 61100 and up).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
@@ -13,6 +13,10 @@ import { anonKeyFor } from '../server/auth/anonKey';
 import { loadContent } from '../server/content';
 import { startPrivatePostgres, type PrivatePostgres } from '../server/testing/privatePostgres';
 import { benchPorts } from './ports';
+
+// Above Linux's ephemeral range (32768–60999): the thousands of connections of the load itself take
+// ports from that range, and one of them could hold an instance's port when it starts.
+const BENCH_FIRST_PORT = 61100;
 
 const LEARNERS_ON_BOARD = 10_000;
 const GENERATED_TOPICS = 50;
@@ -61,6 +65,8 @@ function serviceEnv(port: number, workers: number, database: { url?: string; dat
     QUILLORY_GENERATED_TOPICS: String(GENERATED_TOPICS),
     QUILLORY_SCRYPT_COST: '1024',
     QUILLORY_RATE_LIMIT_PER_CLIENT: '1000000',
+    // Every connection of the load comes from this one address.
+    QUILLORY_MAX_CONNECTIONS_PER_CLIENT: '1000',
     QUILLORY_WEB_DIR: join(database.dataDir, 'none'),
     QUILLORY_WORKERS: String(workers),
   };
@@ -158,7 +164,7 @@ const cell = (figures: Figures) => {
 export async function run(): Promise<void> {
   const content = loadContent({ generatedTopics: GENERATED_TOPICS });
   const tileIds = content.topics.flatMap((topic) => (content.milestoneIdsOf(topic.id) ?? []).flatMap((id) => (content.tilesFor(topic.id, id) ?? []).map((tile) => tile.id)));
-  const ports = await benchPorts(4);
+  const ports = await benchPorts(4, BENCH_FIRST_PORT);
   const own = process.env.QUILLORY_BENCH_DATABASE_URL ? undefined : await startPrivatePostgres();
   const url = process.env.QUILLORY_BENCH_DATABASE_URL ?? (own as PrivatePostgres).url;
   const work = mkdtempSync(join(tmpdir(), 'quillory-scale-'));
