@@ -118,9 +118,32 @@ describe('LearningPathScreen', () => {
     expect(screen.getByText('3')).toBeTruthy();
     expect(screen.queryByText('2')).toBeNull();
 
-    act(() => store.set({ completedMilestones: new Set() }));
-    expect(screen.queryByText('✓')).toBeNull();
+    act(() => store.set({ completedMilestones: new Set(['py-m1']) }));
+    expect(screen.queryByText('✓')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
+  });
+
+  it('locks a milestone whose previous one is not passed, with the lock and the milestone to finish first', () => {
+    show({ completedMilestones: new Set(['py-m1']) });
+    expect(screen.getAllByText('🔒')).toHaveLength(1);
+    expect(screen.getByText('🔒 Finish “Step 2” first')).toBeTruthy();
+    expect(card(3).props.accessibilityLabel).toContain('locked: finish Step 2 first');
+    expect(card(2).props.accessibilityLabel).not.toContain('locked');
+  });
+
+  it('locks nothing before the learner state has loaded', () => {
+    show({ isHydrated: false });
+    expect(screen.queryByText('🔒')).toBeNull();
+  });
+
+  it.each([
+    ['three of ten tiles', ['py-m1-t1', 'py-m1-t2', 'py-m1-t3'], '3 / 10', '3 of 10 tiles done'],
+    ['every tile, yet not passed', Array.from({ length: 10 }, (_, n) => `py-m1-t${n}`), '10 / 10 · not passed yet', '10 of 10 tiles done, not passed yet'],
+  ])('a part-done milestone shows how far it is: %s', (_case, tiles, shown, spoken) => {
+    show({ completedTiles: new Set(tiles) });
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(card(1).props.accessibilityLabel).toContain(spoken);
+    expect(card(2).props.accessibilityLabel).toContain('locked');
   });
 
   it('opens every milestone before the learner state has loaded, even signed out', () => {

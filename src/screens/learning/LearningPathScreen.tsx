@@ -11,6 +11,8 @@ import type { Milestone, Topic } from '../../core/content';
 import { afterPaint } from '../../platform/afterPaint';
 import { decideMilestoneAccess, type AccessPromptReason } from './accessGate';
 import { AccessPrompt } from './AccessPrompt';
+import { milestoneStates, type MilestoneState } from './milestoneStates';
+import { shownText } from './skillFilter';
 
 type LearningPathProps = NativeStackScreenProps<RootStackParamList, 'Path'>;
 
@@ -18,7 +20,7 @@ export function LearningPathScreen({ navigation, route }: LearningPathProps) {
   const { topicId } = route.params;
   useTopicCatalog();
   const topic = getTopicById(topicId);
-  const { completedMilestones, isHydrated, isLoggedIn, canAccessMilestone } = useAppState();
+  const { completedMilestones, completedTiles, isHydrated, isLoggedIn, canAccessMilestone } = useAppState();
   const [promptShown, setPromptShown] = useState(false);
   const [promptReason, setPromptReason] = useState<AccessPromptReason | null>(null);
 
@@ -31,6 +33,7 @@ export function LearningPathScreen({ navigation, route }: LearningPathProps) {
   }
 
   const milestones = milestonesOf(topic);
+  const states = milestoneStates(topic, { completedTiles, completedMilestones, isHydrated });
 
   const selectMilestone = (milestone: Milestone) => {
     const decision = decideMilestoneAccess({
@@ -88,7 +91,7 @@ export function LearningPathScreen({ navigation, route }: LearningPathProps) {
             topic={topic}
             milestone={milestone}
             index={index}
-            done={completedMilestones.has(milestone.id)}
+            state={states[index] ?? { kind: 'new' }}
             onPress={selectMilestone}
           />
         ))}
@@ -107,24 +110,49 @@ interface MilestoneCardProps {
   topic: Topic;
   milestone: Milestone;
   index: number;
-  done: boolean;
+  state: MilestoneState;
   onPress: (milestone: Milestone) => void;
 }
 
-function MilestoneCard({ topic, milestone, index, done, onPress }: MilestoneCardProps) {
+/** What the card says of its state, shown and read out. */
+function stateText(state: MilestoneState): { shown?: string; spoken: string } {
+  switch (state.kind) {
+    case 'passed':
+      return { spoken: 'done' };
+    case 'locked':
+      return { shown: `🔒 Finish “${shownText(state.after.name)}” first`, spoken: `locked: finish ${shownText(state.after.name)} first` };
+    case 'started':
+      return state.tried
+        ? { shown: `${state.done} / ${state.total} · not passed yet`, spoken: `${state.done} of ${state.total} tiles done, not passed yet` }
+        : { shown: `${state.done} / ${state.total}`, spoken: `${state.done} of ${state.total} tiles done` };
+    case 'new':
+      return { spoken: 'not started' };
+  }
+}
+
+function MilestoneCard({ topic, milestone, index, state, onPress }: MilestoneCardProps) {
+  const done = state.kind === 'passed';
+  const locked = state.kind === 'locked';
+  const text = stateText(state);
   return (
     <Pressable
       onPress={() => onPress(milestone)}
       accessibilityRole="button"
-      accessibilityLabel={`Milestone ${index + 1}: ${milestone.name}${done ? ', done' : ''}, ${topic.tilesPerMilestone} tiles, badge ${milestone.badgeName}`}
-      style={({ pressed }) => [styles.card, done && styles.cardDone, pressed && styles.pressed]}
+      accessibilityLabel={`Milestone ${index + 1}: ${milestone.name}, ${text.spoken}, ${topic.tilesPerMilestone} tiles, badge ${milestone.badgeName}`}
+      style={({ pressed }) => [styles.card, done && styles.cardDone, locked && styles.cardLocked, pressed && styles.pressed]}
     >
       <View style={[styles.circle, done && styles.circleDone]}>
-        <Text style={[styles.circleText, done && styles.circleTextDone]}>{done ? '✓' : index + 1}</Text>
+        <Text style={[styles.circleText, done && styles.circleTextDone]}>{done ? '✓' : locked ? '🔒' : index + 1}</Text>
       </View>
       <View style={styles.cardBody}>
         <Text style={styles.cardTitle}>{milestone.name}</Text>
         <Text style={styles.cardDescription}>{milestone.description}</Text>
+        {state.kind === 'started' ? (
+          <View style={styles.track} aria-hidden>
+            <View style={[styles.fill, { width: `${state.total > 0 ? (state.done / state.total) * 100 : 0}%` }]} />
+          </View>
+        ) : null}
+        {text.shown ? <Text style={[styles.stateText, locked && styles.lockedText]}>{text.shown}</Text> : null}
         <View style={styles.cardMeta}>
           <Text style={styles.metaText}>{topic.tilesPerMilestone} tiles</Text>
           <Text style={styles.metaText}>
@@ -181,6 +209,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.sm + 4,
   },
   cardDone: { borderColor: colors.accent },
+  cardLocked: { backgroundColor: colors.bgBase, borderStyle: 'dashed', borderColor: colors.borderMedium },
+  track: { height: 6, borderRadius: radius.full, backgroundColor: colors.bgHover, overflow: 'hidden', marginBottom: spacing.xs },
+  fill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.primary },
+  stateText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
+  lockedText: { color: colors.textSecondary },
   circle: {
     width: 36,
     height: 36,

@@ -64,3 +64,17 @@ describe('SkillCard', () => {
     expect(onPress).toHaveBeenCalledWith(shown);
   });
 });
+
+describe('SkillCard progress', () => {
+  const four = { milestones: [milestone(), milestone(), milestone(), milestone()] };
+  it.each([
+    ['not begun', undefined, 0, 'Start →', undefined],
+    ['begun', 'started', 1, 'Continue →', '1 / 4 milestones passed'],
+    ['finished', 'finished', 4, 'Done ✓', 'Course complete'],
+  ] as const)('%s: says "%s" and shows how far', (_case, standing, passed, action, progress) => {
+    render(<SkillCard topic={topic(four)} onPress={jest.fn()} standing={standing} passedMilestones={passed} />);
+    expect(screen.getByText(action)).toBeTruthy();
+    if (progress) expect(screen.getByText(progress)).toBeTruthy();
+    else expect(screen.queryByText(/milestones passed|Course complete/)).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { useServedCopy } from '../../ui/servedCopy';
 import type { Topic } from '../../core/content';
+import type { TopicStanding } from './milestoneStates';
 import { cardTags, countWithNoun, difficultyLevel, milestoneCount, shownText, subtopicCount, type DifficultyLevel } from './skillFilter';
 
 const DIFFICULTY: Record<DifficultyLevel, { label: string; color: string; background: string }> = {
@@ -22,9 +23,14 @@ function iconTint(color: unknown): string {
 interface SkillCardProps {
   topic: Topic;
   onPress: (topic: Topic) => void;
+  /** How far the learner is; none for a topic not begun. */
+  standing?: TopicStanding['kind'];
+  passedMilestones?: number;
 }
 
-export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardProps) {
+const ACTION: Record<TopicStanding['kind'], string> = { new: 'Start →', started: 'Continue →', finished: 'Done ✓' };
+
+export const SkillCard = memo(function SkillCard({ topic, onPress, standing = 'new', passedMilestones = 0 }: SkillCardProps) {
   const difficulty = DIFFICULTY[difficultyLevel(topic.difficulty)];
   const tags = cardTags(topic);
   // The catalog comes from the network: a field of another kind is drawn as nothing.
@@ -36,13 +42,17 @@ export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardPr
   // tap on it for the app by its topic.
   const served = useServedCopy();
   const link = served ? { href: served.pathOf(topic.id), dataSet: { topic: topic.id } } : {};
+  const milestones = milestoneCount(topic);
+  const begun = standing !== 'new';
+  const share = milestones > 0 ? Math.min(passedMilestones / milestones, 1) : 0;
+  const described = [`${factsId}-level`, ...(begun ? [`${factsId}-progress`] : []), `${factsId}-milestones`, `${factsId}-topics`];
   return (
     <Pressable
       onPress={() => onPress(topic)}
       accessibilityRole={served ? 'link' : 'button'}
       {...link}
       accessibilityLabel={name}
-      aria-describedby={`${factsId}-level ${factsId}-milestones ${factsId}-topics`}
+      aria-describedby={described.join(' ')}
       accessibilityHint="Opens the learning path"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -73,14 +83,24 @@ export const SkillCard = memo(function SkillCard({ topic, onPress }: SkillCardPr
           ))}
         </View>
       ) : null}
+      {begun ? (
+        <View style={styles.progress}>
+          <View style={styles.track} aria-hidden>
+            <View style={[styles.fill, { width: `${share * 100}%` }, standing === 'finished' && styles.fillDone]} />
+          </View>
+          <Text nativeID={`${factsId}-progress`} style={styles.progressText}>
+            {standing === 'finished' ? 'Course complete' : `${passedMilestones} / ${milestones} milestones passed`}
+          </Text>
+        </View>
+      ) : null}
       <View style={styles.footer}>
         <Text nativeID={`${factsId}-milestones`} style={styles.meta}>
-          🎯 {countWithNoun(milestoneCount(topic), 'milestone')}
+          🎯 {countWithNoun(milestones, 'milestone')}
         </Text>
         <Text nativeID={`${factsId}-topics`} style={styles.meta}>
           🧩 {countWithNoun(subtopicCount(topic), 'topic')}
         </Text>
-        <Text style={styles.start}>Start →</Text>
+        <Text style={[styles.start, standing === 'finished' && styles.done]}>{ACTION[standing]}</Text>
       </View>
     </Pressable>
   );
@@ -124,4 +144,10 @@ const styles = StyleSheet.create({
   },
   meta: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
   start: { marginLeft: 'auto', color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  done: { color: colors.accent },
+  progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
+  track: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgHover, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.primary },
+  fillDone: { backgroundColor: colors.accent },
+  progressText: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
 });

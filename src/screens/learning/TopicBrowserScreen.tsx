@@ -13,6 +13,7 @@ import { afterPaint } from '../../platform/afterPaint';
 import { CategoryPills } from './CategoryPills';
 import { HowItWorksSheet } from './howItWorks';
 import { LoadingOverlay } from './LoadingOverlay';
+import type { TopicStanding } from './milestoneStates';
 import { SkillCard } from './SkillCard';
 import { SkillListEmpty, SkillListHeader } from './SkillListParts';
 import { SkillSearch } from './SkillSearch';
@@ -25,12 +26,14 @@ type TopicBrowserProps = CompositeScreenProps<
 > & {
   /** Drawn at the top of the list's header, above the title. */
   listTop?: ReactElement;
+  /** How far the learner is in a topic, for its card; the browser alone reads no progress. */
+  standingOf?: (topic: Topic) => TopicStanding;
 };
 
 // Drawn again only when its data or one of its parts changes.
 const SkillList = memo(FlatList<Topic>);
 
-export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
+export function TopicBrowserScreen({ navigation, listTop, standingOf }: TopicBrowserProps) {
   const { groups, loading, refreshing, failure, refresh } = useCatalog();
   const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
@@ -39,6 +42,7 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
 
   const view = useMemo(() => deriveCatalogView(groups), [groups]);
   const visible = useMemo(() => filterTopics(view, query, category), [view, query, category]);
+  const standings = useMemo(() => (standingOf ? new Map(view.topics.map((topic) => [topic.id, standingOf(topic)])) : undefined), [view, standingOf]);
   // The pill shows the choice at once; the cards follow in a render that waits for its paint.
   const chooseCategory = useCallback((next: string | null) => startTransition(() => setCategory(next)), []);
 
@@ -53,7 +57,13 @@ export function TopicBrowserScreen({ navigation, listTop }: TopicBrowserProps) {
     if (tapped) openTopic(tapped);
   });
 
-  const renderItem = useCallback(({ item }: { item: Topic }) => <SkillCard topic={item} onPress={openTopic} />, [openTopic]);
+  const renderItem = useCallback(
+    ({ item }: { item: Topic }) => {
+      const standing = standings?.get(item.id);
+      return <SkillCard topic={item} onPress={openTopic} standing={standing?.kind} passedMilestones={standing?.passed} />;
+    },
+    [openTopic, standings],
+  );
 
   const hasQuery = query.length > 0;
   const unreachable = failure?.kind === 'offline' && view.skillCount === 0;
