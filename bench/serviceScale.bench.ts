@@ -165,12 +165,14 @@ export async function run(): Promise<void> {
   const content = loadContent({ generatedTopics: GENERATED_TOPICS });
   const tileIds = content.topics.flatMap((topic) => (content.milestoneIdsOf(topic.id) ?? []).flatMap((id) => (content.tilesFor(topic.id, id) ?? []).map((tile) => tile.id)));
   const ports = await benchPorts(4, BENCH_FIRST_PORT);
-  const own = process.env.QUILLORY_BENCH_DATABASE_URL ? undefined : await startPrivatePostgres();
+  // QUILLORY_BENCH_PG_SETTINGS="synchronous_commit=off" shows what the disk's flushes cost the private server.
+  const pgSettings = (process.env.QUILLORY_BENCH_PG_SETTINGS ?? '').split(',').filter((setting: string) => /^\w+=[\w.]+$/.test(setting.trim()));
+  const own = process.env.QUILLORY_BENCH_DATABASE_URL ? undefined : await startPrivatePostgres(pgSettings.map((setting: string) => setting.trim()));
   const url = process.env.QUILLORY_BENCH_DATABASE_URL ?? (own as PrivatePostgres).url;
   const work = mkdtempSync(join(tmpdir(), 'quillory-scale-'));
   console.log(
     `${LEARNERS_ON_BOARD} learners on the board, ${tileIds.length} tiles; ${SECONDS} s per figure; load from ${LOAD_THREADS} threads; ports ${ports[0]}–${ports[3]}; ` +
-      `PostgreSQL ${own ? `private server on port ${own.port}` : 'from QUILLORY_BENCH_DATABASE_URL'}; ${machineLoad()}`,
+      `PostgreSQL ${own ? `private server on port ${own.port}${pgSettings.length ? ` (${pgSettings.join(', ')})` : ''}` : 'from QUILLORY_BENCH_DATABASE_URL'}; ${machineLoad()}`,
   );
   console.log(`${'setup'.padEnd(26)} ${'conns'.padStart(5)}   ${'tile writes: req/s  p50 ms  p99 ms'.padEnd(36)} leaderboard: req/s  p50 ms  p99 ms`);
   const results = new Map<string, { tiles: Figures; board: Figures }>();

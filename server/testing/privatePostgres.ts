@@ -15,6 +15,8 @@ export interface PrivatePostgresInfo {
   url: string;
   uid?: number;
   gid?: number;
+  /** Server settings beside the defaults, as `name=value` (a bench's `synchronous_commit=off`, say). */
+  settings?: string[];
 }
 
 export interface PrivatePostgres extends PrivatePostgresInfo {
@@ -65,7 +67,16 @@ export function controlOf(info: PrivatePostgresInfo): PrivatePostgres {
   const data = join(info.base, 'data');
   const stop = () => run(info, 'pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
   const start = () =>
-    run(info, 'pg_ctl', ['-D', data, '-w', '-l', join(info.base, 'server.log'), '-o', `-p ${info.port} -k ${info.base} -c listen_addresses=127.0.0.1`, 'start']);
+    run(info, 'pg_ctl', [
+      '-D',
+      data,
+      '-w',
+      '-l',
+      join(info.base, 'server.log'),
+      '-o',
+      [`-p ${info.port} -k ${info.base} -c listen_addresses=127.0.0.1`, ...(info.settings ?? []).map((setting) => `-c ${setting}`)].join(' '),
+      'start',
+    ]);
   return {
     ...info,
     stop,
@@ -77,7 +88,7 @@ export function controlOf(info: PrivatePostgresInfo): PrivatePostgres {
   };
 }
 
-export async function startPrivatePostgres(): Promise<PrivatePostgres> {
+export async function startPrivatePostgres(settings: string[] = []): Promise<PrivatePostgres> {
   const bin = postgresPrograms();
   if (!bin) throw new Error('No PostgreSQL server programs found (on Debian: apt-get install -y postgresql)');
   const base = mkdtempSync(join(tmpdir(), 'quillory-pg-'));
@@ -89,7 +100,7 @@ export async function startPrivatePostgres(): Promise<PrivatePostgres> {
     owner = { uid, gid };
   }
   const port = await freePort();
-  const info: PrivatePostgresInfo = { bin, base, port, url: `postgres://quillory@127.0.0.1:${port}/postgres`, ...owner };
+  const info: PrivatePostgresInfo = { bin, base, port, url: `postgres://quillory@127.0.0.1:${port}/postgres`, settings, ...owner };
   await run(info, 'initdb', ['-D', join(base, 'data'), '-U', 'quillory', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
   const server = controlOf(info);
   await server.start();
