@@ -104,5 +104,16 @@ export async function startPrivatePostgres(settings: string[] = []): Promise<Pri
   await run(info, 'initdb', ['-D', join(base, 'data'), '-U', 'quillory', '-A', 'trust', '-E', 'UTF8', '--no-sync']);
   const server = controlOf(info);
   await server.start();
+  watchOver(base);
   return server;
+}
+
+/**
+ * The server outlives a test process that is killed before its teardown; a watchdog of its own
+ * stops it (immediate shutdown) and removes its folder once this process has gone.
+ */
+function watchOver(base: string): void {
+  const pidFile = join(base, 'data', 'postmaster.pid');
+  const script = `while kill -0 ${process.pid} 2>/dev/null; do sleep 2; done; if [ -f '${pidFile}' ]; then kill -QUIT "$(head -n 1 '${pidFile}')" 2>/dev/null; sleep 2; fi; rm -rf '${base}'`;
+  spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' }).unref();
 }
