@@ -5,6 +5,7 @@ import { getRequestListener, type HttpBindings } from '@hono/node-server';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { accountRoutes } from './api/accountRoutes';
 import { catalogRoutes } from './api/catalogRoutes';
 import { clientAddressOf, proxyList } from './clientAddress';
 import { contactRoutes } from './api/contactRoutes';
@@ -16,6 +17,7 @@ import { anonKeyFor } from './auth/anonKey';
 import { createLinks } from './auth/links';
 import { magicLinkRoutes } from './auth/magicLink';
 import { createRateLimiter } from './auth/rateLimit';
+import { createReauthentication } from './auth/reauthentication';
 import { authRoutes } from './auth/routes';
 import { createSessions } from './auth/sessions';
 import { buildCatalog, type ContentSet } from './catalog';
@@ -95,7 +97,14 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
   const anonKey = anonKeyFor(secret);
   const trustedProxies = settings.trustedProxies.length > 0 ? proxyList(settings.trustedProxies) : undefined;
-  const mailer = createMailer({ data, localMode: settings.localMode, linkTtlSeconds: settings.linkTtlSeconds, now, log });
+  const mailer = createMailer({
+    data,
+    localMode: settings.localMode,
+    linkTtlSeconds: settings.linkTtlSeconds,
+    codeTtlSeconds: settings.reauthCodeTtlSeconds,
+    now,
+    log,
+  });
   const sessions = createSessions({
     data,
     secret,
@@ -114,6 +123,15 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     now,
     sessions,
     links: createLinks({ data, mailer, origin: settings.origin, ttlSeconds: settings.linkTtlSeconds, now }),
+    reauth: createReauthentication({
+      data,
+      mailer,
+      secret,
+      windowSeconds: settings.reauthWindowSeconds,
+      recoverySeconds: settings.linkTtlSeconds,
+      codeTtlSeconds: settings.reauthCodeTtlSeconds,
+      now,
+    }),
     limiter: createRateLimiter(data, settings.rateLimitWindowSeconds * 1000, now),
     faults: createFaults(data),
     records: createLearnerRecords({ data, catalog, now }),
@@ -180,7 +198,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   }
   app.use('/api/*', compressReplies);
   app.route('/auth/v1', authRoutes(deps));
-  for (const routes of [magicLinkRoutes, catalogRoutes, leaderboardRoutes, learnerRoutes, reviewRoutes, teamRoutes, contactRoutes]) {
+  for (const routes of [magicLinkRoutes, accountRoutes, catalogRoutes, leaderboardRoutes, learnerRoutes, reviewRoutes, teamRoutes, contactRoutes]) {
     app.route('/api', routes(deps));
   }
   app.route('/', pageRoutes(deps));
@@ -200,6 +218,8 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     if (served?.headers.get('content-type')?.startsWith('text/html')) {
       const page = new Response(served.body, served);
       page.headers.set('Content-Security-Policy', WEB_APP_POLICY);
+      // Addresses of the app's screens stay on this site; other sites learn the origin at most.
+      page.headers.set('Referrer-Policy', 'strict-origin-when-cross-origin');
       return page;
     }
     if (served) return served;

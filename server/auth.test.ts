@@ -1,5 +1,5 @@
 // The auth API driven by the real @supabase/supabase-js client over HTTP.
-import { fragmentOf, openLink, startTestService, type TestService } from './testing/harness';
+import { fragmentOf, openLink, spentLinkReply, startTestService, type TestService } from './testing/harness';
 
 describe('auth with e-mail confirmation on', () => {
   let service: TestService;
@@ -40,8 +40,8 @@ describe('auth with e-mail confirmation on', () => {
     expect(set.data.user?.email).toBe('ada@example.com');
     expect(set.data.user?.email_confirmed_at).toBeTruthy();
 
-    // A link works once.
-    expect((await openLink(mail[0]?.link ?? '')).status).toBe(400);
+    // A link works once; a second visit lands in the app, told the link is spent.
+    expect(await spentLinkReply(service, mail[0]?.link ?? '')).toEqual({ status: 303, at: 'forwarding page', error: 'otp_expired', type: 'signup' });
 
     const later = await client.auth.signInWithPassword({ email: 'ada@example.com', password: 'analytical' });
     expect(later.error).toBeNull();

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { Links } from './auth/links';
 import type { RateLimiter } from './auth/rateLimit';
+import type { Reauthentication } from './auth/reauthentication';
 import type { Sessions } from './auth/sessions';
 import type { Catalog } from './catalog';
 import type { DataStore } from './data';
@@ -18,6 +19,7 @@ export interface Deps {
   now: () => number;
   sessions: Sessions;
   links: Links;
+  reauth: Reauthentication;
   limiter: RateLimiter;
   records: LearnerRecords;
   faults: Faults;

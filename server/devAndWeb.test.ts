@@ -114,7 +114,10 @@ describe('web app', () => {
     expect(script.headers.get('content-type')).toMatch(/javascript/);
     expect(await script.text()).toBe('console.log(1)');
     for (const path of ['/', '/profile', '/topics/python']) {
-      expect(await (await fetch(service.url(path))).text()).toContain('Quillory web');
+      const page = await fetch(service.url(path));
+      expect(await page.text()).toContain('Quillory web');
+      // The screen's address stays on this site; another site learns the origin at most.
+      expect(page.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
     }
     expect((await fetch(service.url('/missing.js'))).status).toBe(404);
   });

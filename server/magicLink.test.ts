@@ -81,49 +81,6 @@ describe('magic links', () => {
   });
 });
 
-describe('rate limits', () => {
-  let service: TestService;
-  beforeAll(async () => {
-    service = await startTestService({ QUILLORY_RATE_LIMIT_PER_ADDRESS: '3', QUILLORY_RATE_LIMIT_PER_CLIENT: '4' });
-  });
-  afterAll(() => service.shutdown());
-
-  const signIn = (email: string) =>
-    fetch(service.url('/auth/v1/token?grant_type=password'), {
-      method: 'POST',
-      headers: { apikey: service.anonKey, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ email, password: 'guess-guess' }),
-    });
-
-  it('limits failed sign-ins per address, then per client address, with 429 and Retry-After', async () => {
-    const statuses = [];
-    for (let attempt = 0; attempt < 4; attempt += 1) statuses.push((await signIn('target@example.com')).status);
-    expect(statuses).toEqual([400, 400, 400, 429]);
-    const limited = await signIn('target@example.com');
-    expect(Number(limited.headers.get('retry-after'))).toBeGreaterThan(0);
-    expect(await limited.json()).toMatchObject({ code: 'over_request_rate_limit' });
-    // Other addresses from the same client: the client allowance runs out too.
-    const others = [];
-    for (let attempt = 0; attempt < 3; attempt += 1) others.push((await signIn(`other${attempt}@example.com`)).status);
-    expect(others).toEqual([400, 429, 429]);
-  });
-
-  it('limits mail requests per address, then frees them after the window', async () => {
-    const redirectUrl = service.url('/auth/magic-link?source=mobile');
-    const statuses = [];
-    for (let attempt = 0; attempt < 4; attempt += 1) statuses.push((await requestLink(service, 'mailbox@example.com', redirectUrl)).status);
-    expect(statuses).toEqual([200, 200, 200, 429]);
-    const limited = await requestLink(service, 'mailbox@example.com', redirectUrl);
-    expect(typeof limited.body.error).toBe('string');
-    expect((await service.outbox()).filter((mail) => mail.to === 'mailbox@example.com')).toHaveLength(3);
-    const recover = await service.client().auth.resetPasswordForEmail('mailbox@example.com');
-    expect(recover.error?.status).toBe(429);
-
-    service.advance(601_000);
-    expect((await requestLink(service, 'mailbox@example.com', redirectUrl)).status).toBe(200);
-  });
-});
-
 describe('an account someone else signed up for', () => {
   it('loses the unconfirmed password when its owner proves the address by a magic link', async () => {
     const service = await startTestService();

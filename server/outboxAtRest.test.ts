@@ -1,7 +1,7 @@
 // Outside local mode a copy of the database must not hold a link that signs anyone in.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { openLink, startTestService, type TestService } from './testing/harness';
+import { openLink, spentLinkReply, startTestService, type TestService } from './testing/harness';
 import { dropDatabaseFor, onPostgres } from './testing/testDatabase';
 
 const VERIFY_LINK = /\/auth\/v1\/verify\?token=[^\s"&]+&type=\w+/g;
@@ -32,7 +32,7 @@ describe('the outbox outside local mode', () => {
         ['demo@quillory.local', 'recover'],
         ['demo@quillory.local', 'magic-link'],
       ]);
-      for (const link of await storedLinks(service)) expect((await openLink(link)).status).toBe(400);
+      for (const link of await storedLinks(service)) expect((await spentLinkReply(service, link)).error).toBe('otp_expired');
     } finally {
       await service.stop();
     }
@@ -51,7 +51,7 @@ describe('the outbox outside local mode', () => {
     const closed = await startTestService({ QUILLORY_LOCAL_MODE: 'off', QUILLORY_DEMO_PASSWORD: 'configured-demo' }, { dataDir: local.dataDir });
     try {
       expect(await closed.data.outbox.list()).toHaveLength(3);
-      for (const link of await storedLinks(closed)) expect((await openLink(link)).status).toBe(400);
+      for (const link of await storedLinks(closed)) expect((await spentLinkReply(closed, link)).error).toBe('otp_expired');
     } finally {
       await closed.stop();
       rmSync(local.dataDir, { recursive: true, force: true });

@@ -1,5 +1,5 @@
 // Choosing a new password ends the learner's other sessions and older reset links; lengths count characters.
-import { api, openLink, startTestService, type TestService } from './testing/harness';
+import { api, spentLinkReply, startTestService, type TestService } from './testing/harness';
 
 const KEY_HEADERS = (service: TestService) => ({ apikey: service.anonKey, 'Content-Type': 'application/json' });
 
@@ -45,13 +45,35 @@ describe('a password change', () => {
     expect((await api(service, 'GET', '/api/profile', { token: laptop.access_token })).body.profile).not.toBeNull();
   });
 
+  it('tells the ended sessions why, on the learning API, the auth API and at refresh', async () => {
+    await signUp(service, 'told@example.com', 'old-password');
+    const laptop = (await signIn(service, 'told@example.com', 'old-password')).body;
+    const phone = (await signIn(service, 'told@example.com', 'old-password')).body;
+    await changePassword(service, laptop.access_token ?? '', 'new-password');
+
+    const write = await api(service, 'POST', '/api/progress/milestone', { token: phone.access_token, body: { milestoneId: 'alpha-m1' } });
+    expect(write).toEqual({
+      status: 401,
+      body: { message: 'You were signed out because your password changed', code: 'session_ended', reason: 'password_changed' },
+    });
+    const user = await fetch(service.url('/auth/v1/user'), { headers: { ...KEY_HEADERS(service), Authorization: `Bearer ${phone.access_token}` } });
+    expect(user.status).toBe(403);
+    expect(await user.json()).toMatchObject({ code: 'session_not_found', reason: 'password_changed' });
+    const refresh = await fetch(service.url('/auth/v1/token?grant_type=refresh_token'), {
+      method: 'POST',
+      headers: KEY_HEADERS(service),
+      body: JSON.stringify({ refresh_token: phone.refresh_token }),
+    });
+    expect(await refresh.json()).toMatchObject({ code: 'refresh_token_not_found', reason: 'password_changed' });
+  });
+
   it('spends reset links mailed before it', async () => {
     await signUp(service, 'reset@example.com', 'old-password');
     await service.client().auth.resetPasswordForEmail('reset@example.com');
     const [reset] = (await service.outbox()).filter((mail) => mail.to === 'reset@example.com' && mail.kind === 'recover');
     const session = (await signIn(service, 'reset@example.com', 'old-password')).body;
     await changePassword(service, session.access_token ?? '', 'new-password');
-    expect((await openLink(reset?.link ?? '')).status).toBe(400);
+    expect((await spentLinkReply(service, reset?.link ?? '')).error).toBe('otp_expired');
   });
 });
 

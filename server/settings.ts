@@ -30,8 +30,21 @@ export interface Settings {
   linkTtlSeconds: number;
   scryptCost: number;
   rateLimitWindowSeconds: number;
+  /** Failed sign-ins to one account from one client address per window. */
   rateLimitPerAddress: number;
+  /** Sign-in attempts and mail requests from one client address per window. */
   rateLimitPerClient: number;
+  /** Sign-ups from one client address per window. */
+  signUpsPerClient: number;
+  /** Seconds between two mails of one kind to one address; 0 sends every one asked for. */
+  mailIntervalSeconds: number;
+  /** The longest wait put before a password check of an account that strangers keep failing, in ms; 0 waits never. */
+  signInDelayCapMs: number;
+  /** Seconds after a sign-in in which the session may change the password or delete the account without a code. */
+  reauthWindowSeconds: number;
+  /** Lifetime of a mailed reauthentication code, seconds. */
+  reauthCodeTtlSeconds: number;
+
   contactPerAddress: number;
   contactPerClient: number;
   maxBodyBytes: number;
@@ -134,6 +147,10 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     throw new SettingError('QUILLORY_REQUEST_TIMEOUT must not be shorter than QUILLORY_HEADERS_TIMEOUT');
   }
   const scryptCost = whole(env, 'QUILLORY_SCRYPT_COST', 16384, 1024, 1048576);
+  const rateLimitWindowSeconds = whole(env, 'QUILLORY_RATE_LIMIT_WINDOW', 600, 1, 86400);
+  // Hits are purged once they leave the rate-limit window, so no shorter allowance may count longer.
+  const mailIntervalSeconds = whole(env, 'QUILLORY_MAIL_INTERVAL', Math.min(60, rateLimitWindowSeconds), 0, 86400);
+  if (mailIntervalSeconds > rateLimitWindowSeconds) throw new SettingError('QUILLORY_MAIL_INTERVAL must not be longer than QUILLORY_RATE_LIMIT_WINDOW');
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new SettingError('QUILLORY_SCRYPT_COST must be a power of two');
   return {
     host,
@@ -155,9 +172,15 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     refreshReuseGraceSeconds: whole(env, 'QUILLORY_REFRESH_REUSE_GRACE', 10, 0, 300),
     linkTtlSeconds: whole(env, 'QUILLORY_LINK_TTL', 3600, 60, 7 * 86400),
     scryptCost,
-    rateLimitWindowSeconds: whole(env, 'QUILLORY_RATE_LIMIT_WINDOW', 600, 1, 86400),
+    rateLimitWindowSeconds,
     rateLimitPerAddress: whole(env, 'QUILLORY_RATE_LIMIT_PER_ADDRESS', 10, 1, 100000),
     rateLimitPerClient: whole(env, 'QUILLORY_RATE_LIMIT_PER_CLIENT', 300, 1, 1000000),
+    signUpsPerClient: whole(env, 'QUILLORY_SIGNUPS_PER_CLIENT', 20, 1, 1000000),
+    mailIntervalSeconds,
+    signInDelayCapMs: whole(env, 'QUILLORY_SIGN_IN_DELAY_CAP', 4000, 0, 30000),
+    reauthWindowSeconds: whole(env, 'QUILLORY_REAUTH_WINDOW', 600, 0, 86400),
+    reauthCodeTtlSeconds: whole(env, 'QUILLORY_REAUTH_CODE_TTL', 600, 60, 3600),
+
     contactPerAddress: whole(env, 'QUILLORY_CONTACT_PER_ADDRESS', 5, 1, 100000),
     contactPerClient: whole(env, 'QUILLORY_CONTACT_PER_CLIENT', 30, 1, 1000000),
     maxBodyBytes: whole(env, 'QUILLORY_MAX_BODY_BYTES', 16384, 1024, 1048576),

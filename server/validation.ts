@@ -1,13 +1,25 @@
 // Field checks for request bodies; each failure names the field so the 400 says what to fix.
 import { apiError } from './http';
 
-const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// C0 and C1 controls (U+0085 among them) and DEL; tab, and line breaks where asked for, are text.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const LINE_BREAK = /[\r\n\u2028\u2029]/;
+// Format characters (bidi overrides, zero-width spaces, soft hyphens …) can make a name read as
+// something else; the joiner and the tag characters of emoji sequences are the ones a name needs.
+const FORMAT = /(?![\u200d\u{e0020}-\u{e007f}])\p{Cf}/u;
+// Something a reader sees: not only spaces, marks, format characters and blank letters.
+const VISIBLE = /[^\p{White_Space}\p{Cf}\p{M}\u115f\u1160\u2800\u3164\uffa0]/u;
+
+/** Characters as a person counts them: an emoji is one, not two UTF-16 units. */
+export function codePoints(text: string): number {
+  return Array.from(text).length;
+}
 
 export interface TextRule {
   min?: number;
   max: number;
   trim?: boolean;
-  /** Line breaks are allowed only where the field asks for them. */
+  /** Line breaks are allowed only where the field asks for them; a single-line text is a name or a label. */
   multiline?: boolean;
 }
 
@@ -16,9 +28,14 @@ export function textField(body: Record<string, unknown>, field: string, rule: Te
   if (typeof value !== 'string') throw apiError(400, `${field} must be a text`);
   const text = rule.trim === false ? value : value.trim();
   const min = rule.min ?? 0;
-  if (text.length < min) throw apiError(400, min === 1 ? `${field} must not be empty` : `${field} must have at least ${min} characters`);
-  if (text.length > rule.max) throw apiError(400, `${field} must have at most ${rule.max} characters`);
-  if (CONTROL.test(text) || (!rule.multiline && /[\r\n]/.test(text))) throw apiError(400, `${field} holds characters that are not allowed`);
+  const length = codePoints(text);
+  if (length < min) throw apiError(400, min === 1 ? `${field} must not be empty` : `${field} must have at least ${min} characters`);
+  if (length > rule.max) throw apiError(400, `${field} must have at most ${rule.max} characters`);
+  const refused =
+    !text.isWellFormed() ||
+    CONTROL.test(text) ||
+    (!rule.multiline && (LINE_BREAK.test(text) || FORMAT.test(text) || (text !== '' && !VISIBLE.test(text))));
+  if (refused) throw apiError(400, `${field} holds characters that are not allowed`);
   return text;
 }
 

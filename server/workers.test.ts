@@ -74,6 +74,15 @@ describe('two workers', () => {
     expect(statuses).toEqual([400, 400, 400, 429, 429, 429]);
   });
 
+  it('checks no more guesses than the allowance when they arrive at once on both workers', async () => {
+    const headers = { apikey: anonKey, 'Content-Type': 'application/json' };
+    const body = JSON.stringify({ email: 'burst@example.com', password: 'guess-guess' });
+    const replies = await Promise.all(Array.from({ length: 40 }, () => send(origin, 'POST', '/auth/v1/token?grant_type=password', headers, body)));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(37);
+  });
+
   it('fails a switched route on every connection until the switch is reset', async () => {
     const json = { 'Content-Type': 'application/json' };
     expect((await send(origin, 'POST', '/dev/faults', json, JSON.stringify({ fail: ['GET /api/topics'] }))).status).toBe(200);

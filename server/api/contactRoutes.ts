@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { attempt } from '../auth/limits';
+import { contactAttempt } from '../auth/limits';
 import { type Deps } from '../deps';
 import { apiError, HttpError, readJsonObject } from '../http';
 import { isEmailAddress, textField } from '../validation';
@@ -22,7 +22,7 @@ export function contactRoutes(deps: Deps): Hono {
     // Anyone may write, so each client and each sender address gets an allowance per window.
     const client = deps.clientAddress(c);
     const sender = email.toLowerCase();
-    const allowed = await attempt(deps, 'contact', sender, client);
+    const allowed = await contactAttempt(deps, sender, client);
     if (!allowed.allowed) {
       throw new HttpError(429, { message: 'Too many messages. Please wait a few minutes and try again.' }, { 'Retry-After': String(allowed.retryAfterSeconds) });
     }

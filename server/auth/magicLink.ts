@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { ownOriginUrl, type Deps } from '../deps';
 import { HttpError, noStore, readJsonObject } from '../http';
 import { isEmailAddress } from '../validation';
-import { attempt } from './limits';
+import { mailAttempt, mailDue, waitMessage } from './limits';
 
 const failure = (status: 400 | 429, error: string, headers: Record<string, string> = {}) => new HttpError(status, { error }, headers);
 
@@ -19,12 +19,14 @@ export function magicLinkRoutes(deps: Deps): Hono {
     const redirectTo = ownOriginUrl(deps, body.redirectUrl);
     if (!redirectTo) throw failure(400, 'The redirect address must be on this service');
     const client = deps.clientAddress(c);
-    const allowed = await attempt(deps, 'mail', email, client);
+    const allowed = await mailAttempt(deps, client);
     if (!allowed.allowed) {
-      throw failure(429, 'Too many sign-in links requested. Please wait a few minutes and try again.', {
+      throw failure(429, waitMessage(allowed.retryAfterSeconds), {
         'Retry-After': String(allowed.retryAfterSeconds),
       });
     }
+    // The link mailed a moment ago is the one to use.
+    if (!(await mailDue(deps, 'magic-link', email)).allowed) return c.json({ message: 'Check your email for the sign-in link' });
     // Two requests for a new address at once make one account: the second finds the first's.
     await deps.data.accounts.createUser({ id: randomUUID(), email, passwordHash: null, confirmedAt: null, displayName: null, now: deps.now() });
     const user = await deps.data.accounts.userByEmail(email);

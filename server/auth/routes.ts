@@ -4,10 +4,11 @@ import { Hono, type Context } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { forwardingPage, ownOriginUrl, SESSION_COOKIE, type Deps } from '../deps';
+import type { SessionRow, UserRow } from '../data';
 import { HttpError, noStore, readJsonObject } from '../http';
-import { messagePage, sendPage } from '../pages/html';
-import { isEmailAddress } from '../validation';
-import { attempt } from './limits';
+import { codePoints, isEmailAddress } from '../validation';
+import { isLinkType } from './links';
+import { accountDelayMs, mailAttempt, mailDue, noteAccountFailure, signInAttempt, signUpAttempt, waitMessage } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 import type { IssuedSession, SessionReply } from './sessions';
 import { existingAccountJson, userJson } from './userJson';
@@ -23,12 +24,20 @@ export function authError(status: ContentfulStatusCode, code: string, message: s
 const invalidBody = (message: string): HttpError => authError(400, 'validation_failed', message);
 
 function rateLimited(code: string, retryAfter: number): HttpError {
-  return new HttpError(
-    429,
-    { code, error_code: code, msg: 'Too many requests. Please try again later.', message: 'Too many requests. Please try again later.' },
-    { 'Retry-After': String(retryAfter) },
-  );
+  const message = waitMessage(retryAfter);
+  return new HttpError(429, { code, error_code: code, msg: message, message }, { 'Retry-After': String(retryAfter) });
 }
+
+/** Stops a password change that has no recent sign-in, reset link or mailed code behind it. */
+async function requireProof(deps: Deps, user: UserRow, session: SessionRow, nonce: unknown): Promise<void> {
+  const proof = await deps.reauth.check(deps, user, session, nonce);
+  if (proof === 'needed') throw authError(400, 'reauthentication_needed', 'Password update requires reauthentication');
+  if (proof === 'not-valid') throw authError(400, 'reauthentication_not_valid', REAUTH_NOT_VALID);
+}
+
+export const REAUTH_NOT_VALID = 'The code is wrong or has expired. Ask for a new one.';
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 function emailOf(value: unknown): string {
   const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
@@ -36,13 +45,10 @@ function emailOf(value: unknown): string {
   return email;
 }
 
-/** Characters as a person counts them: an emoji is one, not two UTF-16 units. */
-function codePoints(text: string): number {
-  return Array.from(text).length;
-}
-
 function newPassword(value: unknown): string {
   if (typeof value !== 'string' || value.length === 0) throw authError(422, 'validation_failed', 'Signup requires a valid password');
+  // A lone surrogate has no UTF-8 form: every such password would hash alike.
+  if (!value.isWellFormed()) throw authError(422, 'validation_failed', 'Password holds characters that are not allowed');
   const length = codePoints(value);
   if (length < MIN_PASSWORD) {
     throw authError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
@@ -70,6 +76,17 @@ export function sessionCookie(c: Context, deps: Deps, issued: IssuedSession): vo
   });
 }
 
+/** Where a link that cannot be used leads: the app, told so in the fragment as the hosted service tells it. */
+export function withLinkFailure(redirectTo: string, type: string | undefined): string {
+  const fragment = new URLSearchParams({
+    error: 'access_denied',
+    error_code: 'otp_expired',
+    error_description: 'Email link is invalid or has expired',
+    ...(isLinkType(type) && { type }),
+  });
+  return `${redirectTo.split('#')[0]}#${fragment.toString()}`;
+}
+
 /** The redirect address with the session in its fragment, in the order the app's link handler expects. */
 export function withSessionFragment(redirectTo: string, session: SessionReply, type: string): string {
   const fragment = new URLSearchParams({
@@ -84,7 +101,7 @@ export function withSessionFragment(redirectTo: string, session: SessionReply, t
 }
 
 export function authRoutes(deps: Deps): Hono {
-  const { data, sessions, links, settings } = deps;
+  const { data, sessions, links, reauth, settings } = deps;
   const auth = new Hono();
 
   auth.use('*', async (c, next) => {
@@ -104,14 +121,16 @@ export function authRoutes(deps: Deps): Hono {
     if (bearer.kind === 'invalid') {
       throw authError(403, 'bad_jwt', 'invalid JWT: unable to parse or verify signature, token is expired or invalid');
     }
-    if (bearer.kind === 'ended') throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+    if (bearer.kind === 'ended') {
+      throw authError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist', bearer.reason ? { reason: bearer.reason } : {});
+    }
     const user = await data.accounts.userById(bearer.userId);
     if (!user) throw authError(404, 'user_not_found', 'User from sub claim in JWT does not exist');
-    return { user, sessionId: bearer.sessionId };
+    return { user, sessionId: bearer.sessionId, session: bearer.session };
   };
 
-  const mailAllowance = async (c: Context, email: string): Promise<void> => {
-    const allowed = await attempt(deps, 'mail', email, deps.clientAddress(c));
+  const mailAllowance = async (c: Context): Promise<void> => {
+    const allowed = await mailAttempt(deps, deps.clientAddress(c));
     if (!allowed.allowed) throw rateLimited('over_email_send_rate_limit', allowed.retryAfterSeconds);
   };
 
@@ -119,7 +138,8 @@ export function authRoutes(deps: Deps): Hono {
     const body = await readJsonObject(c, invalidBody);
     const email = emailOf(body.email);
     const password = newPassword(body.password);
-    await mailAllowance(c, email);
+    const allowed = await signUpAttempt(deps, deps.clientAddress(c));
+    if (!allowed.allowed) throw rateLimited('over_email_send_rate_limit', allowed.retryAfterSeconds);
     const redirectTo = ownOriginUrl(deps, c.req.query('redirect_to')) ?? forwardingPage(deps);
     const hash = await hashPassword(password, settings.scryptCost);
     const now = deps.now();
@@ -139,7 +159,9 @@ export function authRoutes(deps: Deps): Hono {
     const user = await data.accounts.userById(outcome.userId);
     if (!user) throw new Error('user vanished during sign-up');
     if (settings.confirmEmail) {
-      await links.send(user, 'confirm', redirectTo, hash);
+      // Kept even when no mail goes: the address then counts as asked for by several sign-ups.
+      const mail = (await mailDue(deps, 'confirm', email)).allowed;
+      await links.send(user, 'confirm', redirectTo, { passwordHash: hash, mail });
       return c.json(userJson((await data.accounts.userById(user.id)) ?? user));
     }
     const issued = await sessions.issue(user, 'password');
@@ -155,26 +177,36 @@ export function authRoutes(deps: Deps): Hono {
         throw invalidBody('refresh_token is required');
       }
       const outcome = await sessions.refresh(body.refresh_token);
-      if (outcome === 'not-found') throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      if (outcome === 'already-used') throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+      if ('refused' in outcome) {
+        // The reason lets a device say why it was signed out.
+        const extra = outcome.reason ? { reason: outcome.reason } : {};
+        if (outcome.refused === 'already-used') throw authError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used', extra);
+        throw authError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found', extra);
+      }
       sessionCookie(c, deps, outcome);
       return c.json(outcome.reply);
     }
     if (grantType !== 'password') throw invalidBody('unsupported grant_type');
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    // Every attempt counts for the client; for the address only failed ones do, so the count taken
-    // up front is handed back when the password matches. Taking it first keeps parallel guesses
-    // from all passing the check before any of them is counted.
-    const allowed = await attempt(deps, 'sign-in', email, deps.clientAddress(c));
+    // Counted before the check, so however many arrive at once only the allowance's number are
+    // checked: every attempt for the client, a failure for the account and this client address (the
+    // count taken up front is handed back when the password matches).
+    const allowed = await signInAttempt(deps, email, deps.clientAddress(c));
     if (!allowed.allowed) throw rateLimited('over_request_rate_limit', allowed.retryAfterSeconds);
+    // Failures from everywhere slow the account's checks down, the owner's too, but never refuse them.
+    const delay = await accountDelayMs(deps, email);
+    if (delay > 0) await sleep(delay);
     const user = email ? await data.accounts.userByEmail(email) : undefined;
-    // Anything longer than a password may be can never match; hashing it all would only cost time.
-    const candidate = codePoints(password) > MAX_PASSWORD ? '' : password;
-    const matches = await verifyPassword(candidate, user?.password_hash ?? null, settings.scryptCost);
+    // Anything longer than a password may be, or with no UTF-8 form, can never match; hashing it would only cost time.
+    const candidate = codePoints(password) > MAX_PASSWORD || !password.isWellFormed() ? '' : password;
+    const matches = candidate !== '' && (await verifyPassword(candidate, user?.password_hash ?? null, settings.scryptCost));
     // One answer for an unknown address and a wrong password.
-    if (!user || !matches) throw authError(400, 'invalid_credentials', 'Invalid login credentials');
-    await deps.limiter.giveBack(allowed.ids.slice(0, 1));
+    if (!user || !matches) {
+      await noteAccountFailure(deps, email);
+      throw authError(400, 'invalid_credentials', 'Invalid login credentials');
+    }
+    await deps.limiter.giveBack(allowed.ids.slice(1, 2));
     if (settings.confirmEmail && user.email_confirmed_at === null) throw authError(400, 'email_not_confirmed', 'Email not confirmed');
     const issued = await sessions.issue(user, 'password');
     sessionCookie(c, deps, issued);
@@ -184,20 +216,34 @@ export function authRoutes(deps: Deps): Hono {
   auth.get('/user', async (c) => c.json(userJson((await bearerUser(c)).user)));
 
   auth.put('/user', async (c) => {
-    const { user, sessionId } = await bearerUser(c);
+    const { user, sessionId, session } = await bearerUser(c);
     const body = await readJsonObject(c, invalidBody);
     if (body.password !== undefined) {
       const password = newPassword(body.password);
+      // A bearer token alone is not enough: a stolen one must not let its holder shut the owner out.
+      await requireProof(deps, user, session, body.nonce);
       const hash = await hashPassword(password, settings.scryptCost);
       const now = deps.now();
       // Whoever held the old password, or a reset link for it, is signed out of the account.
       await data.transaction(async (tx) => {
         await tx.accounts.setPassword(user.id, hash, now);
-        await tx.sessions.revokeUserSessions(user.id, now, sessionId);
+        await tx.sessions.revokeUserSessions(user.id, now, sessionId, 'password_changed');
         await tx.accounts.spendLinks(user.id, 'recover', now);
+        await tx.accounts.spendLinks(user.id, 'reauthenticate', now);
       });
     }
     return c.json(userJson((await data.accounts.userById(user.id)) ?? user));
+  });
+
+  // The auth client asks with GET.
+  auth.on(['GET', 'POST'], '/reauthenticate', async (c) => {
+    const { user } = await bearerUser(c);
+    await mailAllowance(c);
+    // The learner asking is signed in, so a refusal may say when to ask again.
+    const due = await mailDue(deps, 'reauthenticate', user.email);
+    if (!due.allowed) throw rateLimited('over_email_send_rate_limit', due.retryAfterSeconds);
+    await reauth.send(user);
+    return c.json({});
   });
 
   auth.post('/logout', async (c) => {
@@ -205,8 +251,8 @@ export function authRoutes(deps: Deps): Hono {
     if (scope !== 'global' && scope !== 'local' && scope !== 'others') throw invalidBody('scope must be global, local or others');
     const { user, sessionId } = await bearerUser(c);
     const now = deps.now();
-    if (scope === 'local') await data.sessions.revokeSession(sessionId, now);
-    else await data.sessions.revokeUserSessions(user.id, now, scope === 'others' ? sessionId : '');
+    if (scope === 'local') await data.sessions.revokeSession(sessionId, now, 'signed_out');
+    else await data.sessions.revokeUserSessions(user.id, now, scope === 'others' ? sessionId : '', 'signed_out');
     if (scope !== 'others') deleteCookie(c, SESSION_COOKIE, { path: '/' });
     return c.body(null, 204);
   });
@@ -214,8 +260,8 @@ export function authRoutes(deps: Deps): Hono {
   auth.post('/recover', async (c) => {
     const body = await readJsonObject(c, invalidBody);
     const email = emailOf(body.email);
-    await mailAllowance(c, email);
-    const user = await data.accounts.userByEmail(email);
+    await mailAllowance(c);
+    const user = (await mailDue(deps, 'recover', email)).allowed ? await data.accounts.userByEmail(email) : undefined;
     if (user) await links.send(user, 'recover', ownOriginUrl(deps, c.req.query('redirect_to')) ?? forwardingPage(deps));
     // The same reply whether or not the address has an account.
     return c.json({});
@@ -225,10 +271,8 @@ export function authRoutes(deps: Deps): Hono {
     c.header('Referrer-Policy', 'no-referrer');
     const token = c.req.query('token') ?? '';
     const used = token.length > 0 && token.length <= 128 ? await links.use(token) : undefined;
-    if (!used) {
-      const expired = messagePage('Link expired', 'This link has expired or was already used.', 'Ask for a new one from the sign-in screen.');
-      return sendPage(c, expired, 400);
-    }
+    // The app says the link is spent and offers to send a new one.
+    if (!used) return c.redirect(withLinkFailure(forwardingPage(deps), c.req.query('type')), 303);
     const issued = await sessions.issue(used.user, used.type === 'recovery' ? 'recovery' : 'otp');
     sessionCookie(c, deps, issued);
     return c.redirect(withSessionFragment(used.redirectTo, issued.reply, used.type), 303);

@@ -1,6 +1,6 @@
 // Sessions: access tokens, rotating refresh tokens, the bearer check and the team cookie.
 import { createHash, createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { DataStore, UserRow } from '../data';
+import type { DataStore, SessionEndReason, SessionRow, UserRow } from '../data';
 import { ACCESS_AUDIENCE, readAccessToken, signJwt } from './jwt';
 import { userJson, type UserJson } from './userJson';
 
@@ -22,10 +22,11 @@ export interface IssuedSession {
 export type Bearer =
   | { kind: 'none' }
   | { kind: 'invalid' }
-  | { kind: 'ended' }
-  | { kind: 'ok'; userId: string; sessionId: string };
+  /** `reason` says why, when the session was ended on purpose and is still on record. */
+  | { kind: 'ended'; reason?: SessionEndReason }
+  | { kind: 'ok'; userId: string; sessionId: string; session: SessionRow };
 
-export type RefreshOutcome = IssuedSession | 'not-found' | 'already-used';
+export type RefreshOutcome = IssuedSession | { refused: 'not-found' | 'already-used'; reason?: SessionEndReason };
 
 export interface SessionOptions {
   data: DataStore;
@@ -91,7 +92,7 @@ export function createSessions(options: SessionOptions) {
     const now = options.now();
     const sessionId = randomUUID();
     const signedIn = await data.transaction(async (tx) => {
-      await tx.sessions.createSession(sessionId, user.id, now);
+      await tx.sessions.createSession(sessionId, user.id, method, now);
       await tx.sessions.insertRefreshToken(sha256(refreshTokenFor(sessionId, 0)), sessionId, 0, now);
       await tx.accounts.markSignedIn(user.id, now);
       return tx.accounts.userById(user.id);
@@ -103,10 +104,11 @@ export function createSessions(options: SessionOptions) {
     data.transaction(async (tx): Promise<RefreshOutcome> => {
       const now = options.now();
       const row = await tx.sessions.refreshTokenByHash(sha256(token));
-      const session = row && (await tx.sessions.liveSession(row.session_id));
+      const session = row && (await tx.sessions.sessionById(row.session_id));
       const user = session && (await tx.accounts.userById(session.user_id));
-      if (!row || !session || !user) return 'not-found';
-      if (now - row.created_at > options.refreshTtlSeconds * 1000) return 'not-found';
+      if (!row || !session || !user) return { refused: 'not-found' };
+      if (session.revoked_at !== null) return { refused: 'not-found', ...(session.end_reason && { reason: session.end_reason as SessionEndReason }) };
+      if (now - row.created_at > options.refreshTtlSeconds * 1000) return { refused: 'not-found' };
       // The update is the arbiter: of refreshes racing on any instances, one rotates the token.
       if (row.rotated_at === null && (await tx.sessions.rotateRefreshToken(row.token_hash, now))) {
         const generation = row.generation + 1;
@@ -120,8 +122,8 @@ export function createSessions(options: SessionOptions) {
         return reply(user, session.id, latest?.generation ?? row.generation, 'token_refresh');
       }
       // A rotated token used again after the grace interval may be stolen: end the whole session.
-      await tx.sessions.revokeSession(session.id, now);
-      return 'already-used';
+      await tx.sessions.revokeSession(session.id, now, 'token_reused');
+      return { refused: 'already-used' };
     });
 
   const bearer = async (authorization: string | undefined): Promise<Bearer> => {
@@ -130,9 +132,10 @@ export function createSessions(options: SessionOptions) {
     if (!match?.[1]) return { kind: 'invalid' };
     const claims = readAccessToken(match[1], secret, Math.floor(options.now() / 1000));
     if (!claims) return { kind: 'invalid' };
-    const session = await data.sessions.liveSession(claims.sessionId);
+    const session = await data.sessions.sessionById(claims.sessionId);
     if (!session || session.user_id !== claims.sub) return { kind: 'ended' };
-    return { kind: 'ok', userId: claims.sub, sessionId: claims.sessionId };
+    if (session.revoked_at !== null) return { kind: 'ended', ...(session.end_reason && { reason: session.end_reason as SessionEndReason }) };
+    return { kind: 'ok', userId: claims.sub, sessionId: claims.sessionId, session };
   };
 
   /** The learner whose live session the cookie names, or undefined. */

@@ -96,16 +96,33 @@ export function accountsRepository({ db, kind, atomically }: RepositoryContext) 
           expires_at: link.expiresAt,
         })
         .execute()),
-    /** Uses up a link that is open and unexpired; undefined when another request spent it first. */
-    consumeOneTimeToken: async (hash: string, now: number): Promise<OneTimeTokenRow | undefined> =>
+    /** Uses up a link of one of `kinds` that is open and unexpired; undefined when another request spent it first. */
+    consumeOneTimeToken: async (hash: string, kinds: readonly string[], now: number): Promise<OneTimeTokenRow | undefined> =>
       db
         .updateTable('one_time_tokens')
         .set({ used_at: now })
         .where('token_hash', '=', hash)
+        .where('kind', 'in', [...kinds])
         .where('used_at', 'is', null)
         .where('expires_at', '>', now)
         .returning(['user_id', 'kind', 'redirect_to', 'password_hash'])
         .executeTakeFirst(),
+    /** The sign-ups made for the address, one confirmation link each, while nobody confirmed it. */
+    signUpCount: async (userId: string): Promise<number> => {
+      const row = await db
+        .selectFrom('one_time_tokens')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('user_id', '=', userId)
+        .where('kind', '=', 'confirm')
+        .where('password_hash', 'is not', null)
+        .executeTakeFirst();
+      return Number(row?.count ?? 0);
+    },
+    /** The account and its links; the learner's other rows go first, through their own repositories. */
+    deleteUser: async (userId: string): Promise<void> => {
+      await db.deleteFrom('one_time_tokens').where('user_id', '=', userId).execute();
+      await db.deleteFrom('users').where('id', '=', userId).execute();
+    },
     /** Uses up every open link of this kind the learner holds. */
     spendLinks: async (userId: string, linkKind: string, now: number): Promise<void> =>
       void (await db

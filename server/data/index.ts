@@ -9,6 +9,7 @@ import type { DataStore } from './store';
 
 export type { DatabaseKind } from './context';
 export type { Allowance, Taken } from './limits';
+export type { SessionEndReason } from './sessions';
 export { causeOf, DataFolderError, isDatabaseUnavailable } from './errors';
 export { MIGRATIONS } from './migrations';
 export { describeUrl } from './postgres';

@@ -134,6 +134,14 @@ export function learnersRepository({ db, kind, atomically }: RepositoryContext) 
         .where('c.number', '=', number)
         .executeTakeFirst(),
 
+    /** Every row of the learner's progress, profile included. */
+    deleteLearner: async (userId: string): Promise<void> =>
+      atomically(async (tx) => {
+        for (const table of ['review_cards', 'certificate_requests', 'certificates', 'milestone_progress', 'tile_progress', 'profiles'] as const) {
+          await tx.deleteFrom(table).where('user_id', '=', userId).execute();
+        }
+      }),
+
     // The later change of a card wins, so a resent or stale copy changes nothing.
     putReviewCards: async (userId: string, rows: readonly ReviewCardRow[]): Promise<void> =>
       atomically(async (tx) => {

@@ -7,6 +7,8 @@ import { changed, type RepositoryContext } from './context';
 export interface Allowance {
   key: string;
   limit: number;
+  /** A window of its own, no longer than the one the attempt is taken with (hits are purged after that). */
+  windowMs?: number;
 }
 
 export type Taken = { ok: true; ids: string[] } | { ok: false; retryAfterSeconds: number };
@@ -27,16 +29,17 @@ export function limitsRepository({ db, kind, atomically }: RepositoryContext) {
             await sql`SELECT pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(tx);
           }
         }
-        for (const { key, limit } of allowances) {
+        for (const { key, limit, windowMs: own } of allowances) {
+          const window = Math.min(own ?? windowMs, windowMs);
           const row = await tx
             .selectFrom('rate_hits')
             .select((eb) => [eb.fn.countAll<number>().as('count'), eb.fn.min<number | null>('at').as('oldest')])
             .where('key', '=', key)
-            .where('at', '>', now - windowMs)
+            .where('at', '>', now - window)
             .executeTakeFirst();
           if (Number(row?.count ?? 0) >= limit) {
             const oldest = row?.oldest === null || row?.oldest === undefined ? now : Number(row.oldest);
-            return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil((oldest + windowMs - now) / 1000)) };
+            return { ok: false, retryAfterSeconds: Math.max(1, Math.ceil((oldest + window - now) / 1000)) };
           }
         }
         const ids = allowances.map(() => randomUUID());
@@ -48,6 +51,22 @@ export function limitsRepository({ db, kind, atomically }: RepositoryContext) {
         }
         return { ok: true, ids };
       }),
+    /** Hits of `key` inside the window, counted or not; for allowances that slow requests down rather than refuse them. */
+    count: async (key: string, windowMs: number, now: number): Promise<number> =>
+      Number(
+        (
+          await db
+            .selectFrom('rate_hits')
+            .select((eb) => eb.fn.countAll<number>().as('count'))
+            .where('key', '=', key)
+            .where('at', '>', now - windowMs)
+            .executeTakeFirst()
+        )?.count ?? 0,
+      ),
+    /** Forgets every hit of `key`: what it paced is over (a mailed link was used). */
+    clear: async (key: string): Promise<void> => void (await db.deleteFrom('rate_hits').where('key', '=', key).execute()),
+    /** Counts a hit that no allowance refuses. */
+    add: async (key: string, now: number): Promise<void> => void (await db.insertInto('rate_hits').values({ key, at: now, id: null }).execute()),
     /** Hands counted attempts back, for a request that turned out not to count (a sign-in that succeeded). */
     release: async (ids: readonly string[]): Promise<void> => {
       if (ids.length > 0) await db.deleteFrom('rate_hits').where('id', 'in', [...ids]).execute();

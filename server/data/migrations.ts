@@ -291,4 +291,14 @@ export const MIGRATIONS: readonly MigrationStep[] = [
    CREATE INDEX outbox_by_age ON outbox(created_at);
    CREATE SEQUENCE board_version;`,
   },
+  // A session remembers how it was signed in (a reset link may choose a new password without signing in
+  // again) and why it ended, so a device signed out elsewhere can be told.
+  {
+    sqlite: `ALTER TABLE sessions ADD COLUMN method TEXT NOT NULL DEFAULT 'password';
+   ALTER TABLE sessions ADD COLUMN end_reason TEXT;
+   CREATE INDEX one_time_tokens_by_user ON one_time_tokens(user_id, kind);`,
+    postgres: `ALTER TABLE sessions ADD COLUMN method TEXT NOT NULL DEFAULT 'password',
+     ADD COLUMN end_reason TEXT;
+   CREATE INDEX one_time_tokens_by_user ON one_time_tokens(user_id, kind);`,
+  },
 ];

@@ -26,6 +26,8 @@ export function outboxRepository({ db, atomically }: RepositoryContext) {
           }
         }
       }),
+    /** Every mail sent to the address. */
+    deleteMailTo: async (address: string): Promise<void> => void (await db.deleteFrom('outbox').where('to_address', '=', address).execute()),
     /** Housekeeping: mail older than `before`. */
     purgeOlderThan: async (before: number): Promise<number> =>
       changed(await db.deleteFrom('outbox').where('created_at', '<', before).executeTakeFirst()),

@@ -21,8 +21,13 @@ export interface UsersTable {
 export interface SessionsTable {
   id: string;
   user_id: string;
+  /** The sign-in moment; refreshes keep it. */
   created_at: number;
   revoked_at: number | null;
+  /** How the session was signed in: "password", "otp" (a mailed link) or "recovery" (a reset link). */
+  method: Generated<string>;
+  /** Why it ended, when a device should be told: see SessionEndReason. */
+  end_reason: string | null;
 }
 
 export interface RefreshTokensTable {
@@ -165,6 +170,7 @@ export interface Schema {
 
 export type UserRow = Selectable<UsersTable>;
 export type RefreshTokenRow = Selectable<RefreshTokensTable>;
+export type SessionRow = Selectable<SessionsTable>;
 export type MailRow = Selectable<OutboxTable>;
 export type ProfileRow = Selectable<ProfilesTable>;
 export type CertificateRow = Selectable<CertificatesTable>;

@@ -18,6 +18,7 @@ export function teamsRepository({ db }: RepositoryContext) {
         .insertInto('team_topics')
         .values({ team_id: teamId, topic_id: topicId, is_required: isRequired ? 1 : 0, due_date: dueDate, position })
         .execute()),
+    removeMember: async (userId: string): Promise<void> => void (await db.deleteFrom('team_members').where('user_id', '=', userId).execute()),
     teamOf: async (userId: string): Promise<{ id: string; name: string } | undefined> =>
       db
         .selectFrom('team_members as m')

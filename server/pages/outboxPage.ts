@@ -8,7 +8,7 @@ export function outboxPage(mails: OutboxMail[]): Page {
 <td>#${mail.id}<br><span class="muted">${escapeHtml(mail.createdAt)}</span></td>
 <td>${escapeHtml(mail.to)}<br><span class="muted">${escapeHtml(mail.kind)}</span></td>
 <td><strong>${escapeHtml(mail.subject)}</strong><pre>${escapeHtml(mail.text)}</pre>
-<a class="button" href="${escapeHtml(mail.link)}">Open link</a></td>
+${mail.link.startsWith('http') ? `<a class="button" href="${escapeHtml(mail.link)}">Open link</a>` : ''}</td>
 </tr>`,
     )
     .join('\n');

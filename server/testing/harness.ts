@@ -45,6 +45,10 @@ export async function startTestService(
     QUILLORY_SAMPLE_LEARNERS: '5',
     QUILLORY_WEB_DIR: join(dataDir, 'no-web-export'),
     ...(await databaseEnvFor(dataDir)),
+    // Tests sign many learners up from one address and sign in as fast as they can; the tests of
+    // these policies set them back.
+    QUILLORY_SIGNUPS_PER_CLIENT: '100000',
+    QUILLORY_SIGN_IN_DELAY_CAP: '0',
     ...env,
   });
   let offset = 0;
@@ -95,6 +99,19 @@ export function fragmentOf(location: string): URLSearchParams {
 /** Follows a mailed link without following its redirect. */
 export async function openLink(link: string): Promise<Response> {
   return fetch(link, { redirect: 'manual' });
+}
+
+/** What a spent, expired or unknown link leads to: the app's forwarding page, told why in the fragment. */
+export async function spentLinkReply(service: TestService, link: string): Promise<{ status: number; at: string; error: string | null; type: string | null }> {
+  const reply = await openLink(link);
+  const location = reply.headers.get('location') ?? '';
+  const fragment = fragmentOf(location);
+  return {
+    status: reply.status,
+    at: location.startsWith(service.url('/auth/magic-link?source=mobile#')) ? 'forwarding page' : location,
+    error: fragment.get('error_code'),
+    type: fragment.get('type'),
+  };
 }
 
 export interface Learner {
