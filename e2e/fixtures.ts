@@ -5,7 +5,7 @@ import { findingsIn, knownSecrets, rememberSecret, rememberTokensIn } from './lo
 export interface Mail {
   id: string;
   to: string;
-  kind: 'confirm' | 'magic-link' | 'recover';
+  kind: 'confirm' | 'magic-link' | 'recover' | 'reauthenticate';
   subject: string;
   text: string;
   link: string;

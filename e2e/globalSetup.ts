@@ -40,9 +40,11 @@ function serviceEnvFor(workDir: string, name: string, port: number, extra: Recor
     QUILLORY_DATA_DIR: join(workDir, `${name}-data`),
     QUILLORY_WEB_DIR: join(workDir, 'web'),
     QUILLORY_LOCAL_MODE: 'on',
-    // Every journey signs up from the same address; the limits would otherwise cut the run short.
-    QUILLORY_RATE_LIMIT_PER_ADDRESS: '100000',
+    // Every journey signs up and signs in from the same address; the limits would otherwise cut the run short.
     QUILLORY_RATE_LIMIT_PER_CLIENT: '1000000',
+    QUILLORY_SIGNUPS_PER_CLIENT: '1000000',
+    // Every password change and deletion asks for the mailed code, so the journeys walk that path.
+    QUILLORY_REAUTH_WINDOW: '0',
     QUILLORY_SCRYPT_COST: '1024',
     ...extra,
   };

@@ -1,4 +1,5 @@
 import { takePageRequest } from '../platform/pageRequests';
+import { sessionEndings } from './auth/sessionEndings';
 import { supabase } from './auth/supabase';
 import { createApiClient, type ApiClient } from './apiClient';
 import { SERVICE_ORIGIN } from './config';
@@ -12,4 +13,5 @@ export const api: ApiClient = createApiClient({
   // The page may have sent the first catalog request already. The global fetch is looked up per
   // call so a replaced one is honoured.
   fetch: (url, init) => takePageRequest(url, init) ?? fetch(url, init),
+  onSessionEnded: sessionEndings.note,
 });

@@ -290,3 +290,29 @@ describe('fetchTiles time limit', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 });
+
+describe('a session the service ended elsewhere', () => {
+  it('is reported with its reason, and the write fails as unauthorized', async () => {
+    const ended = jest.fn();
+    const fake = createFakeFetch(() =>
+      jsonReply({ message: 'You were signed out because your password changed', code: 'session_ended', reason: 'password_changed' }, { status: 401 }),
+    );
+    const api = createApiClient({ apiBase: API_BASE, serviceOrigin: ORIGIN, auth: signedIn('old'), fetch: fake.fetch, onSessionEnded: ended });
+    await expect(api.syncMilestoneProgress('alpha-m1')).rejects.toMatchObject({ kind: 'unauthorized', code: 'session_ended' });
+    expect(ended).toHaveBeenCalledWith('password_changed');
+  });
+
+  it('is not reported for a 401 that says nothing of an ended session', async () => {
+    const ended = jest.fn();
+    const fake = createFakeFetch(() => jsonReply({ message: 'Sign in to continue' }, { status: 401 }));
+    const api = createApiClient({ apiBase: API_BASE, serviceOrigin: ORIGIN, auth: signedIn('old'), fetch: fake.fetch, onSessionEnded: ended });
+    await expect(api.syncMilestoneProgress('alpha-m1')).rejects.toBeInstanceOf(ApiError);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('deletes the account with the code when given one, and takes an empty reply as success', async () => {
+    const { api, requests } = setup(() => new Response(null, { status: 204 }), signedIn('at'));
+    await expect(api.deleteAccount('123456')).resolves.toBeNull();
+    expect(requests[0]).toMatchObject({ url: `${API_BASE}/api/account`, method: 'DELETE', body: '{"nonce":"123456"}' });
+  });
+});

@@ -26,6 +26,8 @@ export interface ApiClientPorts {
   serviceOrigin: string;
   auth: SessionSource;
   fetch: (url: string, init: RequestInit) => Promise<Response>;
+  /** Told when the service says the session was ended elsewhere, with its reason when it gave one. */
+  onSessionEnded?: (reason: string | undefined) => void;
 }
 
 /** What the magic-link request answered; the caller decides what it means. */
@@ -42,11 +44,13 @@ export interface TileMoment {
 }
 
 export const TILES_TIME_LIMIT_MS = 15000;
+/** The code of a 401 whose session was ended elsewhere (a password change, a sign-out everywhere). */
+const SESSION_ENDED = 'session_ended';
 /** What the service answers a learner's write that comes without a session. */
 export const SIGNED_OUT_MESSAGE = 'Sign in to continue';
 export const TILES_TIMEOUT_MESSAGE = 'Request timed out (15s). Please check your connection and try again.';
 
-export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClientPorts) {
+export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSessionEnded }: ApiClientPorts) {
   async function apiFetch<T = unknown>(path: string, options: ApiFetchOptions = {}): Promise<T> {
     return signedFetch<T>(path, options, await currentAccessToken());
   }
@@ -71,9 +75,11 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
       { method: options.method ?? 'GET', headers: signed, body: options.body, signal: options.signal },
       options.signal,
     );
-    if (response.ok) return (await readJson(response)) as T;
-    const reply = await response.json().catch(() => ({ message: response.statusText }));
-    throw new ApiError(kindOfStatus(response.status), failureMessage(reply, response.status), { status: response.status });
+    if (response.ok) return (response.status === 204 ? null : await readJson(response)) as T;
+    const reply: unknown = await response.json().catch(() => ({ message: response.statusText }));
+    const code = isRecord(reply) && typeof reply.code === 'string' ? reply.code : undefined;
+    if (response.status === 401 && code === SESSION_ENDED) onSessionEnded?.(isRecord(reply) && typeof reply.reason === 'string' ? reply.reason : undefined);
+    throw new ApiError(kindOfStatus(response.status), failureMessage(reply, response.status), { status: response.status, code });
   }
 
   /** One request; a request that never got a reply fails as `offline` with the HTTP client's message. */
@@ -145,6 +151,9 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch }: ApiClie
       postAsLearner<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId }),
     fetchReviewDeck: () => learnerFetch<{ deck?: unknown }>('/api/review-deck', {}, { deck: null }),
     saveReviewDeck: (entries: DeckEntryWire[]) => postAsLearner<unknown>('PUT', '/api/review-deck', { entries }),
+    /** Deletes the account and every record of it; `nonce` is a mailed reauthentication code. */
+    deleteAccount: (nonce?: string) =>
+      learnerFetch<unknown>('/api/account', { method: 'DELETE', body: JSON.stringify(nonce ? { nonce } : {}) }),
     submitContactForm: (form: ContactForm) =>
       post<unknown>('POST', '/api/contact', {
         name: form.name,

@@ -8,14 +8,17 @@ export class ApiError extends Error {
   readonly kind: FailureKind;
   /** The reply's status code, when a reply came at all. */
   readonly status: number | undefined;
+  /** The service's name for the failure, when its reply gave one ("reauthentication_needed"). */
+  readonly code: string | undefined;
 
-  constructor(kind: FailureKind, message: string, options: { status?: number; cause?: unknown } = {}) {
+  constructor(kind: FailureKind, message: string, options: { status?: number; code?: string; cause?: unknown } = {}) {
     super(message, { cause: options.cause });
     // Transpiled subclasses of Error lose their prototype.
     Object.setPrototypeOf(this, ApiError.prototype);
     this.name = 'ApiError';
     this.kind = kind;
     this.status = options.status;
+    this.code = options.code;
   }
 }
 

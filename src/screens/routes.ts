@@ -71,6 +71,8 @@ export const AUTH_SCREENS = {
   Login: screen({ screen: 'LoginScreen', address: '', title: 'Sign in' }),
   /** The address alone (a reload) carries no e-mail. */
   CheckEmail: screen<{ email?: string } | undefined>({ screen: 'CheckEmailScreen', address: 'check-email', leftOut: ['email'], title: 'Check your email' }),
+  /** After a reset link, or from the profile. */
+  ChoosePassword: screen({ screen: 'ChoosePasswordScreen', address: 'new-password', title: 'Choose a new password' }),
 };
 
 /** The root stack, above the tab bar and the sign-in stack. */
@@ -103,6 +105,7 @@ export const ROOT_SCREENS = {
   Contact: screen({ screen: 'ContactScreen', address: 'help', title: 'Help & Support' }),
   CourseDetail: screen<{ topicId: string }>({ screen: 'CourseDetailScreen', address: 'course/:topicId', title: 'Course Details' }),
   Review: screen({ screen: 'ReviewScreen', address: 'review', title: 'Review', noBackSwipe: true }),
+  DeleteAccount: screen({ screen: 'DeleteAccountScreen', address: 'delete-account', title: 'Delete account' }),
 };
 
 type ParamsOf<Table> = { [Route in keyof Table]: Table[Route] extends ScreenEntry<infer P> ? P : never };

@@ -11,8 +11,12 @@ export const SIGN_UP_FAILED = 'Failed to sign up';
 export const SIGN_IN_FAILED = 'Failed to sign in';
 export const RESET_FAILED = 'Failed to send reset email';
 export const ACCOUNT_EXISTS = 'An account with this email already exists. Please sign in instead.';
+export const PASSWORD_CHANGE_FAILED = 'Failed to change the password';
+export const CODE_FAILED = 'Failed to send the code';
+/** What the service calls a request that needs a mailed code first. */
+export const REAUTHENTICATION_NEEDED = 'reauthentication_needed';
 
-type AccountClient = Pick<AuthClient, 'signUp' | 'signInWithPassword' | 'resetPasswordForEmail'>;
+type AccountClient = Pick<AuthClient, 'signUp' | 'signInWithPassword' | 'resetPasswordForEmail' | 'updateUser' | 'reauthenticate'>;
 
 /** Account operations never fail outright: every failure becomes the result's `error`. */
 export function createAccountOperations(client: AccountClient, sendMagicLink: (email: string) => Promise<MagicLinkReply>) {
@@ -49,6 +53,25 @@ export function createAccountOperations(client: AccountClient, sendMagicLink: (e
       }
     },
 
+    async updatePassword(password: string, nonce?: string): Promise<AuthResult> {
+      try {
+        const { error } = await client.updateUser(nonce ? { password, nonce } : { password });
+        if (error?.code === REAUTHENTICATION_NEEDED) return { ...refused(error, PASSWORD_CHANGE_FAILED), needsCode: true };
+        return error ? refused(error, PASSWORD_CHANGE_FAILED) : {};
+      } catch (error) {
+        return thrown(error, PASSWORD_CHANGE_FAILED);
+      }
+    },
+
+    async reauthenticate(): Promise<AuthResult> {
+      try {
+        const { error } = await client.reauthenticate();
+        return error ? refused(error, CODE_FAILED) : {};
+      } catch (error) {
+        return thrown(error, CODE_FAILED);
+      }
+    },
+
     async resetPassword(email: string): Promise<AuthResult> {
       try {
         const { error } = await client.resetPasswordForEmail(email);
@@ -65,7 +88,7 @@ function refused(error: AuthError, fallback: string): AuthResult {
   return { error: error.message || fallback, kind: authErrorKind(error) };
 }
 
-function thrown(error: unknown, fallback: string): AuthResult {
+export function thrown(error: unknown, fallback: string): AuthResult {
   return { error: textField(error, 'message') || fallback, kind: failureKindOf(error) };
 }
 

@@ -32,6 +32,17 @@ describe('createAuthFetch', () => {
     }
   });
 
+  it.each([
+    ['with the reason', { code: 'refresh_token_not_found', reason: 'password_changed' }, [['password_changed']]],
+    ['without one', { code: 'refresh_token_already_used' }, [[undefined]]],
+    ['that is not about the session', { code: 'validation_failed' }, []],
+  ])('tells a refused refresh %s', async (_case, reply, calls) => {
+    const refused = jest.fn();
+    const authFetch = createAuthFetch(async () => new Response(JSON.stringify(reply), { status: 400 }), undefined, refused);
+    expect((await authFetch(`${TOKEN}?grant_type=refresh_token`, { method: 'POST' })).status).toBe(400);
+    expect(refused.mock.calls).toEqual(calls);
+  });
+
   it('gives an empty reply without a body', async () => {
     const reply = await createAuthFetch(async () => new Response(null, { status: 204 }))(`${AUTH_URL}/v1/logout`);
     expect(reply.status).toBe(204);

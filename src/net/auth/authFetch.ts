@@ -10,7 +10,12 @@ type Fetch = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>
  * answer (any 5xx, 408, 429) is reported as a network failure, and every auth request, body
  * included, ends within the time limit. Refusals of the token (other 4xx) pass through.
  */
-export function createAuthFetch(base: Fetch, timeLimitMs = AUTH_TIME_LIMIT_MS): Fetch {
+export function createAuthFetch(
+  base: Fetch,
+  timeLimitMs = AUTH_TIME_LIMIT_MS,
+  /** Told when a refresh is refused because the session has ended, with the service's reason. */
+  onRefreshRefused: (reason: string | undefined) => void = () => {},
+): Fetch {
   return async (input, init = {}) => {
     const controller = new AbortController();
     init.signal?.addEventListener('abort', () => controller.abort(), { once: true });
@@ -33,6 +38,7 @@ export function createAuthFetch(base: Fetch, timeLimitMs = AUTH_TIME_LIMIT_MS): 
         throw new TypeError(`Network request failed: the auth service answered ${response.status}`);
       }
       const text = await Promise.race([response.text(), timedOut]);
+      if (isRefresh(input) && response.status === 400) noteRefusal(text, onRefreshRefused);
       return new Response(text === '' ? null : text, {
         status: response.status,
         statusText: response.statusText,
@@ -45,6 +51,21 @@ export function createAuthFetch(base: Fetch, timeLimitMs = AUTH_TIME_LIMIT_MS): 
       clearTimeout(timer);
     }
   };
+}
+
+const ENDED_CODES = new Set(['refresh_token_not_found', 'refresh_token_already_used', 'session_not_found']);
+
+/** A refused refresh signs the learner out; the reason, when the service gave one, says why. */
+function noteRefusal(text: string, onRefreshRefused: (reason: string | undefined) => void): void {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    return; // not the service's refusal
+  }
+  if (typeof reply !== 'object' || reply === null) return;
+  const { code, reason } = reply as { code?: unknown; reason?: unknown };
+  if (typeof code === 'string' && ENDED_CODES.has(code)) onRefreshRefused(typeof reason === 'string' ? reason : undefined);
 }
 
 function isRefresh(input: RequestInfo | URL): boolean {

@@ -1,3 +1,4 @@
+import { ApiError } from '../apiError';
 import { createAuthSession } from './authSession';
 import { createFakeAuthPorts, fakeSession, flush } from '../testing/fakeAuthPorts';
 
@@ -173,5 +174,95 @@ describe('signOut', () => {
     fake.auth.client.signOut.mockResolvedValueOnce({ error: failure });
     await expect(fake.value().signOut()).rejects.toBe(failure);
     expect(fake.value().session).toBe(ada);
+  });
+});
+
+describe('mailed links that are not sign-ins', () => {
+  it('a reset link sets the session and asks for a new password instead of the welcome sheet', async () => {
+    const fake = started({ initialURL: 'https://q.example/#access_token=AT&refresh_token=RT&type=recovery' });
+    await flush();
+    expect(fake.auth.client.setSession).toHaveBeenCalledWith({ access_token: 'AT', refresh_token: 'RT' });
+    expect(fake.value()).toMatchObject({ recovering: true, justAuthenticated: false });
+    fake.value().clearRecovering();
+    expect(fake.value().recovering).toBe(false);
+  });
+
+  it('a spent or expired link sets no session and says which kind it was', async () => {
+    const fake = started({ initialURL: 'https://q.example/#error=access_denied&error_code=otp_expired&type=recovery' });
+    await flush();
+    expect(fake.auth.client.setSession).not.toHaveBeenCalled();
+    expect(fake.ports.forgetLinkFragment).toHaveBeenCalled();
+    expect(fake.value().linkFailure).toEqual({ type: 'recovery' });
+    fake.value().clearLinkFailure();
+    expect(fake.value().linkFailure).toBeNull();
+  });
+});
+
+describe('a session ended elsewhere', () => {
+  it.each([
+    ['password_changed', 'You were signed out because your password changed'],
+    ['signed_out', 'You were signed out. Please sign in again.'],
+    [undefined, 'Your session has ended. Please sign in again.'],
+  ])('with the reason %s signs out here and says "%s"', async (reason, notice) => {
+    const fake = started();
+    fake.auth.answerSessionRead(ada);
+    await flush();
+    fake.endSession(reason);
+    expect(fake.value().notice).toBe(notice);
+    expect(fake.auth.client.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    fake.value().clearNotice();
+    expect(fake.value().notice).toBeNull();
+  });
+
+  it('is no news while signed out, or while the learner signs out', async () => {
+    const fake = started();
+    fake.auth.answerSessionRead(null);
+    await flush();
+    fake.endSession('password_changed');
+    expect(fake.value().notice).toBeNull();
+
+    const leaving = started();
+    leaving.auth.answerSessionRead(ada);
+    await flush();
+    leaving.auth.client.signOut.mockImplementationOnce(async () => {
+      leaving.endSession('signed_out');
+      return { error: null };
+    });
+    await leaving.value().signOut();
+    expect(leaving.value().notice).toBeNull();
+  });
+});
+
+describe('password and account', () => {
+  it('a new password clears the recovery and says it is saved; a request that needs a code says so', async () => {
+    const fake = started({ initialURL: 'https://q.example/#access_token=AT&refresh_token=RT&type=recovery' });
+    await flush();
+    expect(await fake.value().updatePassword('new-password')).toEqual({});
+    expect(fake.value()).toMatchObject({ recovering: false, notice: 'Your new password is saved' });
+
+    fake.auth.client.updateUser.mockResolvedValueOnce({
+      error: Object.assign(new Error('Password update requires reauthentication'), { code: 'reauthentication_needed', status: 400 }) as never,
+    });
+    expect(await fake.value().updatePassword('other-password')).toMatchObject({ needsCode: true, error: 'Password update requires reauthentication' });
+    await fake.value().updatePassword('other-password', '123456');
+    expect(fake.auth.client.updateUser).toHaveBeenLastCalledWith({ password: 'other-password', nonce: '123456' });
+  });
+
+  it('a deleted account signs out here and says so; one that needs a code stays signed in', async () => {
+    const fake = started();
+    fake.auth.answerSessionRead(ada);
+    await flush();
+    fake.ports.deleteAccount.mockRejectedValueOnce(
+      new ApiError('rejected', 'Deleting the account requires reauthentication', { status: 400, code: 'reauthentication_needed' }),
+    );
+    expect(await fake.value().deleteAccount()).toMatchObject({ needsCode: true });
+    expect(fake.value().session).toBe(ada);
+
+    // The requests that find the session gone meanwhile are no news.
+    fake.ports.deleteAccount.mockImplementationOnce(async () => fake.endSession(undefined));
+    expect(await fake.value().deleteAccount('123456')).toEqual({});
+    expect(fake.ports.deleteAccount).toHaveBeenLastCalledWith('123456');
+    expect(fake.auth.client.signOut).toHaveBeenCalledWith({ scope: 'local' });
+    expect(fake.value()).toMatchObject({ session: null, notice: 'Your account is deleted. You were signed out on every device.' });
   });
 });

@@ -1,13 +1,21 @@
 import type { Session } from '@supabase/auth-js';
 
 import type { MagicLinkReply } from '../apiClient';
-import { createAccountOperations } from './accountOperations';
-import type { AuthClient, AuthValue } from './authTypes';
-import { readLinkTokens } from './deepLink';
+import { ApiError } from '../apiError';
+import { createAccountOperations, REAUTHENTICATION_NEEDED, thrown } from './accountOperations';
+import type { AuthClient, AuthResult, AuthValue } from './authTypes';
+import { readLinkFailure, readLinkTokens, readLinkType, type LinkFailure } from './deepLink';
+import { ACCOUNT_DELETED, noticeForEnding, PASSWORD_SAVED, type SessionEndListener } from './sessionNotices';
+
+export const DELETE_FAILED = 'Failed to delete the account';
 
 export interface AuthSessionPorts {
   client: AuthClient;
   sendMagicLink(email: string): Promise<MagicLinkReply>;
+  /** Deletes the signed-in learner's account on the service; fails with an `ApiError`. */
+  deleteAccount(nonce?: string): Promise<unknown>;
+  /** Where requests report a session the service ended from elsewhere. */
+  sessionEndings: { subscribe(listener: SessionEndListener): () => void };
   links: {
     getInitialURL(): Promise<string | null>;
     subscribe(handler: (url: string) => void): () => void;
@@ -24,6 +32,9 @@ interface AuthState {
   session: Session | null;
   loading: boolean;
   justAuthenticated: boolean;
+  recovering: boolean;
+  linkFailure: LinkFailure | null;
+  notice: string | null;
 }
 
 export type AuthSession = ReturnType<typeof createAuthSession>;
@@ -32,37 +43,80 @@ export type AuthSession = ReturnType<typeof createAuthSession>;
 export function createAuthSession(ports: AuthSessionPorts) {
   const { client } = ports;
   const listeners = new Set<() => void>();
-  let state: AuthState = { session: null, loading: true, justAuthenticated: false };
+  let state: AuthState = { session: null, loading: true, justAuthenticated: false, recovering: false, linkFailure: null, notice: null };
+  // While the learner signs out or leaves, the requests that find the session gone are no news.
+  let leaving = false;
+  const accounts = createAccountOperations(client, ports.sendMagicLink);
 
   const operations = {
-    ...createAccountOperations(client, ports.sendMagicLink),
+    ...accounts,
     clearJustAuthenticated: () => update({ justAuthenticated: false }),
+    clearRecovering: () => update({ recovering: false }),
+    clearLinkFailure: () => update({ linkFailure: null }),
+    clearNotice: () => update({ notice: null }),
+    async updatePassword(password: string, nonce?: string): Promise<AuthResult> {
+      const result = await accounts.updatePassword(password, nonce);
+      if (!result.error) update({ recovering: false, notice: PASSWORD_SAVED });
+      return result;
+    },
+    async deleteAccount(nonce?: string): Promise<AuthResult> {
+      leaving = true;
+      try {
+        await ports.deleteAccount(nonce);
+      } catch (error) {
+        leaving = false;
+        if (error instanceof ApiError && error.code === REAUTHENTICATION_NEEDED) return { error: error.message, kind: error.kind, needsCode: true };
+        return thrown(error, DELETE_FAILED);
+      }
+      // The service has ended every session already; only this device's copy is left.
+      await client.signOut({ scope: 'local' }).catch(() => {});
+      update({ session: null, notice: ACCOUNT_DELETED });
+      leaving = false;
+      return {};
+    },
     async signOut() {
-      const { error } = await client.signOut();
-      if (error) throw error;
+      leaving = true;
+      try {
+        const { error } = await client.signOut();
+        if (error) throw error;
+      } finally {
+        leaving = false;
+      }
       // The event may come later; the screens must not see a stale session meanwhile.
       update({ session: null });
     },
   };
   let value = valueOf(state);
 
-  function valueOf({ session, loading, justAuthenticated }: AuthState): AuthValue {
+  function valueOf({ session, ...flags }: AuthState): AuthValue {
     const user = session?.user ?? null;
-    return { ...operations, session, user, isLoggedIn: user !== null, loading, justAuthenticated };
+    return { ...operations, ...flags, session, user, isLoggedIn: user !== null };
   }
 
   function update(change: Partial<AuthState>) {
     const next = { ...state, ...change };
-    if (next.session === state.session && next.loading === state.loading && next.justAuthenticated === state.justAuthenticated) {
-      return;
-    }
+    if ((Object.keys(next) as (keyof AuthState)[]).every((key) => next[key] === state[key])) return;
     state = next;
     value = valueOf(state);
     listeners.forEach((listener) => listener());
   }
 
+  /** The service ended the session elsewhere: sign out here too, and say why. */
+  function sessionEnded(reason: string | undefined) {
+    if (leaving || state.session === null) return;
+    update({ notice: noticeForEnding(reason) });
+    // Not awaited: the auth client may be telling us from inside its own refresh.
+    client.signOut({ scope: 'local' }).catch(() => {}); // the next request finds out again
+  }
+
   async function handleDeepLink(url: string): Promise<void> {
     if (!url) return;
+    const failure = readLinkFailure(url);
+    if (failure) {
+      ports.forgetLinkFragment();
+      update({ linkFailure: failure });
+      return;
+    }
     const tokens = readLinkTokens(url);
     if (!tokens) return;
     ports.forgetLinkFragment();
@@ -72,8 +126,10 @@ export function createAuthSession(ports: AuthSessionPorts) {
       console.error('[Auth] Could not set the session from a link:', error instanceof Error ? error.name : 'unknown');
       return;
     }
-    // A pair the service rejected still counts: the welcome sheet then shows the learner signed out.
-    update({ justAuthenticated: true });
+    // A reset link leads to choosing a password rather than to the welcome sheet. A pair the service
+    // rejected still counts: the welcome sheet then shows the learner signed out.
+    if (readLinkType(url) === 'recovery') update({ recovering: true });
+    else update({ justAuthenticated: true });
   }
 
   function followAppState(appState: string) {
@@ -101,11 +157,13 @@ export function createAuthSession(ports: AuthSessionPorts) {
     const stopLinks = ports.links.subscribe((url) => void handleDeepLink(url));
     followAppState(ports.appState.current());
     const stopAppState = ports.appState.subscribe(followAppState);
+    const stopEndings = ports.sessionEndings.subscribe(sessionEnded);
     return () => {
       running = false;
       data.subscription.unsubscribe();
       stopLinks();
       stopAppState();
+      stopEndings();
     };
   }
 

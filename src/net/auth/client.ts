@@ -13,10 +13,12 @@ export interface AuthClientSettings {
   anonKey: string;
   storage: SessionStorage;
   fetch?: typeof fetch;
+  /** Told when a refresh is refused because the session was ended elsewhere. */
+  onSessionEnded?: (reason: string | undefined) => void;
 }
 
 /** The auth part of supabase-js alone, with the options supabase-js would pass. */
-export function createAuthClient({ authUrl, anonKey, storage, fetch }: AuthClientSettings): GoTrueClient {
+export function createAuthClient({ authUrl, anonKey, storage, fetch, onSessionEnded }: AuthClientSettings): GoTrueClient {
   return new GoTrueClient({
     url: `${authUrl}/v1`,
     headers: { apikey: anonKey, Authorization: `Bearer ${anonKey}` },
@@ -27,6 +29,6 @@ export function createAuthClient({ authUrl, anonKey, storage, fetch }: AuthClien
     // Links are read by the provider's deep-link handler only.
     detectSessionInUrl: false,
     // Looked up per call so a replaced global fetch is honoured.
-    fetch: createAuthFetch(fetch ?? ((input, init) => globalThis.fetch(input, init))),
+    fetch: createAuthFetch(fetch ?? ((input, init) => globalThis.fetch(input, init)), undefined, onSessionEnded),
   });
 }

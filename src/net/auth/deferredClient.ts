@@ -59,12 +59,14 @@ export function createDeferredAuthClient({ load, hasStoredSession }: DeferredCli
       return { data: { subscription: { unsubscribe: () => void listeners.delete(listener) } } };
     },
     setSession: async (tokens) => (await real()).setSession(tokens),
-    signOut: async () => (await real()).signOut(),
+    signOut: async (options) => (await real()).signOut(options),
     startAutoRefresh: () => followRefresh(true),
     stopAutoRefresh: () => followRefresh(false),
     signUp: async (credentials) => (await real()).signUp(credentials),
     signInWithPassword: async (credentials) => (await real()).signInWithPassword(credentials),
     resetPasswordForEmail: async (email) => (await real()).resetPasswordForEmail(email),
+    updateUser: async (attributes) => (await real()).updateUser(attributes),
+    reauthenticate: async () => (await real()).reauthenticate(),
     preload() {
       real().catch(() => {});
     },

@@ -1,7 +1,8 @@
-import type { AuthChangeEvent, Session } from '@supabase/auth-js';
+import type { AuthChangeEvent, AuthError, Session } from '@supabase/auth-js';
 
 import type { AuthSessionPorts } from '../auth/authSession';
 import type { AuthClient } from '../auth/authTypes';
+import { createSessionEndings } from '../auth/sessionEndings';
 
 import { deferred } from '../../../jest/deferred';
 
@@ -28,6 +29,8 @@ export function createFakeAuthClient() {
     signUp: jest.fn(async () => ({ data: { user: null }, error: null })),
     signInWithPassword: jest.fn(async () => ({ error: null })),
     resetPasswordForEmail: jest.fn(async () => ({ error: null })),
+    updateUser: jest.fn(async (_attributes: { password: string; nonce?: string }) => ({ error: null as AuthError | null })),
+    reauthenticate: jest.fn(async () => ({ error: null as AuthError | null })),
   };
   return {
     client: client as typeof client & AuthClient,
@@ -43,9 +46,12 @@ export function createFakeAuthPorts(options: { initialURL?: string | null; appSt
   const auth = createFakeAuthClient();
   const urlHandlers = new Set<(url: string) => void>();
   const appStateListeners = new Set<(state: string) => void>();
+  const sessionEndings = createSessionEndings();
   const ports = {
     client: auth.client,
     sendMagicLink: jest.fn(async () => ({ ok: true, status: 200, body: {} })),
+    deleteAccount: jest.fn(async (_nonce?: string): Promise<unknown> => null),
+    sessionEndings,
     links: {
       getInitialURL: jest.fn(async () => options.initialURL ?? null),
       subscribe: (handler: (url: string) => void) => {
@@ -67,6 +73,8 @@ export function createFakeAuthPorts(options: { initialURL?: string | null; appSt
     auth,
     openURL: (url: string) => urlHandlers.forEach((handler) => handler(url)),
     changeAppState: (state: string) => appStateListeners.forEach((listener) => listener(state)),
+    /** What a request reports when the service says the session was ended elsewhere. */
+    endSession: (reason?: string) => sessionEndings.note(reason),
     registrations: () => urlHandlers.size + appStateListeners.size + auth.listenerCount(),
   };
 }

@@ -65,7 +65,17 @@ export function ProfileScreen({ navigation }: Props) {
       <LevelSection view={levelProgressOf(stats.xp)} />
       <DailyGoalSection todayTiles={state.todayTiles} dailyGoal={state.dailyGoal} onChoose={state.setDailyGoal} />
       {state.certificates.length > 0 && <CertificatesSection certificates={state.certificates} onShare={share} notice={notice} />}
-      <SettingsSection onHelp={() => navigation.navigate('Contact')} />
+      <SettingsSection
+        onHelp={() => navigation.navigate('Contact')}
+        account={
+          isLoggedIn
+            ? {
+                onChangePassword: () => navigation.navigate('Auth', { screen: 'ChoosePassword' }),
+                onDeleteAccount: () => navigation.navigate('DeleteAccount'),
+              }
+            : undefined
+        }
+      />
       {isLoggedIn && (
         <Pressable
           accessibilityRole="button"

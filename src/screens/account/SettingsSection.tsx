@@ -6,8 +6,14 @@ import { Section } from '../../ui/Section';
 import { MIN_TARGET, areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 
-/** The profile's settings: the way to the contact form and the reminder's hold-back. */
-export function SettingsSection({ onHelp }: { onHelp: () => void }) {
+interface Props {
+  onHelp: () => void;
+  /** Signed in only: the ways to a new password and out of Quillory. */
+  account?: { onChangePassword: () => void; onDeleteAccount: () => void };
+}
+
+/** The profile's settings: the way to the contact form, the reminder's hold-back, and the account's. */
+export function SettingsSection({ onHelp, account }: Props) {
   const holdBack = useReminderHoldBack();
   return (
     <Section title="Settings" framed>
@@ -27,6 +33,20 @@ export function SettingsSection({ onHelp }: { onHelp: () => void }) {
         <Text style={styles.text}>No reminder once the daily goal is met</Text>
         <Text style={[styles.toggle, holdBack.enabled && styles.toggleOn]}>{holdBack.enabled ? 'On' : 'Off'}</Text>
       </Pressable>
+      {account && (
+        <>
+          <Pressable accessibilityRole="button" accessibilityLabel="Change password" onPress={account.onChangePassword} style={styles.row}>
+            <Text style={styles.icon}>🔒</Text>
+            <Text style={styles.text}>Change password</Text>
+            <Text style={styles.chevron}>›</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel="Delete account" onPress={account.onDeleteAccount} style={styles.row}>
+            <Text style={styles.icon}>🗑️</Text>
+            <Text style={[styles.text, styles.danger]}>Delete account</Text>
+            <Text style={styles.chevron}>›</Text>
+          </Pressable>
+        </>
+      )}
     </Section>
   );
 }
@@ -36,6 +56,7 @@ const styles = StyleSheet.create({
   icon: { fontSize: fontSize.lg },
   text: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   chevron: { color: colors.textMuted, fontSize: fontSize.xl },
+  danger: { color: colors.error },
   toggle: {
     minWidth: 48,
     paddingVertical: spacing.xs,

@@ -25,6 +25,8 @@ export function checkLoginFields(mode: LoginMode, emailText: string, password: s
   return { email };
 }
 
+/** A mailed link was spent or expired: the form offers to send a new one. */
+export const LINK_SPENT = 'This link has expired or was already used. Send a new one below.';
 export const SIGN_UP_SUCCESS = 'Check your email to confirm your account';
 export const RESET_SUCCESS = 'Password reset email sent! Check your inbox.';
 /** Spoken after a password sign-in, as the sign-in screens close. */

@@ -14,6 +14,7 @@ export type LoginFormEvent =
   | { type: 'passwordChanged'; text: string }
   | { type: 'modeSwitched'; mode: LoginMode }
   | { type: 'checkFailed'; error: string }
+  | { type: 'linkFailed'; mode: LoginMode; error: string }
   | { type: 'submitStarted' }
   | { type: 'submitFinished'; error?: string; success?: string };
 
@@ -38,6 +39,8 @@ export function loginFormReducer(state: LoginFormState, event: LoginFormEvent): 
       return { ...state, mode: event.mode, error: '', success: '' };
     case 'checkFailed':
       return { ...state, busy: false, error: event.error };
+    case 'linkFailed':
+      return { ...state, mode: event.mode, busy: false, error: event.error, success: '' };
     case 'submitStarted':
       return { ...state, busy: true, error: '', success: '' };
     case 'submitFinished':

@@ -6,7 +6,7 @@ import { useAuth } from '../../net/auth';
 import type { AuthResult } from '../../net/auth';
 import { useServices } from '../../state';
 import { focusScreenHeading } from '../../platform/focus';
-import { RESET_SUCCESS, SIGNED_IN, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
+import { LINK_SPENT, RESET_SUCCESS, SIGNED_IN, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
 import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
 import type { LoginMode } from './loginModes';
 
@@ -65,6 +65,14 @@ export function useLoginForm(navigation: Navigation) {
     }
     dispatch({ type: 'submitFinished', error: result.error, success });
   };
+
+  // A spent or expired mailed link lands here: the form of its kind offers to send a new one.
+  const { linkFailure, clearLinkFailure } = auth;
+  useEffect(() => {
+    if (!linkFailure) return;
+    dispatch({ type: 'linkFailed', mode: linkFailure.type === 'recovery' ? 'forgot-password' : 'magic-link', error: LINK_SPENT });
+    clearLinkFailure();
+  }, [linkFailure, clearLinkFailure]);
 
   // The page's one live region is already there, so the sent text is spoken as it appears.
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { createAppState } from '../../core/progress/appState';
@@ -8,6 +8,7 @@ import { createReviewDeck } from '../../core/review';
 import { subscribeToAuthEvents, useAuth } from '../../net/auth';
 import { registerForPushNotifications, scheduleStreakReminder, setupNotificationChannel } from '../../reminders';
 import { DrawingFailure } from '../DrawingFailure';
+import { SessionNotice } from '../components/SessionNotice';
 import { SplashScreen } from '../components/SplashScreen';
 import { WelcomeSheet } from '../components/WelcomeSheet';
 import { clearAnnouncement } from '../../platform/announce';
@@ -26,6 +27,7 @@ import {
 } from '../../state';
 import { OfflineBanner } from '../../ui/OfflineBanner';
 import { GoalReminder } from '../startup/GoalReminder';
+import { useMailedLinks } from '../startup/useMailedLinks';
 import { useStartup } from '../startup/useStartup';
 import { addressLinking } from './addresses';
 import { deckRules } from './deckRules';
@@ -90,6 +92,15 @@ export function AppNavigation() {
     [navigationRef],
   );
   const { welcomeVisible, dismissWelcome, goToAuth } = useStartup({ auth, ports: startupPorts, navigation });
+  const [navigationReady, setNavigationReady] = useState(false);
+  useMailedLinks({
+    recovering: auth.recovering,
+    linkFailure: auth.linkFailure,
+    ready: navigationReady,
+    goToChoosePassword: useCallback(() => navigationRef.navigate('Auth', { screen: 'ChoosePassword' }), [navigationRef]),
+    goToSignIn: useCallback(() => navigationRef.navigate('Auth', { screen: 'Login' }), [navigationRef]),
+    hideWelcome: dismissWelcome,
+  });
   usePrefetchAfterCards();
   // The welcome sheet waits while a loading screen is up, so the two never animate at once.
   const [loadingScreens] = useState(createLoadingScreens);
@@ -98,7 +109,13 @@ export function AppNavigation() {
   // going does not draw every screen again; the screens follow the shared state themselves.
   const screens = useMemo(
     () => (
-      <NavigationContainer ref={navigationRef} theme={navigationTheme} linking={linking} onStateChange={screenChanged}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        onStateChange={screenChanged}
+        onReady={() => setNavigationReady(true)}
+      >
         <RootStack />
         <DrawingFailure />
       </NavigationContainer>
@@ -115,6 +132,7 @@ export function AppNavigation() {
       ) : (
         <>
           <OfflineBanner />
+          <SessionNotice />
           <LoadingScreensContext.Provider value={loadingScreens}>{screens}</LoadingScreensContext.Provider>
           <WelcomeSheet
             visible={welcomeVisible && !loadingScreenUp}

@@ -188,3 +188,17 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
   });
 });
+
+describe('LoginScreen after a mailed link that was spent', () => {
+  it.each([
+    ['a reset link', 'recovery', 'Reset password', 'Send reset link'],
+    ['a sign-in link', 'magiclink', 'Sign in with email', 'Send magic link'],
+  ])('after %s says so and offers to send a new one', (_label, type, heading, button) => {
+    const auth = fakeAuth({ linkFailure: { type } });
+    renderLogin(auth);
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+    expect(screen.getByText('This link has expired or was already used. Send a new one below.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+    expect(auth.clearLinkFailure).toHaveBeenCalled();
+  });
+});

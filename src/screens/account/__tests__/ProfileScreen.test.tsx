@@ -84,6 +84,8 @@ describe('ProfileScreen signed out', () => {
     expect(screen.getByText('243 XP to next')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Share certificate SQL' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Sign Out' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Change password' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete account' })).toBeNull();
     expect(teamRequest).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Auth');
@@ -266,5 +268,16 @@ describe('ProfileScreen sign-out', () => {
     renderProfile(fakeAuth());
     await flush();
     expect(screen.getByText(/^Quillory v\d+\.\d+\.\d+$/)).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileScreen account settings', () => {
+  it('leads to a new password and to deleting the account when signed in', async () => {
+    const { navigation } = renderProfile(signedInAuth('ada@example.com'));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Change password' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Auth', { screen: 'ChoosePassword' });
+    fireEvent.press(screen.getByRole('button', { name: 'Delete account' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('DeleteAccount');
   });
 });

@@ -1,0 +1,98 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { AuthStackParamList } from '../routes';
+import { useAuth } from '../../net/auth';
+import { PrimaryButton } from '../../ui/PrimaryButton';
+import { TextField } from '../../ui/TextField';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
+import { CodeEntry } from './CodeEntry';
+import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from './loginChecks';
+import { useCodeStep } from './useCodeStep';
+
+type Props = NativeStackScreenProps<AuthStackParamList, 'ChoosePassword'>;
+
+/** Sets a new password: after a reset link, or from the profile (with a mailed code when the sign-in is not recent). */
+export function ChoosePasswordScreen({ navigation }: Props) {
+  const auth = useAuth();
+  const [password, setPassword] = useState('');
+  const toProfile = () => navigation.getParent()?.navigate('Main', { screen: 'Profile' });
+  const step = useCodeStep((nonce) => auth.updatePassword(password, nonce), toProfile);
+  const { state } = step;
+
+  const submit = () => {
+    if (password.length < MIN_PASSWORD_LENGTH) return step.failed(SHORT_PASSWORD);
+    step.submit();
+  };
+
+  if (!auth.isLoggedIn) {
+    return (
+      <View style={[styles.root, styles.content]}>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          Choose a new password
+        </Text>
+        <Text style={styles.subtitle}>Open the reset link from your e-mail again, or sign in first.</Text>
+        <PrimaryButton label="Sign in" onPress={() => navigation.replace('Login')} />
+      </View>
+    );
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.emoji} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+          🔑
+        </Text>
+        <Text style={styles.title} accessibilityRole="header" aria-level={1}>
+          Choose a new password
+        </Text>
+        <Text style={styles.subtitle}>You will sign in with it from now on. Your other devices will be signed out.</Text>
+        <TextField
+          style={styles.input}
+          invalid={state.error !== '' && state.phase === 'form'}
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            step.edited();
+          }}
+          placeholder="New password"
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          editable={!state.busy && state.phase === 'form'}
+          returnKeyType="go"
+          onSubmitEditing={submit}
+          accessibilityLabel="New password"
+        />
+        <CodeEntry state={state} onChange={step.setCode} onSubmit={submit} onSendAgain={step.sendAgain} />
+        {state.error !== '' && (
+          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+            {state.error}
+          </Text>
+        )}
+        <PrimaryButton label="Save password" busy={state.busy} onPress={submit} style={styles.button} />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bgBase },
+  content: { flexGrow: 1, padding: spacing.lg, paddingTop: spacing.xl },
+  emoji: { fontSize: fontSize['4xl'], textAlign: 'center', marginBottom: spacing.md },
+  title: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, textAlign: 'center' },
+  subtitle: {
+    color: colors.textSecondary,
+    fontSize: fontSize.base,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+    lineHeight: 22,
+  },
+  input: { paddingVertical: 14, marginBottom: spacing.md - 4 },
+  error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.sm },
+  button: { marginTop: spacing.sm },
+});
