@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Tile, Topic } from '../src/core/content';
 import type { ContentSet } from './catalog';
 import { api, newLearner, startTestService, type TestService } from './testing/harness';
+import { rawRequest } from './testing/rawHttp';
 import { dropDatabaseFor, onPostgres } from './testing/testDatabase';
 
 // One milestone of 40 tiles worth 1 to 40 XP: the exact sum is 820, and any lost tile shows.
@@ -40,11 +41,14 @@ const signIn = (service: TestService, email: string, password: string) =>
     body: JSON.stringify({ email, password }),
   });
 
+// From a client address of their own, so the learners other tests sign up do not use the allowance.
 const signUp = (service: TestService, email: string, password: string) =>
-  fetch(service.url('/auth/v1/signup'), {
+  rawRequest(service.port, {
     method: 'POST',
+    path: '/auth/v1/signup',
     headers: { apikey: service.anonKey, 'Content-Type': 'application/json' },
     body: JSON.stringify({ email, password }),
+    localAddress: '127.0.0.6',
   });
 
 const tally = (statuses: number[]) => statuses.reduce<Record<number, number>>((counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }), {});
@@ -53,7 +57,7 @@ describe('requests at once on one instance', () => {
   let service: TestService;
   beforeAll(async () => {
     service = await startTestService(
-      { QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_RATE_LIMIT_PER_ADDRESS: '5', QUILLORY_RATE_LIMIT_PER_CLIENT: '100000' },
+      { QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_RATE_LIMIT_PER_ADDRESS: '5', QUILLORY_RATE_LIMIT_PER_CLIENT: '100000', QUILLORY_SIGNUPS_PER_CLIENT: '5' },
       { content: content() },
     );
   });
@@ -71,7 +75,7 @@ describe('requests at once on one instance', () => {
     expect((await service.data.learners.profile(learner.userId))?.xp).toBe(820);
   });
 
-  // A sign-up mails, so the address's allowance of 5 mails holds here too.
+  // Sign-ups from one client address are limited to 5 here.
   it('makes one account of 20 sign-ups of one address at once, with no failure', async () => {
     const replies = await Promise.all(Array.from({ length: 20 }, () => signUp(service, 'twenty@example.com', 'same-password')));
     expect(tally(replies.map((reply) => reply.status))).toEqual({ 200: 5, 429: 15 });
@@ -90,7 +94,7 @@ describe('requests at once on one instance', () => {
   let second: TestService;
   beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), 'quillory-race-'));
-    const env = { QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_RATE_LIMIT_PER_ADDRESS: '5', QUILLORY_RATE_LIMIT_PER_CLIENT: '100000' };
+    const env = { QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_RATE_LIMIT_PER_ADDRESS: '5', QUILLORY_RATE_LIMIT_PER_CLIENT: '100000', QUILLORY_SIGNUPS_PER_CLIENT: '5' };
     first = await startTestService(env, { dataDir, content: content() });
     second = await startTestService(env, { dataDir, content: content() });
   });

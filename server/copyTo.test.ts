@@ -65,8 +65,8 @@ const refresh = (service: TestService, token: string) =>
       expect((await api(after, 'GET', '/api/leaderboard')).body).toEqual(board);
       expect((await after.outbox()).map(({ id, to, link }) => ({ id, to, link }))).toEqual(mails.map(({ id, to, link }) => ({ id, to, link })));
       expect((await refresh(after, learner.refreshToken)).status).toBe(200);
-      // New rows follow the copied ones.
-      await api(after, 'POST', '/api/auth/magic-link', { body: { email: 'mover@example.com', redirectUrl: after.url('/auth/magic-link?source=mobile') } });
+      // New rows follow the copied ones (to another address: the copied limit counts pace mail to this one).
+      await api(after, 'POST', '/api/auth/magic-link', { body: { email: 'next@example.com', redirectUrl: after.url('/auth/magic-link?source=mobile') } });
       expect((await after.outbox()).map((mail) => mail.id)).toEqual([mails[0]?.id, (mails[0]?.id ?? 0) + 1]);
     } finally {
       await after.stop();
@@ -74,6 +74,7 @@ const refresh = (service: TestService, token: string) =>
 
     const again = await copyTo(folder, url);
     expect(again.code).toBe(1);
-    expect(again.out).toMatch(/^\[Service\] The database .+ already holds 7 learners; --copy-to only fills an empty database\.$/);
+    // The seven copied and the one the magic link above made.
+    expect(again.out).toMatch(/^\[Service\] The database .+ already holds 8 learners; --copy-to only fills an empty database\.$/);
   }, 60_000);
 });

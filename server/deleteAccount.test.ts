@@ -3,20 +3,31 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { api, newLearner, startTestService, type Learner, type TestService } from './testing/harness';
+import { onPostgres, onTestDatabase, schemaFor } from './testing/testDatabase';
 
 /**
  * Every row of every table that names the learner's id or address in any column; limit counts are
  * not the learner's records and leave with their window, so that leaving does not reset them.
  */
-function rowsNaming(service: TestService, ...values: string[]): string[] {
+async function rowsNaming(service: TestService, ...values: string[]): Promise<string[]> {
+  const naming = (name: string, rows: Record<string, unknown>[]) =>
+    rows
+      .filter((row) => Object.values(row).some((cell) => typeof cell === 'string' && values.some((value) => cell.includes(value))))
+      .map((row) => `${name}: ${JSON.stringify(row)}`);
+  if (onPostgres) {
+    const schema = schemaFor(service.dataDir);
+    const tables = await onTestDatabase<{ name: string }>(
+      "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = $1 AND table_name NOT IN ('rate_hits', 'quillory_schema')",
+      [schema],
+    );
+    const found = [];
+    for (const { name } of tables) found.push(...naming(name, await onTestDatabase(`SELECT * FROM ${schema}."${name}"`)));
+    return found;
+  }
   const db = new Database(join(service.dataDir, 'quillory.sqlite'), { readonly: true });
   try {
     const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'rate_hits'").all() as { name: string }[];
-    return tables.flatMap(({ name }) =>
-      (db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[])
-        .filter((row) => Object.values(row).some((cell) => typeof cell === 'string' && values.some((value) => cell.includes(value))))
-        .map((row) => `${name}: ${JSON.stringify(row)}`),
-    );
+    return tables.flatMap(({ name }) => naming(name, db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]));
   } finally {
     db.close();
   }
@@ -45,11 +56,11 @@ describe('deleting an account', () => {
 
   it('removes every row that names the learner, ends every session and frees the address', async () => {
     const phone = await newLearnerSession(service, 'leaving@example.com', 'secret-pass');
-    expect(rowsNaming(service, learner.userId, 'leaving@example.com').length).toBeGreaterThan(5);
+    expect((await rowsNaming(service, learner.userId, 'leaving@example.com')).length).toBeGreaterThan(5);
 
     expect((await remove(learner.accessToken)).status).toBe(204);
 
-    expect(rowsNaming(service, learner.userId, 'leaving@example.com')).toEqual([]);
+    expect(await rowsNaming(service, learner.userId, 'leaving@example.com')).toEqual([]);
     expect((await api(service, 'POST', '/api/progress/milestone', { token: phone.accessToken, body: { milestoneId: 'alpha-m1' } })).status).toBe(401);
     const refresh = await fetch(service.url('/auth/v1/token?grant_type=refresh_token'), {
       method: 'POST',
@@ -79,7 +90,7 @@ describe('deleting an account', () => {
     });
     const code = /\b(\d{6})\b/.exec((await service.outbox()).filter((mail) => mail.kind === 'reauthenticate').at(-1)?.text ?? '')?.[1];
     expect((await remove(learner.accessToken, { nonce: code })).status).toBe(204);
-    expect(rowsNaming(service, learner.userId)).toEqual([]);
+    expect(await rowsNaming(service, learner.userId)).toEqual([]);
   });
 });
 

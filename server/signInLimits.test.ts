@@ -1,6 +1,8 @@
 // Password sign-in limits: a burst cannot get more guesses checked than the allowance, a stranger's
 // failures cannot shut the owner out, and Retry-After says exactly when to try again.
 import { signInDelayMs } from './auth/limits';
+import { houseKeep } from './housekeeping';
+import { readSettings } from './settings';
 import { rawRequest } from './testing/rawHttp';
 import { newLearner, startTestService, type TestService } from './testing/harness';
 
@@ -22,7 +24,7 @@ async function signIn(service: TestService, email: string, password: string, fro
 describe('a burst of guesses', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off' });
+    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off', QUILLORY_MAX_CONNECTIONS_PER_CLIENT: '1000' });
     await newLearner(service, 'target@example.com', 'the-right-one');
   });
   afterAll(() => service.shutdown());
@@ -84,9 +86,10 @@ describe("a stranger's failures", () => {
     service.advance(300_000);
     await strangerFails(5);
     service.advance(300_001);
-    // The first five have left the window and are swept (each one counted for the client, for the
-    // account from that client and for the account); the later five still count.
-    expect(await service.data.limits.purgeUpTo(start + 600_001 - WINDOW_MS)).toBe(15);
+    // The housekeeping round sweeps the first five, which have left the window (each one counted for
+    // the client, for the account from that client and for the account); the later five still count.
+    const round = await houseKeep(service.data, readSettings({}), start + 600_001);
+    expect(round?.limitHits).toBe(15);
     expect(await strangerFails(6)).toEqual([...Array(5).fill(400), 429]);
   });
 });
