@@ -18,7 +18,21 @@ import {
 } from './a11yProbes';
 import { WELCOME_SEEN_KEY } from '../src/core/progress';
 import { expect, test } from './fixtures';
-import { button, confirmEmail, counter, freshLearner, goBack, latestMail, openSignIn, SEQUENCE_ORDER, signUpAndSignIn, skipWelcome } from './steps';
+import {
+  button,
+  confirmEmail,
+  counter,
+  freshLearner,
+  goBack,
+  latestMail,
+  MISTAKE_LINE,
+  openSignIn,
+  pickLineAtFault,
+  SEQUENCE_ORDER,
+  signUpAndSignIn,
+  skipWelcome,
+  tryChallenge,
+} from './steps';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['serious', 'critical']);
@@ -246,6 +260,9 @@ test('the path and sequential prompt, the loading overlay, every tile type befor
 
   await expect(counter(page, '5 / 8')).toBeVisible();
   await check(page, audit, 'mistake tile');
+  await pickLineAtFault(page);
+  await expect(page.getByText('✓ Fixed')).toBeVisible();
+  await check(page, audit, 'mistake tile, line picked');
   await button(page, 'Got it ✓').click();
   await popupGone(page);
 
@@ -262,6 +279,9 @@ test('the path and sequential prompt, the loading overlay, every tile type befor
 
   await expect(counter(page, '7 / 8')).toBeVisible();
   await check(page, audit, 'challenge tile');
+  await tryChallenge(page);
+  await expect(page.getByRole('heading', { name: 'Model answer' })).toBeVisible();
+  await check(page, audit, 'challenge tile, model answer');
   await button(page, 'Got it ✓').click();
   await popupGone(page);
 
@@ -486,11 +506,11 @@ test('at 200 % zoom every sheet control can be brought into view, no text is squ
       await page.getByRole('textbox', { name: 'Your answer' }).fill('str');
       await button(page, 'Check Answer').click();
     }, 'Next tile →'],
-    ['mistake', async () => undefined, 'Got it ✓'],
+    ['mistake', () => pickLineAtFault(page), 'Got it ✓'],
     ['sequence', async () => {
       for (const item of SEQUENCE_ORDER) await button(page, item).click();
     }, 'Next tile →'],
-    ['challenge', async () => undefined, 'Got it ✓'],
+    ['challenge', () => tryChallenge(page), 'Got it ✓'],
     ['last quiz', () => button(page, 'user_name').click(), 'Next tile →'],
   ];
   for (const [index, [name, answer, onward]] of tiles.entries()) {
@@ -565,7 +585,10 @@ test('by keyboard alone through a milestone: focus lands on each new screen\'s h
   await page.keyboard.press(' ');
 
   await expect(counter(page, '5 / 8')).toBeVisible();
-  await press('button', 'Got it ✓');
+  await press('button', MISTAKE_LINE);
+  await expect(page.getByText('✅ Spotted it!')).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('button "Got it ✓"');
+  await page.keyboard.press('Enter');
   await expect(counter(page, '6 / 8')).toBeVisible();
   for (const item of SEQUENCE_ORDER) await press('button', item);
   await expect(page.getByText('✅ Perfect order!')).toBeVisible();
@@ -573,7 +596,12 @@ test('by keyboard alone through a milestone: focus lands on each new screen\'s h
   await page.keyboard.press('Enter');
 
   await expect(counter(page, '7 / 8')).toBeVisible();
-  await press('button', 'Got it ✓');
+  await tabTo(page, 'textbox', 'Your attempt');
+  await page.keyboard.type(' print("an attempt")');
+  await press('button', 'Compare with the model answer');
+  await expect(page.getByRole('heading', { name: 'Model answer' })).toBeVisible();
+  await expect.poll(() => focused(page)).toBe('button "Got it ✓"');
+  await page.keyboard.press('Enter');
   await expect(counter(page, '8 / 8')).toBeVisible();
   await press('button', 'user_name');
   await expect.poll(() => focused(page)).toBe('button "Next tile →"');

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, counter, SEQUENCE_ORDER, signUpAndSignIn, skipWelcome } from './steps';
+import { button, counter, pickLineAtFault, SEQUENCE_ORDER, signUpAndSignIn, skipWelcome, tryChallenge } from './steps';
 
 const TOPIC = 'Python Basics';
 const MILESTONE = 'Values and Variables';
@@ -34,11 +34,13 @@ async function learnMilestone(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Your answer' }).press('Enter');
   await button(page, 'Next tile →').click();
   await expect(counter(page, '5 / 8')).toBeVisible();
+  await pickLineAtFault(page);
   await button(page, 'Got it ✓').click();
   await expect(counter(page, '6 / 8')).toBeVisible();
   for (const item of SEQUENCE_ORDER) await button(page, item).click();
   await button(page, 'Next tile →').click();
   await expect(counter(page, '7 / 8')).toBeVisible();
+  await tryChallenge(page);
   await button(page, 'Got it ✓').click();
   await expect(counter(page, '8 / 8')).toBeVisible();
   await button(page, 'user_name').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, counter, holdsUntil, SEQUENCE_ORDER, signUpAndSignIn } from './steps';
+import { button, counter, holdsUntil, pickLineAtFault, SEQUENCE_ORDER, signUpAndSignIn, tryChallenge } from './steps';
 
 // "Values and Variables" of Python Basics holds all seven tile types:
 // concept, quiz, flashcard, fill-blank, mistake, sequence, challenge, quiz.
@@ -97,6 +97,10 @@ async function learnMilestone(page: Page, { missFirstQuiz = false, screenshots =
   await expect(counter(page, '5 / 8')).toBeVisible();
   await expect(page.getByText('MISTAKE', { exact: true })).toBeVisible();
   await capture('tile-5-mistake');
+  await expect(page.getByText('✓ Fixed')).toHaveCount(0);
+  await pickLineAtFault(page);
+  await expect(page.getByText('✅ Spotted it!')).toBeVisible();
+  await expect(page.getByText('✓ Fixed')).toBeVisible();
   await button(page, 'Got it ✓').click();
   await expectPopup(page, '+15');
 
@@ -111,6 +115,9 @@ async function learnMilestone(page: Page, { missFirstQuiz = false, screenshots =
   await expect(counter(page, '7 / 8')).toBeVisible();
   await expect(page.getByText('CHALLENGE', { exact: true })).toBeVisible();
   await capture('tile-7-challenge');
+  await expect(page.getByText('Try it to continue')).toBeVisible();
+  await tryChallenge(page);
+  await expect(page.getByRole('heading', { name: 'Model answer' })).toBeVisible();
   await button(page, 'Got it ✓').click();
   await expectPopup(page, '+25');
 

@@ -58,6 +58,20 @@ export async function skipWelcome(page: Page): Promise<void> {
 /** The seeded Python milestone's sequence tile, in its right order. */
 export const SEQUENCE_ORDER = ['Look up the value of price', 'Multiply that value by 2', 'Point the name total at the result'];
 
+/** The line at fault in the seeded Python milestone's mistake tile. */
+export const MISTAKE_LINE = /^Line 2: /;
+
+/** A mistake tile: picks the line at fault, which shows the fix. */
+export async function pickLineAtFault(page: Page, line: RegExp = MISTAKE_LINE): Promise<void> {
+  await page.getByRole('button', { name: line }).click();
+}
+
+/** A challenge tile: writes an attempt and compares it with the model answer. */
+export async function tryChallenge(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Your attempt' }).fill('name = "Ada"\nprint(f"{name} is 36 this year")');
+  await page.getByRole('button', { name: 'Compare with the model answer', exact: true }).click();
+}
+
 /** A button by its whole name, or by a pattern. */
 export const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 /** A text shown whole, such as a feed's "2 / 5". */

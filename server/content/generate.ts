@@ -37,7 +37,7 @@ function tilesOf(milestoneId: string, subject: string, hasCode: boolean, seed: n
     },
     {
       id: id(3), type: 'challenge', title: `Try ${subject}`, xpReward: xp(3),
-      content: { prompt: `Write down one small step for ${subject}.`, ...(hasCode ? { starterCode: `# step ${seed}\n` } : {}) },
+      content: { prompt: `Write down one small step for ${subject}.`, modelAnswer: `Today: ten minutes of ${subject}.`, ...(hasCode ? { starterCode: `# step ${seed}\n` } : {}) },
     },
     {
       id: id(4), type: 'mistake', title: `A common slip in ${subject}`, xpReward: xp(4),

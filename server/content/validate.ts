@@ -50,7 +50,7 @@ const opt = (shown: Shown): FieldRule => ({ required: false, shown });
 const TEXT_FIELDS: { [T in TileType]: Record<string, FieldRule> } = {
   concept: { explanation: req('formatted'), keyTakeaway: opt('formatted'), analogy: opt('formatted') },
   quiz: { question: req('formatted'), explanation: opt('formatted') },
-  challenge: { prompt: req('formatted'), starterCode: opt('code') },
+  challenge: { prompt: req('formatted'), starterCode: opt('code'), modelAnswer: req('formatted') },
   mistake: { wrongCode: req('code'), explanation: req('formatted'), fixedCode: req('code') },
   flashcard: { front: req('plain'), back: req('plain'), category: opt('plain') },
   'fill-blank': { sentence: req('plain'), answer: req('plain'), hint: opt('plain'), explanation: req('plain') },

@@ -81,6 +81,10 @@ const TEXT_PAIRS: Pair[] = [
   ['codeText', ['codeBg']],
   ['error', ['codeBg']],
   ['success', ['codeBg']],
+  // A mistake's lines of wrong code, once one is marked.
+  ['error', ['correctFill', 'codeBg']],
+  ['error', ['wrongFill', 'codeBg']],
+  ['textSecondary', ['codeBg']],
   ['primaryLight', ['inlineCodeBg', 'bgElevated']],
   // A marked quiz option or sequence row takes the fill in place of its own background, on the card.
   ['textPrimary', ['correctFill', 'bgSurface']],

@@ -36,6 +36,8 @@ export {
   checkSequenceOrder,
   isGradedType,
   isKnownTileType,
+  isPracticeType,
+  mistakeLineAtFault,
   sequenceDisplayOrder,
 } from './tiles';
 export { isTileRecord, readTile } from './tileContent';

@@ -41,7 +41,7 @@ function readItems(value: unknown): string[] {
 const readers: { [T in TileType]: (content: Content) => TileContentByType[T] } = {
   concept: (c) => ({ explanation: text(c, 'explanation'), keyTakeaway: optionalText(c, 'keyTakeaway'), analogy: optionalText(c, 'analogy') }),
   quiz: (c) => ({ question: text(c, 'question'), options: readOptions(c.options), explanation: optionalText(c, 'explanation') }),
-  challenge: (c) => ({ prompt: text(c, 'prompt'), starterCode: optionalText(c, 'starterCode') }),
+  challenge: (c) => ({ prompt: text(c, 'prompt'), starterCode: optionalText(c, 'starterCode'), modelAnswer: optionalText(c, 'modelAnswer') }),
   mistake: (c) => ({ wrongCode: text(c, 'wrongCode'), explanation: text(c, 'explanation'), fixedCode: text(c, 'fixedCode') }),
   flashcard: (c) => ({ front: text(c, 'front'), back: text(c, 'back'), category: optionalText(c, 'category') }),
   'fill-blank': (c) => ({ sentence: text(c, 'sentence'), answer: text(c, 'answer'), hint: optionalText(c, 'hint'), explanation: text(c, 'explanation') }),

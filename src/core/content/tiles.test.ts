@@ -1,4 +1,4 @@
-import { checkFillBlankAnswer, checkSequenceOrder, isGradedType, readTile, sequenceDisplayOrder, type Tile } from './index';
+import { checkFillBlankAnswer, checkSequenceOrder, isGradedType, mistakeLineAtFault, readTile, sequenceDisplayOrder, type Tile } from './index';
 
 describe('checkFillBlankAnswer', () => {
   it.each([
@@ -84,5 +84,18 @@ describe('readTile', () => {
 
   it('gives undefined for a type outside the seven', () => {
     expect(readTile({ ...base, type: 'poll', content: {} })).toBeUndefined();
+  });
+});
+
+describe('mistakeLineAtFault', () => {
+  it.each([
+    ['the one line of a one-line mistake', 'x == 1', 'x = 1', 0],
+    ['the first line that differs', 'a = 1\nprint(a\nprint(b)', 'a = 1\nprint(a)\nprint(b)', 1],
+    // Trailing spaces are not a difference.
+    ['past a line that differs only in trailing space', 'if x:  \n    y = 1\nz', 'if x:\n    y = 2\nz', 1],
+    ['the last line when the fix only adds lines', 'total = 0\nfor n in ns:', 'total = 0\nfor n in ns:\n    total += n', 1],
+    ['a line the fix leaves out', 'a\nb\nc', 'a\nc', 1],
+  ])('%s', (_case, wrong, fixed, line) => {
+    expect(mistakeLineAtFault(wrong, fixed)).toBe(line);
   });
 });

@@ -12,7 +12,8 @@ export interface QuizOption {
 
 export interface ConceptContent { explanation: string; keyTakeaway?: string; analogy?: string }
 export interface QuizContent { question: string; options: QuizOption[]; explanation?: string }
-export interface ChallengeContent { prompt: string; starterCode?: string }
+/** `modelAnswer`: shown once the learner has written an attempt. */
+export interface ChallengeContent { prompt: string; starterCode?: string; modelAnswer?: string }
 export interface MistakeContent { wrongCode: string; explanation: string; fixedCode: string }
 export interface FlashcardContent { front: string; back: string; category?: string }
 export interface FillBlankContent { sentence: string; answer: string; hint?: string; explanation: string }
@@ -56,6 +57,15 @@ export function isGradedType(type: unknown): type is GradedTileType {
   return type === 'quiz' || type === 'fill-blank' || type === 'sequence';
 }
 
+/**
+ * Types that ask something of the learner without judging it: a challenge takes an attempt before
+ * its model answer shows, a mistake a pick of the line at fault before its fix does. Like a graded
+ * tile the card waits for that step; unlike one it hands on no outcome.
+ */
+export function isPracticeType(type: unknown): type is 'challenge' | 'mistake' {
+  return type === 'challenge' || type === 'mistake';
+}
+
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -70,6 +80,19 @@ export function checkFillBlankAnswer(typed: string, answer: unknown): boolean {
 /** Correct exactly when every position holds its own index. */
 export function checkSequenceOrder(order: readonly number[], count: number): boolean {
   return order.length === count && order.every((index, position) => index === position);
+}
+
+const lineOf = (text: string) => text.replace(/\s+$/, '');
+
+/**
+ * The line of a mistake's wrong code at fault: the first that differs from the fixed code, compared
+ * without trailing white space. When the fix only adds lines after the last one, that last line.
+ */
+export function mistakeLineAtFault(wrongCode: string, fixedCode: string): number {
+  const wrong = wrongCode.split('\n').map(lineOf);
+  const fixed = fixedCode.split('\n').map(lineOf);
+  const differing = wrong.findIndex((line, index) => line !== fixed[index]);
+  return differing >= 0 ? differing : Math.max(0, wrong.length - 1);
 }
 
 /** The seeded shuffle that shows a sequence the same way on every visit and device. */

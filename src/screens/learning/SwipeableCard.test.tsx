@@ -18,10 +18,10 @@ afterEach(() => jest.useRealTimers());
 const HEIGHT = 1000;
 const THRESHOLD = 150;
 
-function gestureFor(graded: boolean, reduceMotion = false) {
+function gestureFor(answerFirst: boolean, reduceMotion = false) {
   const offset = new Animated.Value(0);
   const onSwipe = jest.fn();
-  const gesture = createCardGesture({ offset, height: HEIGHT, threshold: THRESHOLD, graded, useNativeDriver: false, reduceMotion: () => reduceMotion });
+  const gesture = createCardGesture({ offset, height: HEIGHT, threshold: THRESHOLD, answerFirst, useNativeDriver: false, reduceMotion: () => reduceMotion });
   gesture.setOnSwipe(onSwipe);
   const valueOf = () => (offset as unknown as { __getValue(): number }).__getValue();
   const settle = () => act(() => jest.runAllTimers());

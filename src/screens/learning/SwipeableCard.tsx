@@ -3,7 +3,7 @@ import { Animated, Dimensions, Platform, Pressable, ScrollView, StyleSheet, Text
 
 import { focusElement } from '../../platform/focus';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import { isGradedType, type Tile, type TileOutcome, type TileType } from '../../core/content';
+import { isGradedType, isPracticeType, type Tile, type TileOutcome, type TileType } from '../../core/content';
 import { cardPanResponder, createCardGesture } from './cardGesture';
 import { TileContent } from './TileContent';
 import { OverflowScroll } from '../../ui/OverflowScroll';
@@ -49,6 +49,7 @@ interface Props {
 export function SwipeableCard({ tile, onSwipe, showReward = true, focusTitle = false }: Props) {
   const { haptics } = useServices();
   const graded = isGradedType(tile.type);
+  const practice = isPracticeType(tile.type);
   const [quizAnswered, setQuizAnswered] = useState(false);
   const [quizCorrect, setQuizCorrect] = useState<TileOutcome>(undefined);
   const [selectedOption, setSelectedOption] = useState<SelectedOption>(undefined);
@@ -66,7 +67,7 @@ export function SwipeableCard({ tile, onSwipe, showReward = true, focusTitle = f
       offset,
       height: WINDOW_HEIGHT,
       threshold: SWIPE_THRESHOLD,
-      graded,
+      answerFirst: graded || practice,
       useNativeDriver: USE_NATIVE_DRIVER,
       reduceMotion: prefersReducedMotion,
     }),
@@ -92,6 +93,13 @@ export function SwipeableCard({ tile, onSwipe, showReward = true, focusTitle = f
     setQuizAnswered(true);
     setQuizCorrect(correct);
     haptics.impact(correct === true ? 'medium' : 'heavy');
+  };
+
+  // A practice step hands on no outcome: the tile stays ungraded.
+  const handleTried = () => {
+    if (!gesture.recordAnswer(undefined)) return;
+    setQuizAnswered(true);
+    haptics.impact('light');
   };
 
   const handleNext = () => {
@@ -123,12 +131,15 @@ export function SwipeableCard({ tile, onSwipe, showReward = true, focusTitle = f
             quizCorrect={quizCorrect}
             selectedOption={selectedOption}
             onQuizAnswer={handleQuizAnswer}
+            onTried={handleTried}
           />
         </ScrollView>
         <View style={styles.footer}>
-          {!graded ? (
+          {practice && !quizAnswered ? (
+            <Text style={styles.hint}>{tile.type === 'challenge' ? 'Try it to continue' : 'Pick the line to continue'}</Text>
+          ) : !graded ? (
             <>
-              <FooterButton label="Got it ✓" color={colors.primary} onPress={handleNext} />
+              <FooterButton ref={practice ? nextRef : undefined} label="Got it ✓" color={colors.primary} onPress={handleNext} />
               <Text style={styles.hint}>or swipe up ↑</Text>
             </>
           ) : quizAnswered ? (

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Tile } from '../../core/content';
 import { SwipeableCard } from './SwipeableCard';
@@ -11,10 +11,17 @@ function tile(type: string, content: unknown, id = 'm1-t1'): Tile {
   return { id, type, title: `A ${type} tile`, xpReward: 10, content } as Tile;
 }
 
-function renderBody(subject: Tile) {
+function renderBody(subject: Tile, onTried = jest.fn()) {
   const onQuizAnswer = jest.fn();
   show(
-    <TileContent tile={subject} quizAnswered={false} quizCorrect={undefined} selectedOption={undefined} onQuizAnswer={onQuizAnswer} />,
+    <TileContent
+      tile={subject}
+      quizAnswered={false}
+      quizCorrect={undefined}
+      selectedOption={undefined}
+      onQuizAnswer={onQuizAnswer}
+      onTried={onTried}
+    />,
   );
   return onQuizAnswer;
 }
@@ -136,6 +143,23 @@ describe('sequence', () => {
     expect(screen.getByText('❌ Not quite right')).toBeTruthy();
   });
 
+  it('shows the right order beside the places the learner gave, once judged wrong', () => {
+    renderBody(sequence);
+    expect(screen.queryByText('The right order:')).toBeNull();
+    for (const item of ['one', 'two', 'four', 'three']) fireEvent.press(screen.getByRole('button', { name: item }));
+    expect(screen.getByText('The right order:')).toBeTruthy();
+    for (const row of ['1. one, as you had it', '2. two, as you had it', '3. three, you had it at 4', '4. four, you had it at 3']) {
+      expect(screen.getByLabelText(row)).toBeTruthy();
+    }
+    expect(within(screen.getByLabelText('3. three, you had it at 4')).getByText('yours: 4')).toBeTruthy();
+  });
+
+  it('shows no second list when the order was right', () => {
+    renderBody(sequence);
+    for (const item of ['one', 'two', 'three', 'four']) fireEvent.press(screen.getByRole('button', { name: item }));
+    expect(screen.queryByText('The right order:')).toBeNull();
+  });
+
   it('a one-item sequence is judged right by its first tap', () => {
     const onQuizAnswer = renderBody(tile('sequence', { instruction: 'Tap it', items: ['only'], explanation: '' }));
     fireEvent.press(screen.getByRole('button', { name: 'only' }));
@@ -200,6 +224,101 @@ describe('right and wrong shown by more than colour', () => {
   it('a mistake tile says in words which code is wrong and which is fixed', () => {
     renderBody(tile('mistake', { wrongCode: 'x == 1', fixedCode: 'x = 1', explanation: 'One sign assigns.' }));
     expect(screen.getByText('✗ Wrong')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Line 1: x == 1' }));
     expect(screen.getByText('✓ Fixed')).toBeOnTheScreen();
+  });
+});
+
+const mistake = tile('mistake', {
+  wrongCode: 'ages = {"ada": 36}\nprint(ages["bob"])\nprint("done")',
+  fixedCode: 'ages = {"ada": 36}\nprint(ages.get("bob", 0))\nprint("done")',
+  explanation: 'A missing key raises **KeyError**.',
+});
+
+describe('mistake: pick the line at fault, as practice', () => {
+  afterEach(() => jest.useRealTimers());
+  it('hides the explanation and the fix until a line is picked', () => {
+    const onTried = jest.fn();
+    renderBody(mistake, onTried);
+    expect(screen.getByText('Which line is at fault? Tap it.')).toBeTruthy();
+    expect(screen.queryByText('✓ Fixed')).toBeNull();
+    expect(screen.queryByText('KeyError')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: /^Line 2: / }));
+    expect(onTried).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('✅ Spotted it!')).toBeTruthy();
+    expect(screen.getByText('KeyError')).toBeTruthy();
+    expect(screen.getByText('✓ Fixed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Line 2: print(ages["bob"]), at fault' })).toBeDisabled();
+  });
+
+  it('a wrong pick names the line at fault beside the picked one, and later presses do nothing', () => {
+    const onTried = jest.fn();
+    renderBody(mistake, onTried);
+    fireEvent.press(screen.getByRole('button', { name: /^Line 3: / }));
+    expect(screen.getByText('❌ Line 2 is at fault')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Line 3: print("done"), not at fault' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Line 2: print(ages["bob"]), at fault' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Line 1: / }));
+    expect(onTried).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the card no outcome: it moves on with "Got it ✓" only after the pick', () => {
+    jest.useFakeTimers();
+    const onSwipe = jest.fn();
+    show(<SwipeableCard tile={mistake} onSwipe={onSwipe} />);
+    expect(screen.queryByRole('button', { name: 'Got it ✓' })).toBeNull();
+    expect(screen.getByText('Pick the line to continue')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Line 2: / }));
+    fireEvent.press(screen.getByRole('button', { name: 'Got it ✓' }));
+    act(() => jest.runAllTimers());
+    expect(onSwipe).toHaveBeenCalledWith(undefined);
+  });
+});
+
+const challenge = tile('challenge', {
+  prompt: 'Print **hello**.',
+  starterCode: '# your code\n',
+  modelAnswer: 'print("hello")',
+});
+
+describe('challenge: an attempt before the model answer', () => {
+  afterEach(() => jest.useRealTimers());
+  it('starts the attempt from the starter code and offers the model answer only once it was changed', () => {
+    const onTried = jest.fn();
+    renderBody(challenge, onTried);
+    const field = screen.getByLabelText('Your attempt');
+    expect(field.props.value).toBe('# your code\n');
+    expect(screen.queryByRole('button', { name: 'Compare with the model answer' })).toBeNull();
+    expect(screen.queryByText('print("hello")')).toBeNull();
+
+    fireEvent.changeText(field, '   ');
+    expect(screen.queryByRole('button', { name: 'Compare with the model answer' })).toBeNull();
+    fireEvent.changeText(field, '# your code\nprint("hi")');
+    fireEvent.press(screen.getByRole('button', { name: 'Compare with the model answer' }));
+    expect(onTried).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Model answer')).toBeTruthy();
+    expect(screen.getByText('print("hello")')).toBeTruthy();
+    expect(screen.getByLabelText('Your attempt').props.editable).toBe(false);
+  });
+
+  it('says so when the challenge has no model answer', () => {
+    renderBody(tile('challenge', { prompt: 'Think of one.' }));
+    fireEvent.changeText(screen.getByLabelText('Your attempt'), 'A walk after lunch.');
+    fireEvent.press(screen.getByRole('button', { name: 'Compare with the model answer' }));
+    expect(screen.getByText('This challenge comes without a model answer: your attempt is what counts.')).toBeTruthy();
+  });
+
+  it('keeps the card until the learner has tried, then moves on with no outcome', () => {
+    jest.useFakeTimers();
+    const onSwipe = jest.fn();
+    show(<SwipeableCard tile={challenge} onSwipe={onSwipe} />);
+    expect(screen.getByText('Try it to continue')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Got it ✓' })).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Your attempt'), 'print("hello")');
+    fireEvent.press(screen.getByRole('button', { name: 'Compare with the model answer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Got it ✓' }));
+    act(() => jest.runAllTimers());
+    expect(onSwipe).toHaveBeenCalledWith(undefined);
   });
 });

@@ -14,10 +14,12 @@ export interface TileContentProps {
   quizCorrect: TileOutcome;
   selectedOption: SelectedOption;
   onQuizAnswer: AnswerHandler;
+  /** A challenge or a mistake tile has had its step (an attempt, a pick): no outcome, the card may go on. */
+  onTried: () => void;
 }
 
 /** The body of a card, drawn by the tile's type; content from the network is read defensively. */
-export function TileContent({ tile, quizAnswered, quizCorrect, selectedOption, onQuizAnswer }: TileContentProps) {
+export function TileContent({ tile, quizAnswered, quizCorrect, selectedOption, onQuizAnswer, onTried }: TileContentProps) {
   const known = readTile(tile);
   if (!known) return null;
   switch (known.type) {
@@ -34,9 +36,9 @@ export function TileContent({ tile, quizAnswered, quizCorrect, selectedOption, o
         />
       );
     case 'challenge':
-      return <ChallengeView content={known.content} />;
+      return <ChallengeView content={known.content} onTried={onTried} />;
     case 'mistake':
-      return <MistakeView content={known.content} />;
+      return <MistakeView content={known.content} onTried={onTried} />;
     case 'flashcard':
       return <FlashcardView content={known.content} />;
     case 'fill-blank':

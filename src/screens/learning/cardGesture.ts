@@ -11,7 +11,8 @@ interface Options {
   height: number;
   /** Upward travel beyond which a release slides the card out. */
   threshold: number;
-  graded: boolean;
+  /** The card waits for an answer (a graded tile) or a step (a practice tile) before it may leave. */
+  answerFirst: boolean;
   useNativeDriver: boolean;
   /** Asked at each move: when true the card leaves and springs back at once, without motion. */
   reduceMotion?: () => boolean;
@@ -21,7 +22,7 @@ interface Options {
  * The swipe and leave logic of one card. It keeps its flags outside React state because
  * the gesture reads them on release, which may come before the answer has been redrawn.
  */
-export function createCardGesture({ offset, height, threshold, graded, useNativeDriver, reduceMotion = () => false }: Options) {
+export function createCardGesture({ offset, height, threshold, answerFirst, useNativeDriver, reduceMotion = () => false }: Options) {
   let answered = false;
   let outcome: TileOutcome = undefined;
   let leaving = false;
@@ -65,7 +66,7 @@ export function createCardGesture({ offset, height, threshold, graded, useNative
     release(dy: number) {
       if (leaving) return;
       // Only the travel counts, never the speed of the flick.
-      if (dy < -threshold && (!graded || answered)) gesture.leave();
+      if (dy < -threshold && (!answerFirst || answered)) gesture.leave();
       else springBack();
     },
     cancel() {

@@ -114,7 +114,11 @@ const NEXT_LABELS = ['Got it ✓', 'Next tile →'];
 /** Answers the card in front with whatever it offers, then moves on; false when the card offers no way on. */
 function passCard(): boolean {
   const field = screen.queryByLabelText('Your answer');
-  if (field) {
+  const attempt = screen.queryByLabelText('Your attempt');
+  if (attempt) {
+    fireEvent.changeText(attempt, 'A first try');
+    fireEvent.press(screen.getByRole('button', { name: 'Compare with the model answer' }));
+  } else if (field) {
     fireEvent.changeText(field, 'closure');
     const check = screen.queryByRole('button', { name: 'Check Answer' });
     if (check) fireEvent.press(check);

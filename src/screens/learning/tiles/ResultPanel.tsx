@@ -5,19 +5,23 @@ import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme
 import { useAnnouncement } from '../useAnnouncement';
 
 interface Props {
-  correct: boolean;
+  /** Right or wrong; `null` for a panel that shows without judging (a model answer, a fix). */
+  correct: boolean | null;
   heading: string;
   /** What is spoken, when the heading alone would not tell right from wrong. */
   spoken?: string;
   children?: ReactNode;
 }
 
-/** The closing panel of a graded tile: verdict heading and the tile's explanation. */
+const toneOf = (correct: boolean | null) => (correct === null ? colors.primaryLight : correct ? colors.success : colors.error);
+
+/** The closing panel of a tile that asked something: verdict heading and the tile's explanation. */
 export function ResultPanel({ correct, heading, spoken = heading, children }: Props) {
   useAnnouncement(spoken);
+  const tone = toneOf(correct);
   return (
-    <View style={[styles.panel, { borderLeftColor: correct ? colors.success : colors.error }]}>
-      <Text style={[styles.heading, { color: correct ? colors.success : colors.error }]} accessibilityRole="header" aria-level={3}>
+    <View style={[styles.panel, { borderLeftColor: tone }]}>
+      <Text style={[styles.heading, { color: tone }]} accessibilityRole="header" aria-level={3}>
         {heading}
       </Text>
       {children}

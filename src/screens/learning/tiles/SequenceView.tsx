@@ -72,6 +72,24 @@ export function SequenceView({ tileId, content, onQuizAnswer }: Props) {
       </View>
       {judged ? (
         <ResultPanel correct={verdict} heading={verdict ? '✅ Perfect order!' : '❌ Not quite right'}>
+          {verdict ? null : (
+            <View style={styles.rightOrder}>
+              <Text style={styles.rightOrderTitle}>The right order:</Text>
+              {content.items.map((item, index) => {
+                const yours = chosen.indexOf(index) + 1;
+                const mine = yours === index + 1 ? '✓' : `yours: ${yours}`;
+                return (
+                  <View key={index} style={styles.rightRow} accessible accessibilityLabel={`${index + 1}. ${item}, ${yours === index + 1 ? 'as you had it' : `you had it at ${yours}`}`}>
+                    <View style={[styles.badge, styles.rightBadge]}>
+                      <Text style={styles.badgeText}>{index + 1}</Text>
+                    </View>
+                    <Text style={styles.itemText}>{item}</Text>
+                    <Text style={styles.yours}>{mine}</Text>
+                  </View>
+                );
+              })}
+            </View>
+          )}
           {content.explanation ? <Text style={bodyText.plain}>{content.explanation}</Text> : null}
         </ResultPanel>
       ) : null}
@@ -106,4 +124,9 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
   itemText: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base },
+  rightOrder: { gap: spacing.xs, marginBottom: spacing.md },
+  rightOrderTitle: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
+  rightRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 2 },
+  rightBadge: { backgroundColor: colors.success },
+  yours: { color: colors.textSecondary, fontSize: fontSize.xs },
 });
