@@ -64,6 +64,7 @@ export interface Service {
 const TOTALS_KEY = 'totals_rules';
 const TOTALS_RULES = '1';
 
+const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'apikey', 'X-Client-Info', 'X-Supabase-Api-Version', TIME_ZONE_HEADER];
 
 export function demoLearner(settings: Settings): Service['demo'] {
@@ -163,21 +164,25 @@ export async function createService(options: ServiceOptions): Promise<Service> {
   });
   app.use('*', replyHeaders(settings));
   for (const prefix of ['/api/*', '/auth/*', '/dev/*']) app.use(prefix, hostCheck(settings), jsonBodiesOnly);
-  app.use(
-    '*',
-    cors({
-      origin: settings.corsOrigins,
-      credentials: true,
-      allowHeaders: ALLOWED_HEADERS,
-      allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-      exposeHeaders: ['X-Supabase-Api-Version', 'Retry-After'],
-      maxAge: 600,
-    }),
-  );
-  app.use(
-    '*',
-    bodyLimit({ maxSize: settings.maxBodyBytes, onError: (c) => c.json({ message: 'Request body is too large' }, 413) }),
-  );
+  const crossOrigin = cors({
+    origin: settings.corsOrigins,
+    credentials: true,
+    allowHeaders: ALLOWED_HEADERS,
+    allowMethods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    exposeHeaders: ['X-Supabase-Api-Version', 'Retry-After'],
+    maxAge: 600,
+  });
+  // A request without an Origin is no cross-origin one (the app's own page, a phone): it gets only the
+  // word that replies depend on the header. The CORS layer sets its headers on a reply made ahead of the
+  // route's, which then has to be copied over, a cost every reply would bear.
+  app.use('*', (c, next) => {
+    if (c.req.header('Origin') !== undefined) return crossOrigin(c, next);
+    c.header('Vary', 'Origin', { append: true });
+    return next();
+  });
+  const limitBody = bodyLimit({ maxSize: settings.maxBodyBytes, onError: (c) => c.json({ message: 'Request body is too large' }, 413) });
+  // No route reads the body of a read; looking for one would build the whole request.
+  app.use('*', (c, next) => (BODILESS.has(c.req.method) ? next() : limitBody(c, next)));
   app.get('/health', async (c) => {
     const health = await data.health();
     const current = health.schemaVersion === health.knownVersion;

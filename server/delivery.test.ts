@@ -6,7 +6,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { pageSettingsOf, startTestService, type TestService } from './testing/harness';
+import { api, newLearner, pageSettingsOf, startTestService, type TestService } from './testing/harness';
 
 interface Reply {
   status: number;
@@ -230,7 +230,7 @@ describe('web app delivery', () => {
 describe('API delivery', () => {
   let service: TestService;
   beforeAll(async () => {
-    service = await startTestService({ QUILLORY_SAMPLE_LEARNERS: '60' });
+    service = await startTestService({ QUILLORY_SAMPLE_LEARNERS: '60', QUILLORY_CONFIRM_EMAIL: 'off' });
   });
   afterAll(() => service.shutdown());
 
@@ -252,15 +252,30 @@ describe('API delivery', () => {
     expect(ids).toEqual(['alpha', 'beta']);
   });
 
-  it('gzips other JSON replies of a kilobyte or more when the client accepts it', async () => {
+  it('sends the board as anyone sees it from copies prepared with it, in the coding the client takes best', async () => {
     const plain = await get(service, '/api/leaderboard');
+    expect([plain.headers['content-encoding'], plain.headers['cache-control']]).toEqual([undefined, 'no-store']);
+    for (const [accept, coding] of [['gzip, deflate, br', 'br'], ['gzip', 'gzip'], ['br;q=0, gzip;q=0', undefined]] as const) {
+      const reply = await get(service, '/api/leaderboard', { 'Accept-Encoding': accept });
+      expect(reply.headers['content-encoding']).toBe(coding);
+      expect(varyNames(reply)).toContain('accept-encoding');
+      expect(decoded(reply).equals(plain.raw)).toBe(true);
+    }
+  });
+
+  it("gzips other JSON replies of a kilobyte or more when the client accepts it: a learner's own board", async () => {
+    const learner = await newLearner(service, 'below-the-board@example.com');
+    await api(service, 'POST', '/api/progress/tile', { token: learner.accessToken, body: { tileId: 'alpha-m1-t1', xpEarned: 10 } });
+    const signedIn = { Authorization: `Bearer ${learner.accessToken}` };
+    const plain = await get(service, '/api/leaderboard', signedIn);
     expect(plain.raw.length).toBeGreaterThan(1024);
+    expect(JSON.parse(plain.raw.toString())).toHaveProperty('me.isCurrentUser', true);
     expect(plain.headers['content-encoding']).toBeUndefined();
-    const zipped = await get(service, '/api/leaderboard', { 'Accept-Encoding': 'gzip, deflate, br' });
+    const zipped = await get(service, '/api/leaderboard', { ...signedIn, 'Accept-Encoding': 'gzip, deflate, br' });
     expect(zipped.headers['content-encoding']).toBe('gzip');
     expect(varyNames(zipped)).toContain('accept-encoding');
     expect(JSON.parse(decoded(zipped).toString())).toEqual(JSON.parse(plain.raw.toString()));
-    const refused = await get(service, '/api/leaderboard', { 'Accept-Encoding': 'gzip;q=0' });
+    const refused = await get(service, '/api/leaderboard', { ...signedIn, 'Accept-Encoding': 'gzip;q=0' });
     expect(refused.headers['content-encoding']).toBeUndefined();
   });
 

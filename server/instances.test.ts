@@ -69,7 +69,7 @@ describe('two instances on one database', () => {
     expect((await refresh(first, rotated.refresh_token)).status).toBe(400);
   });
 
-  it('ranks the board alike on both, right after a write through either', async () => {
+  it('ranks the board alike on both: at once where the write came in, within a second on the other', async () => {
     const board = async (service: TestService) => JSON.stringify((await api(service, 'GET', '/api/leaderboard')).body.entries);
     await board(first);
     await board(second);
@@ -77,6 +77,7 @@ describe('two instances on one database', () => {
     await api(second, 'PATCH', '/api/profile', { token: learner.accessToken, body: { displayName: 'Riser' } });
     await api(first, 'POST', '/api/progress/tile', { token: learner.accessToken, body: { tileId: 'alpha-m1-t1', xpEarned: 10 } });
     expect(await board(first)).toContain('"name":"Riser"');
+    second.advance(1_000);
     expect(await board(second)).toBe(await board(first));
   });
 

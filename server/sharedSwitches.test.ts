@@ -52,7 +52,7 @@ describe('switches shared through the database', () => {
     expect((await fetch(second.url('/api/topics'))).status).toBe(200);
   });
 
-  it('shows a tile recorded through one instance on the board the other keeps, at once', async () => {
+  it('shows a tile recorded through one instance on the board the other keeps within a second', async () => {
     const board = async (service: TestService) =>
       ((await api(service, 'GET', '/api/leaderboard')).body.entries as { name: string; xp: number }[]).map((entry) => `${entry.name} ${entry.xp}`);
     const before = await board(second);
@@ -60,6 +60,8 @@ describe('switches shared through the database', () => {
     await api(first, 'PATCH', '/api/profile', { token: learner.accessToken, body: { displayName: 'Climber' } });
     await api(first, 'POST', '/api/progress/tile', { token: learner.accessToken, body: { tileId: 'alpha-m1-t1', xpEarned: 10 } });
     expect(before).not.toContain('Climber 10');
+    // The other instance looks at the shared version again at most once a second.
+    second.advance(1_000);
     expect(await board(second)).toContain('Climber 10');
   });
 });

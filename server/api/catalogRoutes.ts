@@ -2,16 +2,22 @@ import { Hono } from 'hono';
 import type { Deps } from '../deps';
 import { apiError } from '../http';
 import { isId } from '../validation';
-import { cacheableJson } from './cacheableJson';
+import { prepareReply, sendPrepared, type PreparedReply } from '../web/preparedReply';
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=UTF-8' };
+// The browser revalidates the catalog on every use.
+const TOPICS_HEADERS = { ...JSON_TYPE, 'Cache-Control': 'no-cache' };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function catalogRoutes(deps: Deps): Hono {
   const api = new Hono();
-  const topicsReply = cacheableJson();
-  api.get('/topics', (c) => topicsReply(c, deps.catalog.topicsJson));
+  // Prepared once per catalog: its bytes, their compressed copies and its tag.
+  let topics: PreparedReply | undefined;
+  api.get('/topics', (c) => {
+    if (topics?.text !== deps.catalog.topicsJson) topics = prepareReply(deps.catalog.topicsJson);
+    return sendPrepared(c, topics, TOPICS_HEADERS);
+  });
   api.get('/tiles/:topicId/:milestoneId', async (c) => {
     const { topicId, milestoneId } = c.req.param();
     const delay = deps.settings.localMode ? await deps.faults.tileDelay(topicId, milestoneId) : 0;

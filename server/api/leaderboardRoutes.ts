@@ -5,10 +5,16 @@ import { noStore } from '../http';
 import { BOARD_SIZE } from '../progress/board';
 import { storedZone } from '../progress/timeZone';
 import { liveStreak } from '../progress/totals';
+import { prepareReply, sendPrepared, type PreparedReply } from '../web/preparedReply';
 import { learnerOf } from './learner';
 
 /** Streaks lapse with the clock, not only with writes, so a quiet board is still rebuilt now and then. */
 const REBUILD_MS = 60_000;
+/** How stale the board may be when another instance moved it; this instance's own writes show at once. */
+const RECHECK_MS = 1_000;
+const JSON_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', 'Cache-Control': 'no-store' };
+// The board is prepared again whenever it moves, so its brotli copy is made quickly rather than smallest.
+const MOVING_REPLY_QUALITY = 5;
 
 export interface LeaderboardEntry {
   rank: number;
@@ -55,35 +61,57 @@ interface Ranking {
   version: string;
   builtAt: number;
   ranked: { userId: string; entry: LeaderboardEntry }[];
-  /** The reply for anyone not on the board, written once per ranking. */
-  json: string;
+  /** The reply for anyone not on the board, prepared once per ranking. */
+  reply: PreparedReply;
 }
 
 /**
  * The ranking is kept between requests and rebuilt only when a learner's figures have changed (the
- * version in the database moves on every such write, in any worker) or when it has grown old.
+ * version in the database moves on every such write, in any instance) or when it has grown old. The
+ * version is read again after this instance's own learner writes, and otherwise at most once a second.
  */
 export function leaderboardRoutes(deps: Deps): Hono {
   let ranking: Ranking | undefined;
-  const current = async (): Promise<Ranking> => {
-    const version = await deps.data.board.version();
+  let checked: { at: number; writes: number } | undefined;
+  let checking: { writes: number; ranking: Promise<Ranking> } | undefined;
+
+  const rebuilt = async (writes: number): Promise<Ranking> => {
     const now = deps.now();
+    const version = await deps.data.board.version();
+    checked = { at: now, writes };
     if (ranking && ranking.version === version && now - ranking.builtAt < REBUILD_MS) return ranking;
     const ranked = rank(await deps.data.board.leaders(BOARD_SIZE), now);
-    ranking = { version, builtAt: now, ranked, json: JSON.stringify({ entries: ranked.map((row) => row.entry) }) };
+    const json = JSON.stringify({ entries: ranked.map((row) => row.entry) });
+    ranking = { version, builtAt: now, ranked, reply: prepareReply(json, { brotliQuality: MOVING_REPLY_QUALITY }) };
     return ranking;
+  };
+
+  const current = (): Promise<Ranking> => {
+    const now = deps.now();
+    const writes = deps.records.writesMade();
+    if (ranking && checked?.writes === writes && now - checked.at < RECHECK_MS && now - ranking.builtAt < REBUILD_MS) return Promise.resolve(ranking);
+    // Requests that come while the version is read share that read, unless a write of ours came between.
+    if (checking?.writes !== writes) {
+      const started = rebuilt(writes);
+      checking = { writes, ranking: started };
+      const done = () => {
+        if (checking?.ranking === started) checking = undefined;
+      };
+      started.then(done, done);
+    }
+    return checking.ranking;
   };
 
   const api = new Hono();
   api.get('/leaderboard', async (c) => {
-    noStore(c);
-    const { ranked, json } = await current();
+    const { ranked, reply } = await current();
     const me = await learnerOf(deps, c);
-    if (me === undefined) return c.body(json, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+    if (me === undefined) return sendPrepared(c, reply, JSON_HEADERS);
+    noStore(c);
     if (!ranked.some((row) => row.userId === me)) {
       // Below the board: the learner's own row and place come along, so the app can show where they stand.
       const own = await deps.data.board.standing(me);
-      if (!own) return c.body(json, 200, { 'Content-Type': 'application/json; charset=UTF-8' });
+      if (!own) return sendPrepared(c, reply, JSON_HEADERS);
       const entries = ranked.map((row) => row.entry);
       return c.json({ entries, me: { ...rank([own], deps.now())[0]!.entry, rank: own.place, isCurrentUser: true } });
     }

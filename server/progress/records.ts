@@ -109,14 +109,20 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
   const statsFrom = (profile: ProfileRow, rows: readonly TileProgressRow[], zone: Zone): LearnerStats =>
     statsOf(totalsFor(rows, zone), zone.dayOf(now()), profile.daily_goal ?? DEFAULT_DAILY_GOAL);
 
+  let writes = 0;
   /** Runs a write of one learner in their turn; nothing happens for an unknown learner. */
-  const inTurn = (userId: string, work: (tx: Repositories, profile: LockedProfile) => Promise<void>): Promise<void> =>
-    data.transaction(async (tx) => {
+  const inTurn = async (userId: string, work: (tx: Repositories, profile: LockedProfile) => Promise<void>): Promise<void> => {
+    await data.transaction(async (tx) => {
       const profile = await tx.learners.lock(userId);
       if (profile) await work(tx, profile);
     });
+    writes += 1;
+  };
 
   return {
+    /** How many learner writes this instance has made: a reader of figures kept in memory looks again when it moves. */
+    writesMade: (): number => writes,
+
     /** The first post of a tile is kept; the award follows the tile's own reward, whatever was posted. */
     recordTile: (userId: string, post: TilePost, zone?: Zone): Promise<void> =>
       inTurn(userId, async (tx, profile) => {

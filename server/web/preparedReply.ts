@@ -11,14 +11,17 @@ export interface PreparedReply {
   bodies: Record<Coding, Uint8Array>;
 }
 
-export function prepareReply(text: string): PreparedReply {
+/** `brotliQuality` below the best (11) for a reply prepared often, such as a board that moves with every write. */
+export function prepareReply(text: string, { brotliQuality = constants.BROTLI_MAX_QUALITY } = {}): PreparedReply {
   const bytes = Buffer.from(text);
   return {
     text,
     tag: contentTag(bytes),
     bodies: {
       identity: bytes,
-      br: brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+      br: brotliCompressSync(bytes, {
+        params: { [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT, [constants.BROTLI_PARAM_QUALITY]: brotliQuality, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+      }),
       gzip: gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION }),
     },
   };
