@@ -102,52 +102,78 @@ async function load(line: string, url: string, headers?: Record<string, string>)
   return { rps: result.requests.average, p50: result.latency.p50 };
 }
 
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+};
+
+/** Rounds of the one-worker figures, the service and plain node:http taking turns so the machine's drift hits both alike. */
+const ROUNDS = 3;
+
 export async function run(): Promise<void> {
   const content = loadContent();
   const topic = content.topics[0];
   const milestoneId = content.milestoneIdsOf(topic?.id ?? '')?.[0];
-  const targets = [
-    ['GET /api/leaderboard', '/api/leaderboard', undefined],
-    ['GET /api/topics', '/api/topics', undefined],
-    ['GET /api/topics, br', '/api/topics', BROTLI],
-    [`GET /api/tiles/${topic?.id}/${milestoneId}`, `/api/tiles/${topic?.id}/${milestoneId}`, undefined],
+  const tiles = `/api/tiles/${topic?.id}/${milestoneId}`;
+  const compared = [
+    ['GET /api/topics', undefined],
+    ['GET /api/topics, br', BROTLI],
   ] as const;
   const [servicePort, barePort] = (await benchPorts(2)) as [number, number];
   console.log(`${LEARNERS} learners, ${content.topics.length} topics; ${CONNECTIONS} connections for ${SECONDS} s each; ports ${servicePort}, ${barePort}`);
   const dataDir = mkdtempSync(join(tmpdir(), 'quillory-bench-'));
-  const oneWorker: Record<string, Figures> = {};
-  const bare: Record<string, Figures> = {};
+  const ratios = new Map<string, { service: number[]; bare: number[]; perRound: number[] }>(compared.map(([label]) => [label, { service: [], bare: [], perRound: [] }]));
+  const board: number[] = [];
   try {
-    for (const workers of [1, MANY_WORKERS]) {
-      const { origin, child } = await startService(dataDir, servicePort, workers);
+    const one = await startService(dataDir, servicePort, 1);
+    try {
+      const replies = { identity: await rawReply(`${one.origin}/api/topics`, {}), br: await rawReply(`${one.origin}/api/topics`, BROTLI) };
+      const file = join(dataDir, 'bare-replies.json');
+      writeFileSync(file, JSON.stringify(replies));
+      const yardstick = await startListening([join(__dirname, 'service', 'bareServer.mjs'), String(barePort), file], process.env);
       try {
-        for (const [label, path, headers] of targets) {
-          const figures = await load(`${String(workers).padStart(2)} worker${workers === 1 ? ' ' : 's'}  ${label}`, `${origin}${path}`, headers);
-          if (workers === 1) oneWorker[label] = figures;
-        }
-        if (workers === 1) {
-          const replies = { identity: await rawReply(`${origin}/api/topics`, {}), br: await rawReply(`${origin}/api/topics`, BROTLI) };
-          const file = join(dataDir, 'bare-replies.json');
-          writeFileSync(file, JSON.stringify(replies));
-          const yardstick = await startListening([join(__dirname, 'service', 'bareServer.mjs'), String(barePort), file], process.env);
-          try {
-            bare['GET /api/topics'] = await load(' bare node:http  GET /api/topics, the same bytes', `${yardstick.origin}/api/topics`);
-            bare['GET /api/topics, br'] = await load(' bare node:http  GET /api/topics, br, the same bytes', `${yardstick.origin}/api/topics`, BROTLI);
-          } finally {
-            await stop(yardstick.child);
+        for (let round = 1; round <= ROUNDS; round++) {
+          board.push((await load(` 1 worker   GET /api/leaderboard (round ${round})`, `${one.origin}/api/leaderboard`)).p50);
+          for (const [label, headers] of compared) {
+            const service = await load(` 1 worker   ${label} (round ${round})`, `${one.origin}/api/topics`, headers);
+            const bare = await load(` bare node:http  ${label}, the same bytes (round ${round})`, `${yardstick.origin}/api/topics`, headers);
+            const entry = ratios.get(label)!;
+            entry.service.push(service.rps);
+            entry.bare.push(bare.rps);
+            entry.perRound.push(service.rps / bare.rps);
           }
         }
+        await load(` 1 worker   GET ${tiles}`, `${one.origin}${tiles}`);
       } finally {
-        await stop(child);
+        await stop(yardstick.child);
       }
+    } finally {
+      await stop(one.child);
+    }
+    const many = await startService(dataDir, servicePort, MANY_WORKERS);
+    try {
+      for (const [label, path, headers] of [
+        ['GET /api/leaderboard', '/api/leaderboard', undefined],
+        ['GET /api/topics', '/api/topics', undefined],
+        ['GET /api/topics, br', '/api/topics', BROTLI],
+        [`GET ${tiles}`, tiles, undefined],
+      ] as const) {
+        await load(`${String(MANY_WORKERS).padStart(2)} workers  ${label}`, `${many.origin}${path}`, headers);
+      }
+    } finally {
+      await stop(many.child);
     }
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
-  for (const label of ['GET /api/topics', 'GET /api/topics, br']) {
-    const ratio = oneWorker[label]!.rps / bare[label]!.rps;
-    console.log(`${label}, 1 worker / bare node:http: ${ratio.toFixed(2)}× (goal ≥ ${TOPICS_GOAL}×: ${ratio >= TOPICS_GOAL ? 'met' : 'MISSED'})`);
+  for (const [label, { service, bare, perRound }] of ratios) {
+    const ofMedians = median(service) / median(bare);
+    console.log(
+      `${label}, 1 worker / bare node:http: ${ofMedians.toFixed(2)}× of the medians, ${median(perRound).toFixed(2)}× the median round ` +
+        `(goal ≥ ${TOPICS_GOAL}×: ${ofMedians >= TOPICS_GOAL ? 'met' : 'MISSED'})`,
+    );
   }
-  const board = oneWorker['GET /api/leaderboard']!.p50;
-  console.log(`GET /api/leaderboard, 1 worker: p50 ${board} ms (goal ≤ ${BOARD_P50_GOAL_MS} ms: ${board <= BOARD_P50_GOAL_MS ? 'met' : 'MISSED'})`);
+  const boardP50 = median(board);
+  console.log(`GET /api/leaderboard, 1 worker: p50 ${boardP50} ms, the median of ${ROUNDS} runs (goal ≤ ${BOARD_P50_GOAL_MS} ms: ${boardP50 <= BOARD_P50_GOAL_MS ? 'met' : 'MISSED'})`);
 }

@@ -234,22 +234,22 @@ describe('API delivery', () => {
   });
   afterAll(() => service.shutdown());
 
-  it('tags the catalog, answers 304 while it is unchanged, and lets the browser keep it only with revalidation', async () => {
+  it.each(['/api/topics', '/api/tiles/alpha/alpha-m1'])('tags %s, answers 304 while it is unchanged, and lets the browser keep it only with revalidation', async (path) => {
     const bodies: string[] = [];
     const tags: string[] = [];
     for (const accept of ['br', 'gzip', '']) {
-      const reply = await get(service, '/api/topics', accept ? { 'Accept-Encoding': accept } : {});
+      const reply = await get(service, path, accept ? { 'Accept-Encoding': accept } : {});
       expect([reply.status, reply.headers['content-encoding'], reply.headers['cache-control']]).toEqual([200, accept || undefined, 'no-cache']);
       expect(varyNames(reply)).toContain('accept-encoding');
       bodies.push(decoded(reply).toString());
       tags.push(reply.headers.etag!);
-      const again = await get(service, '/api/topics', { ...(accept ? { 'Accept-Encoding': accept } : {}), 'If-None-Match': reply.headers.etag! });
+      const again = await get(service, path, { ...(accept ? { 'Accept-Encoding': accept } : {}), 'If-None-Match': reply.headers.etag! });
       expect([again.status, again.raw.length, again.headers.etag]).toEqual([304, 0, reply.headers.etag]);
     }
     expect(new Set(bodies).size).toBe(1);
     expect(new Set(tags).size).toBe(3);
-    const ids = (JSON.parse(bodies[0]!) as { topics: { id: string }[] }).topics.map((topic) => topic.id);
-    expect(ids).toEqual(['alpha', 'beta']);
+    const listed = JSON.parse(bodies[0]!) as { topics?: { id: string }[]; tiles?: { id: string }[] };
+    expect((listed.topics ?? listed.tiles)?.map((entry) => entry.id)).toEqual(path === '/api/topics' ? ['alpha', 'beta'] : ['alpha-m1-t1', 'alpha-m1-t2']);
   });
 
   it('sends the board as anyone sees it from copies prepared with it, in the coding the client takes best', async () => {

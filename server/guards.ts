@@ -51,12 +51,16 @@ export const jsonBodiesOnly: MiddlewareHandler = async (c, next) => {
   return next();
 };
 
+/**
+ * Set ahead of the route, so they are part of the reply it makes: headers set on the reply afterwards
+ * would have it built a second time, which costs more than many a route.
+ */
 export function replyHeaders(settings: Settings): MiddlewareHandler {
   const https = settings.origin.startsWith('https:');
   return async (c, next) => {
+    c.header('X-Content-Type-Options', 'nosniff');
+    if (https) c.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
     await next();
-    c.res.headers.set('X-Content-Type-Options', 'nosniff');
-    if (https) c.res.headers.set('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
   };
 }
 

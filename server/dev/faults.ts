@@ -23,7 +23,7 @@ export function createFaults(data: Pick<DataStore, 'meta'>): Faults {
   // Parsing once per change of the stored text keeps the per-request check to one key lookup.
   let lastText: string | undefined;
   let lastSettings = NO_FAULTS;
-  const current = async (): Promise<FaultSettings> => {
+  const read = async (): Promise<FaultSettings> => {
     let text: string | undefined;
     try {
       text = await data.meta.get(FAULTS_KEY);
@@ -38,9 +38,22 @@ export function createFaults(data: Pick<DataStore, 'meta'>): Faults {
     }
     return lastSettings;
   };
+  // One lookup serves the requests taken in the same turn of the event loop; a request sent after a
+  // switch was answered comes in a later turn, and looks again.
+  let shared: Promise<FaultSettings> | undefined;
+  const current = (): Promise<FaultSettings> => {
+    if (!shared) {
+      shared = read();
+      setImmediate(() => (shared = undefined));
+    }
+    return shared;
+  };
   return {
     current,
-    replace: (next) => data.meta.set(FAULTS_KEY, JSON.stringify(next)),
+    replace: async (next) => {
+      await data.meta.set(FAULTS_KEY, JSON.stringify(next));
+      shared = undefined;
+    },
     shouldFail: async (method, path) => (await current()).fail.some((rule) => rule.method === method && path.startsWith(rule.pathPrefix)),
     tileDelay: async (topicId, milestoneId) => {
       const settings = await current();

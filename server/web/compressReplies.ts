@@ -3,6 +3,7 @@
 import type { MiddlewareHandler } from 'hono';
 
 import { chooseCoding, isCompressible } from './contentCoding';
+import { isPrepared } from './preparedReply';
 
 const MIN_COMPRESSED_BYTES = 1024;
 const NO_TRANSFORM = /(^|,)\s*no-transform\s*(,|$)/i;
@@ -11,6 +12,8 @@ const NEGOTIATED = /(^|,)\s*accept-encoding\s*(,|$)/i;
 export const compressReplies: MiddlewareHandler = async (c, next) => {
   await next();
   const reply = c.res;
+  // A prepared reply is coded already; looking at its headers would build it a second time.
+  if (isPrepared(reply)) return;
   // A route that chose its coding itself says so in Vary.
   if (c.req.method === 'HEAD' || !reply.body || reply.headers.has('Content-Encoding') || NEGOTIATED.test(reply.headers.get('Vary') ?? '')) return;
   if (!isCompressible(reply.headers.get('Content-Type') ?? '') || NO_TRANSFORM.test(reply.headers.get('Cache-Control') ?? '')) return;

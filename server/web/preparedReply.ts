@@ -29,18 +29,27 @@ export function prepareReply(text: string, { brotliQuality = constants.BROTLI_MA
 
 const CODINGS: Coding[] = ['br', 'gzip', 'identity'];
 
+const sent = new WeakSet<Response>();
+
+/** Whether the reply came from `sendPrepared`: chosen and coded already, so the general compression leaves it be. */
+export const isPrepared = (reply: Response): boolean => sent.has(reply);
+
 /** Sends the prepared reply in the coding the client takes best, or 304 when it holds it already. */
 export function sendPrepared(c: Context, prepared: PreparedReply, headers: { 'Content-Type': string; 'Cache-Control': string }): Response {
   const coding = chooseCoding(c.req.header('Accept-Encoding'), CODINGS);
   // Appended through the context: the CORS layer's Vary: Origin must survive.
   c.header('Vary', 'Accept-Encoding', { append: true });
   const etag = entityTag(prepared.tag, coding);
-  const sent: Record<string, string> = { ...headers, ETag: etag };
-  if (matchesIfNoneMatch(c.req.header('If-None-Match'), etag)) return c.body(null, 304, sent);
-  if (coding !== 'identity') sent['Content-Encoding'] = coding;
+  const described: Record<string, string> = { ...headers, ETag: etag };
+  const reply = (response: Response) => {
+    sent.add(response);
+    return response;
+  };
+  if (matchesIfNoneMatch(c.req.header('If-None-Match'), etag)) return reply(c.body(null, 304, described));
+  if (coding !== 'identity') described['Content-Encoding'] = coding;
   const body = prepared.bodies[coding];
-  sent['Content-Length'] = String(body.length);
-  if (c.req.method === 'HEAD') return c.body(null, 200, sent);
+  described['Content-Length'] = String(body.length);
+  if (c.req.method === 'HEAD') return reply(c.body(null, 200, described));
   // Sent as it is, never copied: nothing writes to a prepared body.
-  return c.body(body as Uint8Array<ArrayBuffer>, 200, sent);
+  return reply(c.body(body as Uint8Array<ArrayBuffer>, 200, described));
 }
