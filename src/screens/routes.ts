@@ -75,6 +75,10 @@ export const AUTH_SCREENS = {
   ChoosePassword: screen({ screen: 'ChoosePasswordScreen', address: 'new-password', title: 'Choose a new password' }),
 };
 
+// A name the catalog does not know yet, never the route's own ("Path", "Feed"): the screen names
+// itself once it knows why.
+const UNNAMED_YET = 'Loading…';
+
 /** The root stack, above the tab bar and the sign-in stack. */
 export const ROOT_SCREENS = {
   // The names are there when a screen opens another; opened from its address, a screen looks them up.
@@ -82,13 +86,13 @@ export const ROOT_SCREENS = {
     screen: 'LearningPathScreen',
     address: 'topic/:topicId',
     leftOut: ['topicName'],
-    title: ({ topicId, topicName }) => topicName ?? topicNameOf(topicId),
+    title: ({ topicId, topicName }) => topicName ?? topicNameOf(topicId) ?? UNNAMED_YET,
   }),
   Feed: screen<{ topicId: string; topicName?: string; milestoneId: string; milestoneName?: string }>({
     screen: 'TileFeedScreen',
     address: 'topic/:topicId/:milestoneId',
     leftOut: ['topicName', 'milestoneName'],
-    title: ({ topicId, milestoneId, milestoneName }) => milestoneName ?? milestoneNameOf(topicId, milestoneId),
+    title: ({ topicId, milestoneId, milestoneName }) => milestoneName ?? milestoneNameOf(topicId, milestoneId) ?? UNNAMED_YET,
     noBackSwipe: true,
   }),
   /** Opened from a bare address, the result screen has nothing to show. */

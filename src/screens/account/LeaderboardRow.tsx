@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
@@ -13,9 +13,11 @@ const GOLD_AVATAR = 'rgba(245,158,11,0.30)';
 interface Props {
   entry: LeaderboardEntry;
   xpFormat: Intl.NumberFormat;
+  /** For focus moved to the row by a script. */
+  ref?: Ref<View>;
 }
 
-export const LeaderboardRow = memo(function LeaderboardRow({ entry, xpFormat }: Props) {
+export const LeaderboardRow = memo(function LeaderboardRow({ entry, xpFormat, ref }: Props) {
   const highlight = rowHighlight(entry);
   const rowTint = highlight.tint === 'gold' ? styles.goldRow : highlight.tint === 'violet' ? styles.violetRow : null;
   const avatarTint =
@@ -23,6 +25,7 @@ export const LeaderboardRow = memo(function LeaderboardRow({ entry, xpFormat }: 
   const xp = xpFormat.format(entry.xp);
   return (
     <View
+      ref={ref}
       style={[styles.row, rowTint, highlight.own && styles.ownRow]}
       // A name on a plain element is not read on the web; a group carries it.
       role="group"

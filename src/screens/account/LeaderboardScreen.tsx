@@ -1,16 +1,33 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { focusElement } from '../../platform/focus';
+import { useServices } from '../../state';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { useBoard } from '../../state/queries/useBoard';
-import { UnreachableState } from '../../ui/UnreachableState';
+import { LoadFailedState } from '../../ui/LoadFailedState';
 import { LeaderboardRow } from './LeaderboardRow';
-import { PAGE_SIZE, moreOnOffer, nextShownCount, rowKey } from './leaderboardRows';
+import { DISPLAY_CAP, PAGE_SIZE, moreOnOffer, nextShownCount, rowKey, shownRowsText } from './leaderboardRows';
 
 export function LeaderboardScreen() {
   const { entries, ownRow, loading, failure, tryAgain } = useBoard();
+  const { announce } = useServices();
   const [shown, setShown] = useState(PAGE_SIZE);
   const xpFormat = useMemo(() => new Intl.NumberFormat(), []);
+  // "Show more" says what it added, and the first row it added takes the focus (the button may be gone).
+  const firstAddedRef = useRef<View>(null);
+  const [firstAdded, setFirstAdded] = useState<number | undefined>(undefined);
+  useEffect(() => {
+    if (firstAdded === undefined) return;
+    focusElement(firstAddedRef);
+    announce(shownRowsText(Math.min(shown, entries.length), Math.min(entries.length, DISPLAY_CAP)));
+    // Once per press: the board changing later says nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [firstAdded]);
+  const showMore = () => {
+    setFirstAdded(shown);
+    setShown(nextShownCount(shown));
+  };
 
   if (loading) {
     return (
@@ -21,11 +38,11 @@ export function LeaderboardScreen() {
     );
   }
 
-  // A failure other than no connection reads as an empty board.
-  if (failure?.kind === 'offline') {
+  // No board came: not the same as a board with nobody on it.
+  if (failure) {
     return (
       <View style={styles.centre}>
-        <UnreachableState onTryAgain={tryAgain} />
+        <LoadFailedState kind={failure.kind} title="Couldn't load the leaderboard" onTryAgain={tryAgain} />
       </View>
     );
   }
@@ -51,13 +68,18 @@ export function LeaderboardScreen() {
         <Text style={styles.subtitle}>{`Top ${entries.length} learners ranked by XP`}</Text>
       </View>
       {entries.slice(0, shown).map((entry, index) => (
-        <LeaderboardRow key={rowKey(entry.rank, index)} entry={entry} xpFormat={xpFormat} />
+        <LeaderboardRow
+          key={rowKey(entry.rank, index)}
+          ref={index === firstAdded ? firstAddedRef : undefined}
+          entry={entry}
+          xpFormat={xpFormat}
+        />
       ))}
       {more !== undefined && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Show more (${more} more)`}
-          onPress={() => setShown(nextShownCount)}
+          onPress={showMore}
           style={({ pressed }) => [styles.more, pressed && styles.morePressed]}
         >
           <Text style={styles.moreText}>{`Show more (${more} more)`}</Text>
@@ -65,7 +87,7 @@ export function LeaderboardScreen() {
       )}
       {ownRow ? (
         <View style={styles.own}>
-          <Text style={styles.ownLabel} accessibilityRole="header">
+          <Text style={styles.ownLabel} accessibilityRole="header" aria-level={2}>
             Your place
           </Text>
           <LeaderboardRow entry={ownRow} xpFormat={xpFormat} />

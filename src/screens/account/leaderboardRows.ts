@@ -14,6 +14,11 @@ export function nextShownCount(shown: number): number {
   return Math.min(DISPLAY_CAP, shown + PAGE_SIZE);
 }
 
+/** Spoken after "Show more": how many rows show now, of how many there are to show. */
+export function shownRowsText(shown: number, total: number): string {
+  return `Showing ${shown} of ${total} learners`;
+}
+
 const MEDALS: Readonly<Record<number, string>> = { 1: '🥇', 2: '🥈', 3: '🥉' };
 
 export function rankLabel(rank: number): string {

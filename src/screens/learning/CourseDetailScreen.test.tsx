@@ -2,9 +2,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '../routes';
-import { groupTopics, setTopicCatalog } from '../../core/content';
+import { TOPIC_CATALOG, allTopics, groupTopics, setTopicCatalog } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
 import { MemoryKeyValueStore } from '../../core/progress';
+import { ApiError } from '../../net/apiError';
+import { createTestServices, withServices } from '../../state/testing/testServices';
 import { CourseDetailScreen } from './CourseDetailScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'CourseDetail'>;
@@ -31,13 +33,17 @@ const topic = (id: string, fields: Partial<Topic> = {}): Topic => ({
   ...fields,
 });
 
-function show(topicId: string) {
-  const navigation = { navigate: jest.fn(), push: jest.fn() };
+// The catalog request answers with what the test installed, unless told otherwise.
+function show(topicId: string, fetchTopics = async () => ({ topics: allTopics(TOPIC_CATALOG) })) {
+  const navigation = { navigate: jest.fn(), push: jest.fn(), setOptions: jest.fn() };
   render(
-    <CourseDetailScreen
-      navigation={navigation as unknown as Props['navigation']}
-      route={{ key: 'CourseDetail-1', name: 'CourseDetail', params: { topicId } }}
-    />,
+    withServices(
+      createTestServices({ api: { fetchTopics } }),
+      <CourseDetailScreen
+        navigation={navigation as unknown as Props['navigation']}
+        route={{ key: 'CourseDetail-1', name: 'CourseDetail', params: { topicId } }}
+      />,
+    ),
   );
   return navigation;
 }
@@ -107,12 +113,22 @@ describe('CourseDetailScreen', () => {
     ]);
   });
 
-  it('says "Course not found" for an unknown id, and draws the page once the catalog holds it', () => {
-    show('late');
-    expect(screen.getByText('Course not found')).toBeTruthy();
-    expect(screen.queryByText('Course Details')).toBeNull();
+  it('says "Course not found" for an id the catalog reply lacks, and draws the page once the catalog holds it', async () => {
+    const navigation = show('late');
+    expect(await screen.findByText('Course not found')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Course not found' });
 
     act(() => install([topic('late', { name: 'Late' })]));
     expect(screen.getByText('Late Short Course')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Late – Course Details' });
+  });
+
+  it('says the course could not be loaded, not that it is unknown, when the catalog request fails', async () => {
+    install([]);
+    const navigation = show('py', () => Promise.reject(new ApiError('server', 'API error 500', { status: 500 })));
+    expect(await screen.findByText("Couldn't load this topic")).toBeTruthy();
+    expect(screen.queryByText('Course not found')).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: "Couldn't load this topic" });
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
   });
 });

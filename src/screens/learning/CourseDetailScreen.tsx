@@ -7,7 +7,7 @@ import { Card } from '../../ui/Card';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Section } from '../../ui/Section';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import { getTopicById, milestonesOf } from '../../core/content';
+import { milestonesOf } from '../../core/content';
 import type { Topic } from '../../core/content';
 import {
   aboutParagraphs,
@@ -21,20 +21,23 @@ import {
   relatedTitle,
   relatedTopics,
 } from './courseDetailText';
+import { shownText } from './skillFilter';
+import { TopicUnavailable, unavailableTitle } from './TopicUnavailable';
+import { useCatalogTopic } from './useCatalogTopic';
+import { useScreenTitle } from '../useScreenTitle';
 
 type CourseDetailProps = NativeStackScreenProps<RootStackParamList, 'CourseDetail'>;
 
+const NOT_FOUND = 'Course not found';
+
 export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
   const catalog = useTopicCatalog();
-  const topic = getTopicById(route.params.topicId);
+  const found = useCatalogTopic(route.params.topicId);
+  // Every course page has a name of its own.
+  useScreenTitle(navigation, found.status === 'found' ? `${shownText(found.topic.name)} – Course Details` : unavailableTitle(found, NOT_FOUND));
 
-  if (!topic) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.notFound}>Course not found</Text>
-      </View>
-    );
-  }
+  if (found.status !== 'found') return <TopicUnavailable state={found} notFound={NOT_FOUND} quiet />;
+  const { topic } = found;
 
   const start = () => navigation.navigate('Path', { topicId: topic.id, topicName: topic.name });
   const milestones = milestonesOf(topic);
@@ -167,8 +170,6 @@ function RelatedCard({ topic, onPress }: { topic: Topic; onPress: () => void }) 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
   content: { padding: spacing.md, paddingBottom: spacing['3xl'] },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgBase },
-  notFound: { color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
   head: { alignItems: 'center', paddingVertical: spacing.lg },
   icon: { fontSize: 64, marginBottom: spacing.md },
   badges: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },

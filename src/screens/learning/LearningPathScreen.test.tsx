@@ -8,6 +8,8 @@ import { groupTopics, setTopicCatalog } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
 import { MemoryKeyValueStore, defaultStats, isMilestoneOpen } from '../../core/progress';
 import type { AppStateSnapshot, AppStateStore } from '../../core/progress';
+import { ApiError } from '../../net/apiError';
+import { createTestServices, withServices, type TestServices } from '../../state/testing/testServices';
 import { LearningPathScreen } from './LearningPathScreen';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Path'>;
@@ -70,18 +72,22 @@ function fakeStore(values: Partial<AppStateSnapshot>) {
   return store;
 }
 
-function show(values: Partial<AppStateSnapshot>, topicId = 'py') {
-  const navigation = { navigate: jest.fn() };
+// The catalog request answers with the one topic, unless a test says otherwise.
+function show(values: Partial<AppStateSnapshot>, topicId = 'py', services: TestServices = createTestServices({ api: { fetchTopics: async () => ({ topics: [python] }) } })) {
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
   const store = fakeStore(values);
   render(
-    <AppStateProvider store={store}>
-      <LearningPathScreen
-        navigation={navigation as unknown as Props['navigation']}
-        route={{ key: 'Path-1', name: 'Path', params: { topicId, topicName: 'Python' } }}
-      />
-    </AppStateProvider>,
+    withServices(
+      services,
+      <AppStateProvider store={store}>
+        <LearningPathScreen
+          navigation={navigation as unknown as Props['navigation']}
+          route={{ key: 'Path-1', name: 'Path', params: { topicId, topicName: 'Python' } }}
+        />
+      </AppStateProvider>,
+    ),
   );
-  return { navigation, store };
+  return { navigation, store, services };
 }
 
 const card = (n: number) => screen.getByRole('button', { name: new RegExp(`^Milestone ${n}: `) });
@@ -192,9 +198,27 @@ describe('LearningPathScreen', () => {
     expect(screen.queryByText('Sign up to start learning')).toBeNull();
   });
 
-  it('says "Topic not found" in the error colour for a topic outside the catalog', () => {
-    show({}, 'nope');
-    expect(screen.getByText('Topic not found')).toHaveStyle({ color: colors.error });
+  it('says "Topic not found" in the error colour, and titles itself so, for a topic the catalog reply lacks', async () => {
+    const { navigation } = show({}, 'nope');
+    expect(await screen.findByText('Topic not found')).toHaveStyle({ color: colors.error });
     expect(screen.queryByRole('button')).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Topic not found' });
+  });
+
+  it.each([
+    ['the service fails', new ApiError('server', 'API error 500', { status: 500 }), "Couldn't load this topic"],
+    ['no reply comes', new ApiError('offline', 'Failed to fetch'), "Can't reach the service"],
+  ])('when %s for a topic not yet in memory, says so with Try Again, not "Topic not found", and shows the topic once it loads', async (_case, failure, heading) => {
+    setTopicCatalog([], new MemoryKeyValueStore());
+    const fetchTopics = jest.fn().mockRejectedValueOnce(failure).mockResolvedValue({ topics: [python] });
+    const { navigation, services } = show({}, 'py', createTestServices({ api: { fetchTopics } }));
+    expect(await screen.findByRole('header', { name: heading })).toBeTruthy();
+    expect(screen.queryByText('Topic not found')).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: heading });
+    expect(services.announce).toHaveBeenCalledWith(expect.stringMatching(new RegExp(`^${heading}\\. `)));
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(screen.getByRole('header', { name: 'Python' })).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Python' });
   });
 });

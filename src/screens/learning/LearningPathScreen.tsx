@@ -3,34 +3,35 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
-import { useAppState, useTopicCatalog } from '../../state';
+import { useAppState } from '../../state';
+import { useScreenTitle } from '../useScreenTitle';
 import { areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import { getTopicById, milestonesOf } from '../../core/content';
+import { milestonesOf } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
 import { afterPaint } from '../../platform/afterPaint';
 import { decideMilestoneAccess, type AccessPromptReason } from './accessGate';
 import { AccessPrompt } from './AccessPrompt';
 import { milestoneStates, type MilestoneState } from './milestoneStates';
 import { shownText } from './skillFilter';
+import { topicNameOf } from './catalogNames';
+import { TopicUnavailable, unavailableTitle } from './TopicUnavailable';
+import { useCatalogTopic } from './useCatalogTopic';
 
 type LearningPathProps = NativeStackScreenProps<RootStackParamList, 'Path'>;
 
+const NOT_FOUND = 'Topic not found';
+
 export function LearningPathScreen({ navigation, route }: LearningPathProps) {
   const { topicId } = route.params;
-  useTopicCatalog();
-  const topic = getTopicById(topicId);
+  const found = useCatalogTopic(topicId);
   const { completedMilestones, completedTiles, isHydrated, isLoggedIn, canAccessMilestone } = useAppState();
   const [promptShown, setPromptShown] = useState(false);
   const [promptReason, setPromptReason] = useState<AccessPromptReason | null>(null);
+  useScreenTitle(navigation, found.status === 'found' ? (route.params.topicName ?? topicNameOf(topicId)) : unavailableTitle(found, NOT_FOUND));
 
-  if (!topic) {
-    return (
-      <View style={styles.center}>
-        <Text style={styles.notFound}>Topic not found</Text>
-      </View>
-    );
-  }
+  if (found.status !== 'found') return <TopicUnavailable state={found} notFound={NOT_FOUND} />;
+  const { topic } = found;
 
   const milestones = milestonesOf(topic);
   const states = milestoneStates(topic, { completedTiles, completedMilestones, isHydrated });
@@ -167,8 +168,6 @@ function MilestoneCard({ topic, milestone, index, state, onPress }: MilestoneCar
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.bgBase },
-  notFound: { color: colors.error, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   content: { padding: spacing.md, paddingBottom: spacing['3xl'] },
   icon: { fontSize: 56, textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.sm },
   name: {

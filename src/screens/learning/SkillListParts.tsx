@@ -3,7 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TARGET, areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import { UnreachableState } from '../../ui/UnreachableState';
+import type { FailureKind } from '../../net/apiError';
+import { LoadFailedState } from '../../ui/LoadFailedState';
 
 // react-native-web draws no pull gesture for RefreshControl, so the web gets a button.
 export const PULL_TO_REFRESH = Platform.OS !== 'web';
@@ -32,16 +33,16 @@ export function SkillListHeader({ top, skillCount, onHowItWorks }: HeaderProps) 
 }
 
 interface EmptyProps {
-  /** The request got no reply and there is nothing to show: not the same as an empty catalog. */
-  unreachable: boolean;
+  /** How the request failed when there is nothing to show: not the same as an empty catalog. */
+  failed: FailureKind | undefined;
   hasQuery: boolean;
   refreshing: boolean;
   onRefresh: () => void;
 }
 
 /** In place of the cards when none is visible. */
-export function SkillListEmpty({ unreachable, hasQuery, refreshing, onRefresh }: EmptyProps) {
-  if (unreachable) return <UnreachableState onTryAgain={onRefresh} busy={refreshing} />;
+export function SkillListEmpty({ failed, hasQuery, refreshing, onRefresh }: EmptyProps) {
+  if (failed) return <LoadFailedState kind={failed} title="Couldn't load the skills" onTryAgain={onRefresh} busy={refreshing} />;
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyIcon} aria-hidden>

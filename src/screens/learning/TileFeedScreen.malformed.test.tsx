@@ -28,7 +28,7 @@ it('a reply whose cached flag has no text form still shows its tiles', async () 
       services,
       <AppStateProvider store={store}>
         <ReviewDeckProvider store={reviewDeck}>
-          <TileFeedScreen {...({ navigation: { replace: jest.fn(), goBack: jest.fn() }, route } as unknown as Props)} />
+          <TileFeedScreen {...({ navigation: { replace: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() }, route } as unknown as Props)} />
         </ReviewDeckProvider>
       </AppStateProvider>,
     ),

@@ -81,9 +81,10 @@ function reply(tiles: unknown, cached = false): TileListResponse {
   return { tiles, cached } as TileListResponse;
 }
 
-async function openFeed(milestoneId = 'm1', milestoneName = 'Closures') {
-  const navigation = { replace: jest.fn(), goBack: jest.fn() };
-  const route = { key: 'Feed-1', name: 'Feed', params: { topicId: 'js', topicName: 'JavaScript', milestoneId, milestoneName } };
+/** A null name opens the feed as its address does, without one. */
+async function openFeed(milestoneId = 'm1', milestoneName: string | null = 'Closures') {
+  const navigation = { replace: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+  const route = { key: 'Feed-1', name: 'Feed', params: { topicId: 'js', topicName: 'JavaScript', milestoneId, milestoneName: milestoneName ?? undefined } };
   const snapshot = {} as AppStateSnapshot;
   const store = {
     subscribe: () => () => undefined,
@@ -118,6 +119,15 @@ function press(name: string) {
 }
 
 describe('opening', () => {
+  it.each([
+    ['a milestone of the catalog, opened by its address alone', 'm2', 'Promises'],
+    ['a milestone its topic does not have', 'nope', 'Milestone not found'],
+  ])('titles %s by what the catalog knows, never by the route', async (_case, milestoneId, title) => {
+    fetchTiles.mockResolvedValue(reply([]));
+    const navigation = await openFeed(milestoneId, null);
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title });
+  });
+
   it('shows the overlay while the request runs, then the first card with the progress header', async () => {
     let answer: (value: TileListResponse) => void = () => undefined;
     fetchTiles.mockReturnValue(new Promise((resolve) => (answer = resolve)));

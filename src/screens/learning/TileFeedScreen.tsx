@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
-import { useTopicCatalog } from '../../state';
 import { useFeed } from '../../state/queries/useFeed';
 import { colors } from '../../ui/theme';
 import { milestoneNameOf, topicNameOf } from './catalogNames';
@@ -15,16 +14,28 @@ import { XpPopup } from './XpPopup';
 import { CardProgress } from './CardProgress';
 import { useAddressGate } from './useAddressGate';
 import { useFeedVisit } from './useFeedVisit';
+import { useCatalogTopic, type CatalogTopic } from './useCatalogTopic';
+import { useScreenTitle } from '../useScreenTitle';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Feed'>;
 
 const FEED_ERROR_TITLE = 'Something went wrong';
 
+/** The title of a feed whose milestone the catalog cannot name: never the route's own name. */
+function untitledFeedTitle(found: CatalogTopic): string {
+  if (found.status === 'loading') return 'Loading…';
+  // The topic is there without this milestone, or there is no such topic.
+  if (found.status === 'found' || found.status === 'missing') return 'Milestone not found';
+  return 'Tiles';
+}
+
 export function TileFeedScreen({ navigation, route }: Props) {
   const { topicId, milestoneId } = route.params;
-  useTopicCatalog();
+  const found = useCatalogTopic(topicId);
   const topicName = route.params.topicName ?? topicNameOf(topicId) ?? '';
-  const milestoneName = route.params.milestoneName ?? milestoneNameOf(topicId, milestoneId) ?? '';
+  const knownMilestoneName = route.params.milestoneName ?? milestoneNameOf(topicId, milestoneId);
+  const milestoneName = knownMilestoneName ?? '';
+  useScreenTitle(navigation, knownMilestoneName ?? untitledFeedTitle(found));
   useAddressGate({ fromAddress: route.path !== undefined, topicId, milestoneId, close: () => navigation.replace('Path', { topicId }) });
   const feed = useFeed(topicId, milestoneId);
   const { tiles } = feed;

@@ -34,6 +34,8 @@ const TOPICS = [
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
+let announce: jest.Mock;
+
 function show(
   api: CatalogApi,
   store = new MemoryKeyValueStore(),
@@ -41,9 +43,11 @@ function show(
   catalogKept?: () => Category[] | undefined,
 ) {
   const navigation = { navigate: jest.fn() };
+  const services = createTestServices({ api, store });
+  announce = services.announce;
   render(
     withServices(
-      { ...createTestServices({ api, store }), topicsAtHand, catalogKept },
+      { ...services, topicsAtHand, catalogKept },
       <SafeAreaProvider initialMetrics={metrics}>
         <TopicBrowserScreen
           navigation={navigation as unknown as Props['navigation']}
@@ -71,7 +75,28 @@ beforeEach(() => {
   released.mockReset();
 });
 
+afterEach(() => jest.useRealTimers());
+
 describe('TopicBrowserScreen', () => {
+  it('speaks what a search or a category found once the change settles, and nothing for the first drawing', async () => {
+    await showLoaded();
+    jest.useFakeTimers();
+    expect(announce).not.toHaveBeenCalled();
+    fireEvent.changeText(search(), 'r');
+    fireEvent.changeText(search(), 'ru');
+    act(() => jest.advanceTimersByTime(599));
+    expect(announce).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(announce.mock.calls).toEqual([['1 skill found']]);
+
+    fireEvent.changeText(search(), 'haskell');
+    act(() => jest.advanceTimersByTime(600));
+    fireEvent.changeText(search(), '');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Coding' })));
+    act(() => jest.advanceTimersByTime(600));
+    expect(announce.mock.calls.slice(1)).toEqual([['No skills found'], ['2 skills found']]);
+  });
+
   it('shows the loading overlay until the first load ends, then the header with the live count', async () => {
     show(serving(TOPICS));
     expect(screen.getByText('Loading skills...')).toBeTruthy();
@@ -203,7 +228,7 @@ describe('TopicBrowserScreen', () => {
     expect(screen.queryByText('How Quillory Works')).toBeNull();
   });
 
-  it('with no cache and a failing service says "Pull to refresh"; a pull then loads without the overlay', async () => {
+  it('with no cache and a failing service says the skills could not be loaded, not that there are none; a pull then loads without the overlay', async () => {
     let fail = true;
     const api: CatalogApi = {
       fetchTopics: jest.fn(async () => {
@@ -212,8 +237,9 @@ describe('TopicBrowserScreen', () => {
       }),
     };
     show(api);
-    expect(await screen.findByText('No skills found')).toBeTruthy();
-    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+    expect(await screen.findByRole('header', { name: "Couldn't load the skills" })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    expect(screen.queryByText('No skills found')).toBeNull();
     expect(search().props.placeholder).toBe('Search 0+ skills...');
 
     fail = false;

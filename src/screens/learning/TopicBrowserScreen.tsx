@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, startTransition, useCallback, useMemo, useState, type ReactElement } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, RootStackParamList } from '../routes';
@@ -17,6 +17,7 @@ import type { TopicStanding } from './milestoneStates';
 import { SkillCard } from './SkillCard';
 import { SkillListEmpty, SkillListHeader } from './SkillListParts';
 import { SkillSearch } from './SkillSearch';
+import { useFilterAnnouncement } from './useFilterAnnouncement';
 import { deriveCatalogView, filterTopics, shownText, topicKey } from './skillFilter';
 import { useServedScreenHandOver } from './useServedScreenHandOver';
 
@@ -29,6 +30,9 @@ type TopicBrowserProps = CompositeScreenProps<
   /** How far the learner is in a topic, for its card; the browser alone reads no progress. */
   standingOf?: (topic: Topic) => TopicStanding;
 };
+
+// Below this window height the search and the pills scroll with the list.
+const COMPACT_HEIGHT = 480;
 
 // Drawn again only when its data or one of its parts changes.
 const SkillList = memo(FlatList<Topic>);
@@ -43,6 +47,7 @@ export function TopicBrowserScreen({ navigation, listTop, standingOf }: TopicBro
   const view = useMemo(() => deriveCatalogView(groups), [groups]);
   const visible = useMemo(() => filterTopics(view, query, category), [view, query, category]);
   const standings = useMemo(() => (standingOf ? new Map(view.topics.map((topic) => [topic.id, standingOf(topic)])) : undefined), [view, standingOf]);
+  useFilterAnnouncement(query, category, visible.length);
   // The pill shows the choice at once; the cards follow in a render that waits for its paint.
   const chooseCategory = useCallback((next: string | null) => startTransition(() => setCategory(next)), []);
 
@@ -66,19 +71,41 @@ export function TopicBrowserScreen({ navigation, listTop, standingOf }: TopicBro
   );
 
   const hasQuery = query.length > 0;
-  const unreachable = failure?.kind === 'offline' && view.skillCount === 0;
+  // Nothing came and nothing was kept: the failure shows, not an empty catalog.
+  const failed = view.skillCount === 0 ? failure?.kind : undefined;
   // Built only when what they show changes, so a pill or a keystroke leaves the list alone.
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.primary} colors={[colors.primary]} />,
     [refreshing, refresh],
   );
-  const listHeader = useMemo(
+  // On a short window (a phone on its side, a page zoomed to 400 %) a fixed search and pill row
+  // would leave the cards a sliver: there they scroll away with the list.
+  const compact = useWindowDimensions().height < COMPACT_HEIGHT;
+  const filters = (
+    <>
+      <SkillSearch query={query} onChange={setQuery} skillCount={view.skillCount} />
+      <View>
+        <CategoryPills names={view.categoryNames} initial={category} onChange={chooseCategory} />
+      </View>
+    </>
+  );
+  const usualHeader = useMemo(
     () => <SkillListHeader top={listTop} skillCount={view.skillCount} onHowItWorks={() => setSheetOpen(true)} />,
     [view.skillCount, listTop],
   );
+  // Drawn again with each keystroke when the filters are in it; the list's own side padding
+  // would indent them twice.
+  const listHeader = compact ? (
+    <>
+      <View style={styles.listFilters}>{filters}</View>
+      {usualHeader}
+    </>
+  ) : (
+    usualHeader
+  );
   const listEmpty = useMemo(
-    () => <SkillListEmpty unreachable={unreachable} hasQuery={hasQuery} refreshing={refreshing} onRefresh={refresh} />,
-    [unreachable, hasQuery, refreshing, refresh],
+    () => <SkillListEmpty failed={failed} hasQuery={hasQuery} refreshing={refreshing} onRefresh={refresh} />,
+    [failed, hasQuery, refreshing, refresh],
   );
 
   if (loading) {
@@ -87,10 +114,7 @@ export function TopicBrowserScreen({ navigation, listTop, standingOf }: TopicBro
 
   return (
     <View style={[styles.root, { paddingTop: insets.top }]}>
-      <SkillSearch query={query} onChange={setQuery} skillCount={view.skillCount} />
-      <View>
-        <CategoryPills names={view.categoryNames} initial={category} onChange={chooseCategory} />
-      </View>
+      {compact ? null : filters}
       <SkillList
         data={visible}
         keyExtractor={topicKey}
@@ -113,4 +137,5 @@ export function TopicBrowserScreen({ navigation, listTop, standingOf }: TopicBro
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
   list: { paddingHorizontal: spacing.md, paddingBottom: spacing['2xl'], flexGrow: 1 },
+  listFilters: { marginHorizontal: -spacing.md },
 });

@@ -201,7 +201,11 @@ describe('skill browser under malformed replies', () => {
         const count = skillCount(shown);
         const problems: string[] = [];
         if (!screen.queryByText(`${count}+ skills · Swipe to learn`)) problems.push(`header does not count ${count}: ${screen.queryAllByText(/skills · Swipe/).map((t) => String(t.props.children)).join()}`);
-        if (count === 0 && !screen.queryByText('No skills found')) problems.push('no empty-list text');
+        // A failed request with nothing to show says so; a reply that is empty shows the empty list.
+        const failed = apiOutcome(reply) === 'failure';
+        const failedHeading = reply.network ? "Can't reach the service" : "Couldn't load the skills";
+        if (count === 0 && failed && !screen.queryByText(failedHeading)) problems.push(`no "${failedHeading}" for a failed request`);
+        if (count === 0 && !failed && !screen.queryByText('No skills found')) problems.push('no empty-list text');
         if (screen.UNSAFE_getByType(RefreshControl).props.refreshing) problems.push('refresh never ended');
         if (problems.length > 0) {
           tally.faults += 1;

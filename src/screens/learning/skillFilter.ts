@@ -89,3 +89,8 @@ export function shownText(value: unknown): string {
 export function topicKey(topic: Topic, index: number): string {
   return typeof topic.id === 'string' ? topic.id : `#${index}`;
 }
+
+/** What a search or a category choice found, as it is spoken. */
+export function resultsText(count: number): string {
+  return count === 0 ? 'No skills found' : `${countWithNoun(count, 'skill')} found`;
+}

@@ -77,7 +77,7 @@ function expectedFeed(reply: ReplyCase): { error: string | 'any' } | { cards: bo
 }
 
 function openFeed() {
-  const navigation = { replace: jest.fn(), goBack: jest.fn() };
+  const navigation = { replace: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   const route = { key: 'Feed-1', name: 'Feed', params: { topicId: 'js', topicName: 'JavaScript', milestoneId: 'm1', milestoneName: 'Closures' } };
   const completeTile = jest.fn((tile: Tile, correct: boolean | undefined) => (correct === false ? -10 : 10));
   const snapshot = {} as AppStateSnapshot;

@@ -48,15 +48,30 @@ describe('LeaderboardScreen', () => {
   });
 
   it.each<[string, () => Promise<{ entries?: LeaderboardEntry[] }>]>([
-    ['a failing service', () => Promise.reject(new ApiError('server', 'API error 500', { status: 500 }))],
-    ['a refused request', () => Promise.reject(new ApiError('unauthorized', 'Not signed in', { status: 401 }))],
     ['a reply without entries', () => Promise.resolve({})],
+    ['an empty list', () => Promise.resolve({ entries: [] })],
   ])('shows the empty board for %s', async (_label, reply) => {
     fetchBoard.mockImplementation(reply);
     showBoard();
     await act(async () => {});
     expect(screen.getByText('No learners on the board yet')).toBeOnTheScreen();
     expect(screen.getByText('Complete some tiles to be the first!')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a failing service', new ApiError('server', 'API error 500', { status: 500 })],
+    ['a refused request', new ApiError('unauthorized', 'Not signed in', { status: 401 })],
+  ])('for %s says the board could not be loaded, not that it is empty, and speaks it', async (_label, failure) => {
+    fetchBoard.mockRejectedValueOnce(failure);
+    showBoard();
+    await act(async () => {});
+    expect(screen.getByRole('header', { name: "Couldn't load the leaderboard" })).toBeOnTheScreen();
+    expect(screen.queryByText('No learners on the board yet')).toBeNull();
+    expect(services.announce).toHaveBeenCalledWith("Couldn't load the leaderboard. The service ran into a problem. Please try again.");
+
+    fetchBoard.mockResolvedValueOnce({ entries: board(2) });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try Again' })));
+    expect(rows()).toHaveLength(2);
   });
 
   it("says the service cannot be reached, not that the board is empty, when no reply comes; Try Again loads it", async () => {
@@ -84,6 +99,8 @@ describe('LeaderboardScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Show more (3 more)' }));
     expect(rows()).toHaveLength(23);
     expect(screen.queryByRole('button', { name: /Show more/ })).toBeNull();
+    // Each press says what it added.
+    expect(services.announce.mock.calls).toEqual([['Showing 20 of 23 learners'], ['Showing 23 of 23 learners']]);
   });
 
   it('stops at 50 rows of 80', async () => {

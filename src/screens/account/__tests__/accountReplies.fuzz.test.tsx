@@ -92,7 +92,7 @@ const soundBoard = {
   })),
 };
 
-it('the leaderboard shows the empty board on failure and draws every entry it gets', async () => {
+it('the leaderboard says a failed request failed, shows an empty board as empty and draws every entry it gets', async () => {
   await runBatch('leaderboard', replyCases(seededRandom(FUZZ_SEED + 10), soundBoard, CASES), async (reply) => {
     routeReplies(respondWith(reply));
     render(withServices(services, <LeaderboardScreen />));
@@ -104,10 +104,11 @@ it('the leaderboard shows the empty board on failure and draws every entry it ge
     } else {
       const entries = outcome === 'failure' || !isRecord(outcome.value) || !Array.isArray(outcome.value.entries) ? [] : outcome.value.entries;
       const count = entries.filter(isRecord).length;
-      // No reply at all is not an empty board.
-      if (reply.network && !screen.queryByText("Can't reach the service")) problems.push('no unreachable text without a reply');
-      if (reply.network && screen.queryByText('No learners on the board yet')) problems.push('empty-board text without a reply');
-      if (!reply.network && count === 0 && !screen.queryByText('No learners on the board yet')) problems.push('no empty-board text');
+      // No reply at all, or one that is no board, is not an empty board.
+      const failedHeading = reply.network ? "Can't reach the service" : "Couldn't load the leaderboard";
+      if (outcome === 'failure' && !screen.queryByText(failedHeading)) problems.push(`no "${failedHeading}" for a failed request`);
+      if (outcome === 'failure' && screen.queryByText('No learners on the board yet')) problems.push('empty-board text for a failed request');
+      if (outcome !== 'failure' && count === 0 && !screen.queryByText('No learners on the board yet')) problems.push('no empty-board text');
       if (count > 0 && !screen.queryByText(`Top ${count} learners ranked by XP`)) problems.push(`subtitle does not count ${count}`);
       for (let press = 0; press < 5; press++) {
         const more = screen.queryByRole('button', { name: /^Show more/ });
@@ -272,7 +273,7 @@ it('the magic-link sign-in gives the reply error, the reader error or the fixed 
   });
 
   // A sample through the screen: the error text or the way on to "CheckEmail".
-  const navigation = { navigate: jest.fn() };
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn() };
   render(
     withServices(
       services,

@@ -45,7 +45,7 @@ export function ReviewScreen({ navigation }: Props) {
     return (
       <View style={styles.centered}>
         <Text style={styles.bigEmoji}>{session.length > 0 ? '🧠' : '✅'}</Text>
-        <Text ref={headingRef} style={styles.heading} accessibilityRole="header">
+        <Text ref={headingRef} style={styles.heading} accessibilityRole="header" aria-level={2}>
           {session.length > 0 ? 'Review done' : 'Nothing to review'}
         </Text>
         {session.length > 0 ? (
