@@ -68,8 +68,5 @@ export function isId(value: string): boolean {
   return ID.test(value);
 }
 
-const EMAIL = /^[^\s@]{1,64}@[^\s@.]+(\.[^\s@.]+)*$/;
-
-export function isEmailAddress(value: string): boolean {
-  return value.length <= 254 && EMAIL.test(value) && !CONTROL.test(value);
-}
+// The contact form checks addresses by the same rule before sending.
+export { isEmailAddress } from '../src/core/emailAddress';

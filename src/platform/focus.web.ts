@@ -17,11 +17,15 @@ function shownHeading(): HTMLElement | undefined {
   );
 }
 
-/** Focus stays where the learner put it: on a tab of the bar, in an open sheet, on a shown control. */
+/**
+ * Focus stays where the learner put it: on the tab they chose, in an open sheet, on a shown
+ * control. A tab that is no longer the chosen one (the browser's Back left it) lets go.
+ */
 function focusIsKept(): boolean {
   const active = document.activeElement;
   if (!active || active === document.body) return false;
-  if (active.getAttribute('role') === 'tab' || active.closest('[role="dialog"]')) return true;
+  if (active.getAttribute('role') === 'tab') return active.getAttribute('aria-selected') === 'true';
+  if (active.closest('[role="dialog"]')) return true;
   return isShown(active) && active.tagName !== 'H1' && active.getAttribute('role') !== 'heading';
 }
 

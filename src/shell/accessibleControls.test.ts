@@ -7,9 +7,11 @@ import ts from 'typescript';
 // what it is called; a control added without them would be silent.
 const SRC = join(__dirname, '..');
 const PRESSABLES = new Set(['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback']);
-const TEXT_FIELDS = new Set(['TextInput', 'TextField']);
+const TEXT_FIELDS = new Set(['TextInput', 'TextField', 'FormField']);
 const ROLE = new Set(['accessibilityRole', 'role']);
 const NAME = new Set(['accessibilityLabel', 'aria-label', 'aria-labelledby', 'accessibilityLabelledBy']);
+// A form field is named by its visible label.
+const FIELD_NAME = new Set([...NAME, 'label']);
 
 function componentFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
@@ -53,7 +55,7 @@ it('finds the controls of the screens', () => {
 it('gives every pressable a role and a name, and every text field a name', () => {
   const silent = controls
     .filter(({ tag, props }) => {
-      const named = props.some((prop) => NAME.has(prop));
+      const named = props.some((prop) => (tag === 'FormField' ? FIELD_NAME : NAME).has(prop));
       return TEXT_FIELDS.has(tag) ? !named : !named || !props.some((prop) => ROLE.has(prop));
     })
     .map(({ where, tag }) => `${where} <${tag}>`);

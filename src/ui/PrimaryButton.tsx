@@ -10,7 +10,10 @@ interface PrimaryButtonProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** The filled violet button; shows a spinner in place of its label while busy. */
+/**
+ * The filled violet button; shows a spinner in place of its label while busy. A busy button
+ * ignores presses but stays enabled: a disabled one would drop the keyboard focus to the page.
+ */
 export function PrimaryButton({ label, onPress, busy = false, disabled = false, style }: PrimaryButtonProps) {
   const inactive = busy || disabled;
   return (
@@ -18,8 +21,8 @@ export function PrimaryButton({ label, onPress, busy = false, disabled = false, 
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-busy={busy}
-      disabled={inactive}
-      onPress={onPress}
+      disabled={disabled}
+      onPress={busy ? undefined : onPress}
       style={({ pressed }) => [styles.button, style, inactive && styles.dimmed, pressed && !inactive && styles.pressed]}
     >
       {busy ? <ActivityIndicator size="small" color={colors.white} /> : <Text style={styles.label}>{label}</Text>}

@@ -1,9 +1,10 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { TextField } from '../../ui/TextField';
+import { FormField } from '../../ui/FormField';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { useServices } from '../../state';
 import { SUPPORT_EMAIL } from '../../net/config';
@@ -14,8 +15,17 @@ import { useContactForm } from './useContactForm';
 
 export function ContactScreen() {
   const { announce } = useServices();
-  const form = useContactForm(() => announce(`${SENT_TITLE} ${SENT_TEXT}`));
-  const { fields, set, leave, blankAfterLeaving } = form;
+  const nameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const messageRef = useRef<TextInput>(null);
+  const form = useContactForm(() => announce(`${SENT_TITLE} ${SENT_TEXT}`), { email: emailRef, message: messageRef });
+  const { fields, set, leave, errors } = form;
+  // "Send another message" takes its own button away: the form's first field takes the focus.
+  const shownStatus = useRef(form.status);
+  useEffect(() => {
+    if (shownStatus.current === 'sent' && form.status === 'idle') nameRef.current?.focus();
+    shownStatus.current = form.status;
+  }, [form.status]);
 
   if (form.status === 'sent') return <MessageSent onSendAnother={form.sendAnother} />;
 
@@ -27,19 +37,24 @@ export function ContactScreen() {
           <InfoCard icon="time-outline" title="Response" value="Within 24h" />
         </View>
 
-        <Text style={styles.label}>Name</Text>
-        <TextField
+        <FormField
+          ref={nameRef}
+          style={styles.field}
+          label="Name"
           value={fields.name}
           onChangeText={set('name')}
           placeholder="Your name"
           autoCapitalize="words"
           autoComplete="name"
           maxLength={CONTACT_FIELD_LIMITS.name}
-          accessibilityLabel="Name"
         />
 
-        <Text style={styles.label}>Email *</Text>
-        <TextField
+        <FormField
+          ref={emailRef}
+          style={styles.field}
+          label="Email"
+          required
+          error={errors.email}
           value={fields.email}
           onChangeText={set('email')}
           placeholder="you@example.com"
@@ -48,18 +63,19 @@ export function ContactScreen() {
           autoCorrect={false}
           autoComplete="email"
           maxLength={CONTACT_FIELD_LIMITS.email}
-          accessibilityLabel="Email"
-          required
-          invalid={blankAfterLeaving('email')}
           onBlur={leave('email')}
         />
 
         <Text style={styles.label}>Subject</Text>
         <SubjectChips value={fields.subject} onChange={set('subject')} />
 
-        <Text style={styles.label}>Message *</Text>
-        <TextField
-          style={styles.message}
+        <FormField
+          ref={messageRef}
+          style={styles.field}
+          inputStyle={styles.message}
+          label="Message"
+          required
+          error={errors.message}
           value={fields.message}
           onChangeText={set('message')}
           placeholder="How can we help?"
@@ -67,9 +83,6 @@ export function ContactScreen() {
           numberOfLines={6}
           textAlignVertical="top"
           maxLength={CONTACT_FIELD_LIMITS.message}
-          accessibilityLabel="Message"
-          required
-          invalid={blankAfterLeaving('message')}
           onBlur={leave('message')}
         />
 
@@ -83,7 +96,7 @@ export function ContactScreen() {
           <PrimaryButton
             label="Send Message"
             busy={form.status === 'sending'}
-            disabled={!form.canSend}
+            disabled={!form.complete}
             onPress={form.send}
           />
         </View>
@@ -118,6 +131,7 @@ const styles = StyleSheet.create({
     marginTop: spacing.md,
     marginBottom: spacing.sm,
   },
+  field: { marginTop: spacing.md },
   message: { minHeight: 132 },
   error: { color: colors.error, fontSize: fontSize.sm, marginTop: spacing.md },
   submit: { marginTop: spacing.lg },

@@ -4,8 +4,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import type { TextInput as TextInputHandle } from 'react-native';
 
 import type { AuthStackParamList } from '../routes';
+import { useScreenTitle } from '../useScreenTitle';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { TextField } from '../../ui/TextField';
+import { FormField } from '../../ui/FormField';
 import { TextLink } from '../../ui/TextLink';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { LOGIN_MODES } from './loginModes';
@@ -14,10 +15,12 @@ import { useLoginForm } from './useLoginForm';
 type Props = NativeStackScreenProps<AuthStackParamList, 'Login'>;
 
 export function LoginScreen({ navigation }: Props) {
-  const { form, submit, switchTo, setEmail, setPassword } = useLoginForm(navigation);
+  const emailRef = useRef<TextInputHandle>(null);
   const passwordRef = useRef<TextInputHandle>(null);
+  const { form, submit, switchTo, setEmail, setPassword } = useLoginForm(navigation, { email: emailRef, password: passwordRef });
   const texts = LOGIN_MODES[form.mode];
-  const hasError = form.error !== '';
+  // The browser tab names the mode shown, not the sign-in screens as a whole.
+  useScreenTitle(navigation, texts.title);
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -30,9 +33,12 @@ export function LoginScreen({ navigation }: Props) {
         </Text>
         <Text style={styles.subtitle}>{texts.subtitle}</Text>
 
-        <TextField
-          style={styles.input}
-          invalid={hasError}
+        <FormField
+          ref={emailRef}
+          style={styles.field}
+          inputStyle={styles.input}
+          label="Email"
+          error={form.errorField === 'email' ? form.error : undefined}
           value={form.email}
           onChangeText={setEmail}
           placeholder="you@example.com"
@@ -45,16 +51,16 @@ export function LoginScreen({ navigation }: Props) {
           returnKeyType={texts.showsPassword ? 'next' : 'go'}
           submitBehavior={texts.showsPassword ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={texts.showsPassword ? () => passwordRef.current?.focus() : submit}
-          accessibilityLabel="Email"
         />
         {texts.showsPassword && (
-          <TextField
+          <FormField
             ref={passwordRef}
-            style={styles.input}
-            invalid={hasError}
+            style={styles.field}
+            inputStyle={styles.input}
+            label="Password"
+            error={form.errorField === 'password' ? form.error : undefined}
             value={form.password}
             onChangeText={setPassword}
-            placeholder="Password"
             secureTextEntry
             autoCapitalize="none"
             autoCorrect={false}
@@ -62,11 +68,11 @@ export function LoginScreen({ navigation }: Props) {
             editable={!form.busy}
             returnKeyType="go"
             onSubmitEditing={submit}
-            accessibilityLabel="Password"
           />
         )}
 
-        {hasError && (
+        {/* A refusal of the whole sign-in; a field's own error is drawn under that field. */}
+        {form.error !== '' && form.errorField === undefined && (
           <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
             {form.error}
           </Text>
@@ -114,12 +120,13 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
     lineHeight: 22,
   },
-  input: { paddingVertical: 14, marginBottom: spacing.md - 4 },
+  field: { marginBottom: spacing.md - 4 },
+  input: { paddingVertical: 14 },
   error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.sm },
   success: { color: colors.accent, fontSize: fontSize.sm, marginBottom: spacing.sm },
   buttonWrap: { marginTop: spacing.sm },
-  // The 44-point link is as tall as the old padded one plus the gaps it now covers.
-  link: { alignSelf: 'center', marginVertical: -6 },
+  // Its 44-point area starts where the button's ends, so a press near either edge hits the one meant.
+  link: { alignSelf: 'center' },
   links: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { focusElement } from '../../platform/focus';
 import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
@@ -9,12 +11,15 @@ export const SENT_TEXT = "Thanks for reaching out. We'll get back to you within 
 
 /** The contact screen once a message went out. */
 export function MessageSent({ onSendAnother }: { onSendAnother: () => void }) {
+  // The form, and the button that sent it, are gone: the result's heading takes the focus.
+  const headingRef = useRef<Text>(null);
+  useEffect(() => focusElement(headingRef), []);
   return (
     <View style={styles.sent}>
       <View style={styles.check}>
         <Icon name="checkmark" size={44} color={colors.white} />
       </View>
-      <Text style={styles.sentTitle} accessibilityRole="header" aria-level={2}>
+      <Text ref={headingRef} style={styles.sentTitle} accessibilityRole="header" aria-level={2}>
         {SENT_TITLE}
       </Text>
       <Text style={styles.sentText}>{SENT_TEXT}</Text>

@@ -1,9 +1,11 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../../platform/appInfo';
+import { focusScreenHeading } from '../../platform/focus';
 import type { MainTabParamList, RootStackParamList } from '../routes';
 import { useAppState, useTopicCatalog } from '../../state';
 import { useProfile } from '../../state/queries/useProfile';
@@ -37,6 +39,12 @@ export function ProfileScreen({ navigation }: Props) {
   const { team: teamReply } = useProfile(isLoggedIn);
   const { share, notice } = useCertificateShare();
   const signOut = useSignOut();
+  // Signing out takes the Sign Out button, and its focus, away: the screen's heading takes it.
+  const wasLoggedIn = useRef(isLoggedIn);
+  useEffect(() => {
+    if (wasLoggedIn.current && !isLoggedIn) focusScreenHeading();
+    wasLoggedIn.current = isLoggedIn;
+  }, [isLoggedIn]);
 
   const { stats, completedTiles, completedMilestones } = state;
   const courses = startedCourses(topics, completedTiles, completedMilestones);

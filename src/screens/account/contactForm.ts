@@ -1,4 +1,5 @@
 import { trimWhiteSpace } from '../../core/content';
+import { isEmailAddress } from '../../core/emailAddress';
 import type { ContactForm, ContactSubject } from '../../net/types';
 
 export type ContactStatus = 'idle' | 'sending' | 'sent' | 'error';
@@ -16,6 +17,23 @@ export const DEFAULT_SUBJECT: ContactSubject = 'general';
 export const CONTACT_FIELD_LIMITS = { name: 100, email: 254, message: 5000 } as const;
 
 export const CONTACT_ERROR_TEXT = 'Something went wrong. Please try again or email us directly.';
+
+export type ContactFieldName = 'email' | 'message';
+
+/** What each required field says when it is wrong, shown under it. */
+export const CONTACT_FIELD_ERRORS = {
+  blankEmail: 'Please enter your email address',
+  invalidEmail: 'Please enter a valid email address',
+  blankMessage: 'Please enter a message',
+} as const;
+
+/** What is wrong with a required field's text, if anything: blank, or an address the service would refuse. */
+export function contactFieldError(field: ContactFieldName, text: string): string | undefined {
+  const trimmed = trimWhiteSpace(text);
+  if (field === 'message') return trimmed === '' ? CONTACT_FIELD_ERRORS.blankMessage : undefined;
+  if (trimmed === '') return CONTACT_FIELD_ERRORS.blankEmail;
+  return isEmailAddress(trimmed) ? undefined : CONTACT_FIELD_ERRORS.invalidEmail;
+}
 
 export function initialContactFields(signedInEmail: string | undefined): ContactFields {
   return { name: '', email: signedInEmail ?? '', subject: DEFAULT_SUBJECT, message: '' };

@@ -6,7 +6,9 @@ export const MISSING_PASSWORD = 'Please enter your password';
 export const SHORT_PASSWORD = 'Password must be at least 6 characters';
 export const MIN_PASSWORD_LENGTH = 6;
 
-export type LoginCheck = { email: string } | { error: string };
+export type LoginField = 'email' | 'password';
+
+export type LoginCheck = { email: string } | { error: string; field: LoginField };
 
 /** The address as it is sent: trimmed and lower-cased. */
 export function normaliseEmail(text: string): string {
@@ -19,9 +21,9 @@ export function normaliseEmail(text: string): string {
  */
 export function checkLoginFields(mode: LoginMode, emailText: string, password: string): LoginCheck {
   const email = normaliseEmail(emailText);
-  if (email === '' || !email.includes('@')) return { error: INVALID_EMAIL };
-  if (mode === 'password-signin' && password === '') return { error: MISSING_PASSWORD };
-  if (mode === 'password-signup' && password.length < MIN_PASSWORD_LENGTH) return { error: SHORT_PASSWORD };
+  if (email === '' || !email.includes('@')) return { error: INVALID_EMAIL, field: 'email' };
+  if (mode === 'password-signin' && password === '') return { error: MISSING_PASSWORD, field: 'password' };
+  if (mode === 'password-signup' && password.length < MIN_PASSWORD_LENGTH) return { error: SHORT_PASSWORD, field: 'password' };
   return { email };
 }
 

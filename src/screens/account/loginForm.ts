@@ -1,3 +1,4 @@
+import type { LoginField } from './loginChecks';
 import type { LoginMode } from './loginModes';
 
 export interface LoginFormState {
@@ -6,6 +7,8 @@ export interface LoginFormState {
   password: string;
   busy: boolean;
   error: string;
+  /** The field the error is about; none for a refusal of the whole sign-in. */
+  errorField: LoginField | undefined;
   success: string;
 }
 
@@ -13,7 +16,7 @@ export type LoginFormEvent =
   | { type: 'emailChanged'; text: string }
   | { type: 'passwordChanged'; text: string }
   | { type: 'modeSwitched'; mode: LoginMode }
-  | { type: 'checkFailed'; error: string }
+  | { type: 'checkFailed'; error: string; field: LoginField }
   | { type: 'linkFailed'; mode: LoginMode; error: string }
   | { type: 'submitStarted' }
   | { type: 'submitFinished'; error?: string; success?: string };
@@ -24,6 +27,7 @@ export const INITIAL_LOGIN_FORM: LoginFormState = {
   password: '',
   busy: false,
   error: '',
+  errorField: undefined,
   success: '',
 };
 
@@ -32,18 +36,18 @@ export const INITIAL_LOGIN_FORM: LoginFormState = {
 export function loginFormReducer(state: LoginFormState, event: LoginFormEvent): LoginFormState {
   switch (event.type) {
     case 'emailChanged':
-      return { ...state, email: event.text, error: '', success: '' };
+      return { ...state, email: event.text, error: '', errorField: undefined, success: '' };
     case 'passwordChanged':
-      return { ...state, password: event.text, error: '' };
+      return { ...state, password: event.text, error: '', errorField: undefined };
     case 'modeSwitched':
-      return { ...state, mode: event.mode, error: '', success: '' };
+      return { ...state, mode: event.mode, error: '', errorField: undefined, success: '' };
     case 'checkFailed':
-      return { ...state, busy: false, error: event.error };
+      return { ...state, busy: false, error: event.error, errorField: event.field };
     case 'linkFailed':
-      return { ...state, mode: event.mode, busy: false, error: event.error, success: '' };
+      return { ...state, mode: event.mode, busy: false, error: event.error, errorField: undefined, success: '' };
     case 'submitStarted':
-      return { ...state, busy: true, error: '', success: '' };
+      return { ...state, busy: true, error: '', errorField: undefined, success: '' };
     case 'submitFinished':
-      return { ...state, busy: false, error: event.error ?? '', success: event.error ? '' : (event.success ?? '') };
+      return { ...state, busy: false, error: event.error ?? '', errorField: undefined, success: event.error ? '' : (event.success ?? '') };
   }
 }

@@ -1,36 +1,62 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
-import { trimWhiteSpace } from '../../core/content';
 import { useAuth } from '../../net/auth';
 import { useServices } from '../../state';
-import { canSend, contactBody, initialContactFields } from './contactForm';
-import type { ContactFields, ContactStatus } from './contactForm';
+import { canSend, contactBody, contactFieldError, hasRequiredFields, initialContactFields } from './contactForm';
+import type { ContactFieldName, ContactFields, ContactStatus } from './contactForm';
 
-type Required = 'email' | 'message';
+const CHECKED: readonly ContactFieldName[] = ['email', 'message'];
 
-/** The contact form's fields and status, and its send; `onSent` hears of a message that went out. */
-export function useContactForm(onSent: () => void) {
+/**
+ * The contact form's fields and status, and its send; `onSent` hears of a message that went out.
+ * A required field is checked when the learner leaves it and when sending; its error shows until
+ * its text changes, and is spoken as it appears. A send that a field stops moves focus to that field.
+ */
+export function useContactForm(onSent: () => void, refs: Record<ContactFieldName, RefObject<TextInput | null>>) {
   const { user } = useAuth();
-  const { api } = useServices();
+  const { api, announce } = useServices();
   const signedInEmail = user?.email ?? undefined;
   // The address is taken once: signing in later does not fill the field.
   const [fields, setFields] = useState<ContactFields>(() => initialContactFields(signedInEmail));
   const [status, setStatus] = useState<ContactStatus>('idle');
-  // A required field left blank is marked once the learner has moved on from it.
-  const [left, setLeft] = useState({ email: false, message: false });
+  // The text each field held when it was last checked.
+  const [checked, setChecked] = useState<Partial<Record<ContactFieldName, string>>>({});
 
   const set = <K extends keyof ContactFields>(key: K) => (value: ContactFields[K]) =>
     setFields((current) => ({ ...current, [key]: value }));
-  const leave = (key: Required) => () => setLeft((current) => ({ ...current, [key]: true }));
-  const blankAfterLeaving = (key: Required) => left[key] && trimWhiteSpace(fields[key]) === '';
+  const leave = (key: ContactFieldName) => () => setChecked((current) => ({ ...current, [key]: fields[key] }));
+  const errorOf = (key: ContactFieldName) => (checked[key] === fields[key] ? contactFieldError(key, fields[key]) : undefined);
+
+  const emailError = errorOf('email');
+  const messageError = errorOf('message');
+  useEffect(() => {
+    if (emailError) announce(emailError);
+  }, [emailError, announce]);
+  useEffect(() => {
+    if (messageError) announce(messageError);
+  }, [messageError, announce]);
+
+  const focusAfterDrawing = useRef<ContactFieldName | undefined>(undefined);
+  useEffect(() => {
+    const field = focusAfterDrawing.current;
+    focusAfterDrawing.current = undefined;
+    if (field) refs[field].current?.focus();
+  });
 
   const send = async () => {
     if (!canSend(fields, status)) return;
+    const stopped = CHECKED.find((key) => contactFieldError(key, fields[key]) !== undefined);
+    if (stopped) {
+      setChecked({ email: fields.email, message: fields.message });
+      focusAfterDrawing.current = stopped;
+      return;
+    }
     setStatus('sending');
     try {
       await api.submitContactForm(contactBody(fields));
       setFields(initialContactFields(signedInEmail));
-      setLeft({ email: false, message: false });
+      setChecked({});
       setStatus('sent');
       onSent();
     } catch {
@@ -43,8 +69,9 @@ export function useContactForm(onSent: () => void) {
     status,
     set,
     leave,
-    blankAfterLeaving,
-    canSend: canSend(fields, status),
+    errors: { email: emailError, message: messageError },
+    /** Both required fields hold text; the send button waits for it. */
+    complete: hasRequiredFields(fields),
     send: () => void send(),
     sendAnother: () => setStatus('idle'),
   };

@@ -1,22 +1,32 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, type RefObject } from 'react';
+import type { TextInput } from 'react-native';
 
 import type { AuthStackParamList } from '../routes';
 import { useAuth } from '../../net/auth';
 import type { AuthResult } from '../../net/auth';
 import { useServices } from '../../state';
 import { focusScreenHeading } from '../../platform/focus';
-import { LINK_SPENT, RESET_SUCCESS, SIGNED_IN, SIGN_UP_SUCCESS, checkLoginFields } from './loginChecks';
+import { LINK_SPENT, RESET_SUCCESS, SIGNED_IN, SIGN_UP_SUCCESS, checkLoginFields, type LoginField } from './loginChecks';
 import { INITIAL_LOGIN_FORM, loginFormReducer } from './loginForm';
 import type { LoginMode } from './loginModes';
 
 type Navigation = NativeStackNavigationProp<AuthStackParamList, 'Login'>;
 
-/** The sign-in form: its fields, the submit of each mode, and the switches between modes. */
-export function useLoginForm(navigation: Navigation) {
+/**
+ * The sign-in form: its fields, the submit of each mode, and the switches between modes. A field
+ * that fails its check takes the focus, once its error is drawn beside it.
+ */
+export function useLoginForm(navigation: Navigation, fields: Record<LoginField, RefObject<TextInput | null>>) {
   const auth = useAuth();
   const { announce } = useServices();
   const [form, dispatch] = useReducer(loginFormReducer, INITIAL_LOGIN_FORM);
+  const focusAfterDrawing = useRef<LoginField | undefined>(undefined);
+  useEffect(() => {
+    const field = focusAfterDrawing.current;
+    focusAfterDrawing.current = undefined;
+    if (field) fields[field].current?.focus();
+  });
 
   const leaveSignIn = () => {
     const root = navigation.getParent();
@@ -28,7 +38,9 @@ export function useLoginForm(navigation: Navigation) {
     if (form.busy) return;
     const check = checkLoginFields(form.mode, form.email, form.password);
     if ('error' in check) {
-      dispatch({ type: 'checkFailed', error: check.error });
+      focusAfterDrawing.current = check.field;
+      dispatch({ type: 'checkFailed', error: check.error, field: check.field });
+      announce(check.error);
       return;
     }
     const { email } = check;

@@ -2,10 +2,13 @@ import { useAuth } from '../../net/auth';
 import { useAppState, useServices } from '../../state';
 import { signOutMessage } from './signOutMessage';
 
+/** Spoken once the learner is signed out, as the profile turns to its signed-out form. */
+export const SIGNED_OUT = 'Signed out';
+
 /** Asks before signing out; what can still reach the service goes first, and the question names what would be lost. */
 export function useSignOut(): () => void {
   const { flushSyncQueue } = useAppState();
-  const { confirm } = useServices();
+  const { confirm, announce } = useServices();
   const { signOut } = useAuth();
 
   const confirmSignOut = async () => {
@@ -20,6 +23,7 @@ export function useSignOut(): () => void {
     if (!confirmed) return;
     try {
       await signOut();
+      announce(SIGNED_OUT);
     } catch {
       // not reported here
     }

@@ -44,16 +44,40 @@ describe('ContactScreen', () => {
     expect(field('Email').props.value).toBe('');
   });
 
-  it.each(['Email', 'Message'])('marks %s required, and invalid once it is left blank until it is filled', (label) => {
+  it.each([
+    ['Email', 'Please enter your email address'],
+    ['Message', 'Please enter a message'],
+  ])('marks %s required, and once it is left blank says so under it, describes it by that and speaks it, until it is filled', (label, error) => {
     renderContact(fakeAuth());
     expect(field(label).props['aria-required']).toBe(true);
     expect(field(label).props['aria-invalid']).toBe(false);
     fireEvent.changeText(field(label), '   ');
     fireEvent(field(label), 'blur');
-    expect(field(label).props['aria-invalid']).toBe(true);
+    expect(field(label).props).toMatchObject({ 'aria-invalid': true, accessibilityHint: error });
+    expect(screen.getByText(error)).toBeOnTheScreen();
+    expect(services.announce).toHaveBeenCalledWith(error);
     fireEvent.changeText(field(label), 'ada@example.com');
     expect(field(label).props['aria-invalid']).toBe(false);
+    expect(screen.queryByText(error)).toBeNull();
     expect(field('Name').props['aria-required']).toBe(false);
+  });
+
+  it.each(['not-an-email', 'ada@', 'ada @example.com'])('does not send the address %p: says why under the field, marks only it, and speaks it', async (address) => {
+    renderContact(fakeAuth());
+    fireEvent.changeText(field('Email'), address);
+    fireEvent.changeText(field('Message'), 'Hello');
+    await send();
+    expect(submit).not.toHaveBeenCalled();
+    expect(screen.getByText('Please enter a valid email address')).toBeOnTheScreen();
+    expect(field('Email').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Please enter a valid email address' });
+    expect(field('Message').props['aria-invalid']).toBe(false);
+    expect(services.announce).toHaveBeenCalledWith('Please enter a valid email address');
+
+    fireEvent.changeText(field('Email'), 'ada@example.com');
+    expect(screen.queryByText('Please enter a valid email address')).toBeNull();
+    submit.mockResolvedValueOnce(undefined);
+    await send();
+    expect(submit).toHaveBeenCalledTimes(1);
   });
 
   it('enables "Send Message" only with a non-blank address and message', () => {
@@ -63,6 +87,7 @@ describe('ContactScreen', () => {
     fireEvent.changeText(field('Message'), 'Hello');
     expect(sendButton()).toBeDisabled();
     fireEvent.changeText(field('Email'), 'ada');
+    // Sendable; what is wrong with the address is said when it is sent.
     expect(sendButton()).toBeEnabled();
     fireEvent.changeText(field('Message'), ' \n ');
     expect(sendButton()).toBeDisabled();
@@ -94,7 +119,10 @@ describe('ContactScreen', () => {
     submit.mockReturnValueOnce(pending.promise);
     await send();
     expect(screen.queryByText('Something went wrong. Please try again or email us directly.')).toBeNull();
-    expect(sendButton()).toBeDisabled();
+    // Busy, yet not disabled, so the keyboard focus stays on it; a second press sends nothing.
+    expect(sendButton()).toBeBusy();
+    await send();
+    expect(submit).toHaveBeenCalledTimes(2);
     expect(submit).toHaveBeenLastCalledWith({
       name: 'Ada',
       email: 'ada@example.com',

@@ -15,7 +15,7 @@ beforeEach(() => {
 
 function renderLogin(auth: AuthValue = fakeAuth(), { rootCanGoBack = true } = {}) {
   const root = { canGoBack: jest.fn(() => rootCanGoBack), goBack: jest.fn(), navigate: jest.fn() };
-  const navigation = { navigate: jest.fn(), getParent: () => root };
+  const navigation = { navigate: jest.fn(), setOptions: jest.fn(), getParent: () => root };
   show(
     <AuthContext.Provider value={auth}>
       <LoginScreen navigation={navigation as never} route={{ key: 'Login', name: 'Login' } as never} />
@@ -57,7 +57,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Please enter your password')).toBeNull();
   });
 
-  it('checks the address before the password rule and calls nobody', async () => {
+  it('checks the address before the password rule and calls nobody; each error marks, describes and is spoken for its own field', async () => {
     const { auth } = renderLogin();
     pressLink('Use password instead');
     pressLink('Create account');
@@ -66,11 +66,28 @@ describe('LoginScreen', () => {
     await submit('Create account');
     expect(screen.getByText('Please enter a valid email address')).toBeOnTheScreen();
     expect(screen.queryByText('Password must be at least 6 characters')).toBeNull();
+    expect(email().props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Please enter a valid email address' });
+    expect(password().props).toMatchObject({ 'aria-invalid': false });
+    expect(password().props.accessibilityHint).toBeUndefined();
 
     fireEvent.changeText(email(), 'ada@example.com');
     await submit('Create account');
     expect(screen.getByText('Password must be at least 6 characters')).toBeOnTheScreen();
+    expect(email().props['aria-invalid']).toBe(false);
+    expect(password().props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Password must be at least 6 characters' });
+    expect(services.announce.mock.calls).toEqual([['Please enter a valid email address'], ['Password must be at least 6 characters']]);
     expect(auth.signUpWithPassword).not.toHaveBeenCalled();
+  });
+
+  it("a refusal of the whole sign-in is shown as an alert under the fields and marks neither field", async () => {
+    renderLogin(fakeAuth({ signInWithPassword: jest.fn(async () => ({ error: 'Invalid login credentials' })) }));
+    pressLink('Use password instead');
+    fireEvent.changeText(email(), 'ada@example.com');
+    fireEvent.changeText(password(), 'wrong');
+    await submit('Sign in');
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid login credentials');
+    expect(email().props['aria-invalid']).toBe(false);
+    expect(password().props['aria-invalid']).toBe(false);
   });
 
   it('signs in with the password as typed, blanks included', async () => {
@@ -122,22 +139,26 @@ describe('LoginScreen', () => {
     expect(services.announce.mock.calls).toEqual([[sent]]);
   });
 
-  it('is busy while the request runs: spinner, disabled button, read-only fields', async () => {
+  it('is busy while the request runs: spinner, a button that keeps its focus but takes no second press, read-only fields', async () => {
     const pending = deferred<AuthResult>();
-    renderLogin(fakeAuth({ signInWithPassword: jest.fn(() => pending.promise) }));
+    const signInWithPassword = jest.fn(() => pending.promise);
+    renderLogin(fakeAuth({ signInWithPassword }));
     pressLink('Use password instead');
     fireEvent.changeText(email(), 'ada@example.com');
     fireEvent.changeText(password(), 'secret');
     await submit('Sign in');
     const button = screen.getByRole('button', { name: 'Sign in' });
-    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    expect(button).toBeEnabled();
+    await submit('Sign in');
+    expect(signInWithPassword).toHaveBeenCalledTimes(1);
     // The spinner stands in for the label.
     expect(within(button).queryByText('Sign in')).toBeNull();
     expect(email().props.editable).toBe(false);
     expect(password().props.editable).toBe(false);
     await act(async () => pending.resolve({ error: 'Invalid login credentials' }));
     expect(screen.getByText('Invalid login credentials')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Sign in' })).not.toBeBusy();
     expect(email().props.editable).toBe(true);
   });
 
@@ -186,6 +207,17 @@ describe('LoginScreen', () => {
     expect(screen.getByText(emoji, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+  });
+
+  it('names the screen after the mode shown', () => {
+    const { navigation } = renderLogin();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Sign in with email' });
+    pressLink('Use password instead');
+    pressLink('Create account');
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Create account' });
+    pressLink('Already have an account? Sign in');
+    pressLink('Forgot password?');
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Reset password' });
   });
 });
 

@@ -237,7 +237,7 @@ describe('ProfileScreen sign-out', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('confirmed %p signs out %i times', async (answer, calls) => {
+  ])('confirmed %p signs out %i times, and says so once signed out', async (answer, calls) => {
     confirm.mockResolvedValue(answer);
     const auth = signedInAuth('ada@example.com');
     renderProfile(auth);
@@ -247,6 +247,7 @@ describe('ProfileScreen sign-out', () => {
       expect.objectContaining({ title: 'Sign Out', message: 'Are you sure?', confirmLabel: 'Sign Out', destructive: true }),
     );
     expect(auth.signOut).toHaveBeenCalledTimes(calls);
+    expect(services.announce.mock.calls.filter(([message]) => message === 'Signed out')).toHaveLength(calls);
   });
 
   it.each([

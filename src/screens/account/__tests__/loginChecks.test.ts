@@ -9,19 +9,19 @@ import type { LoginMode } from '../loginModes';
 const ALL_MODES: LoginMode[] = ['magic-link', 'password-signin', 'password-signup', 'forgot-password'];
 
 describe('checkLoginFields', () => {
-  it.each(ALL_MODES)('in %s the address is checked before any password rule', (mode) => {
+  it.each(ALL_MODES)('in %s the address is checked before any password rule, and each error names its field', (mode) => {
     // An empty password would fail both password rules; the address error must win.
-    expect(checkLoginFields(mode, 'no-at-sign', '')).toEqual({ error: INVALID_EMAIL });
-    expect(checkLoginFields(mode, ' \u00a0\t ', '')).toEqual({ error: INVALID_EMAIL });
-    expect(checkLoginFields(mode, '', '')).toEqual({ error: INVALID_EMAIL });
+    expect(checkLoginFields(mode, 'no-at-sign', '')).toEqual({ error: INVALID_EMAIL, field: 'email' });
+    expect(checkLoginFields(mode, ' \u00a0\t ', '')).toEqual({ error: INVALID_EMAIL, field: 'email' });
+    expect(checkLoginFields(mode, '', '')).toEqual({ error: INVALID_EMAIL, field: 'email' });
   });
 
   it.each<[LoginMode, string, ReturnType<typeof checkLoginFields>]>([
-    ['password-signin', '', { error: MISSING_PASSWORD }],
+    ['password-signin', '', { error: MISSING_PASSWORD, field: 'password' }],
     // Blanks are a password like any other: sent as typed.
     ['password-signin', '   ', { email: 'ada@example.com' }],
-    ['password-signup', '12345', { error: SHORT_PASSWORD }],
-    ['password-signup', '', { error: SHORT_PASSWORD }],
+    ['password-signup', '12345', { error: SHORT_PASSWORD, field: 'password' }],
+    ['password-signup', '', { error: SHORT_PASSWORD, field: 'password' }],
     ['password-signup', '      ', { email: 'ada@example.com' }],
     ['password-signup', '123456', { email: 'ada@example.com' }],
     ['magic-link', '', { email: 'ada@example.com' }],
