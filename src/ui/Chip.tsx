@@ -38,8 +38,9 @@ export function Chip({ label, text = label, selected, onPress, kind, tone = 'sof
       onPress={onPress}
       style={[styles.area, areaStyle]}
     >
-      <View style={[styles.chip, style, selected && (solid ? styles.solid : styles.soft)]}>
-        <Text style={[styles.text, selected && (solid ? styles.solidText : styles.softText)]}>{text}</Text>
+      {/* Chosen is told by more than colour, which forced colours take away: a check mark and a heavier frame. */}
+      <View style={[styles.chip, style, selected && (solid ? styles.solid : styles.soft), selected && styles.chosenFrame]}>
+        <Text style={[styles.text, selected && (solid ? styles.solidText : styles.softText)]}>{selected ? `✓ ${text}` : text}</Text>
       </View>
     </Pressable>
   );
@@ -56,6 +57,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgSurface,
     alignItems: 'center',
   },
+  // One point more frame on every side, taken back by the margin: nothing around it moves.
+  chosenFrame: { borderWidth: 2, margin: -1 },
   solid: { backgroundColor: colors.primary, borderColor: colors.primary },
   soft: { backgroundColor: colors.primaryGlow, borderColor: colors.primary },
   text: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.medium },

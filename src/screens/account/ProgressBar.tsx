@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { barFill, barTrack } from '../../ui/bars';
 import { colors, radius } from '../../ui/theme';
 
 interface Props {
@@ -14,7 +15,7 @@ export function ProgressBar({ fraction, complete = false, height = 6, label }: P
   const filled = Math.min(1, Math.max(0, Number.isFinite(fraction) ? fraction : 0));
   return (
     <View
-      style={[styles.track, { height, borderRadius: height / 2 }]}
+      style={[styles.track, barTrack, { height, borderRadius: height / 2 }]}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       // react-native-web drops accessibilityValue; the aria props reach both platforms.
@@ -23,11 +24,7 @@ export function ProgressBar({ fraction, complete = false, height = 6, label }: P
       aria-valuenow={Math.round(filled * 100)}
     >
       <View
-        style={[
-          styles.fill,
-          { width: `${filled * 100}%`, borderRadius: height / 2 },
-          complete && styles.complete,
-        ]}
+        style={[styles.fill, { width: `${filled * 100}%`, borderRadius: height / 2 }, barFill(complete ? colors.accent : colors.primary, height)]}
       />
     </View>
   );
@@ -35,6 +32,5 @@ export function ProgressBar({ fraction, complete = false, height = 6, label }: P
 
 const styles = StyleSheet.create({
   track: { backgroundColor: colors.bgHover, overflow: 'hidden', width: '100%' },
-  fill: { height: '100%', backgroundColor: colors.primary, borderRadius: radius.full },
-  complete: { backgroundColor: colors.accent },
+  fill: { height: '100%', borderRadius: radius.full },
 });

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toggleState } from '../../platform/toggleState';
 import { useReminderHoldBack } from '../../state';
@@ -17,42 +17,46 @@ export function SettingsSection({ onHelp, account }: Props) {
   const holdBack = useReminderHoldBack();
   return (
     <Section title="Settings" framed>
-      <Pressable accessibilityRole="button" accessibilityLabel="Help & Support" onPress={onHelp} style={styles.row}>
-        <Text style={styles.icon}>❓</Text>
-        <Text style={styles.text}>Help & Support</Text>
-        <Text style={styles.chevron}>›</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="No reminder once the daily goal is met"
-        {...toggleState(holdBack.enabled)}
-        onPress={() => holdBack.setEnabled(!holdBack.enabled)}
-        style={styles.row}
-      >
-        <Text style={styles.icon}>🔕</Text>
-        <Text style={styles.text}>No reminder once the daily goal is met</Text>
-        <Text style={[styles.toggle, holdBack.enabled && styles.toggleOn]}>{holdBack.enabled ? 'On' : 'Off'}</Text>
-      </Pressable>
-      {account && (
-        <>
-          <Pressable accessibilityRole="button" accessibilityLabel="Change password" onPress={account.onChangePassword} style={styles.row}>
-            <Text style={styles.icon}>🔒</Text>
-            <Text style={styles.text}>Change password</Text>
-            <Text style={styles.chevron}>›</Text>
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Delete account" onPress={account.onDeleteAccount} style={styles.row}>
-            <Text style={styles.icon}>🗑️</Text>
-            <Text style={[styles.text, styles.danger]}>Delete account</Text>
-            <Text style={styles.chevron}>›</Text>
-          </Pressable>
-        </>
-      )}
+      <View style={styles.rows}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Help & Support" onPress={onHelp} style={styles.row}>
+          <Text style={styles.icon}>❓</Text>
+          <Text style={styles.text}>Help & Support</Text>
+          <Text style={styles.chevron}>›</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="No reminder once the daily goal is met"
+          {...toggleState(holdBack.enabled)}
+          onPress={() => holdBack.setEnabled(!holdBack.enabled)}
+          style={styles.row}
+        >
+          <Text style={styles.icon}>🔕</Text>
+          <Text style={styles.text}>No reminder once the daily goal is met</Text>
+          <Text style={[styles.toggle, holdBack.enabled && styles.toggleOn]}>{holdBack.enabled ? 'On' : 'Off'}</Text>
+        </Pressable>
+        {account && (
+          <>
+            <Pressable accessibilityRole="button" accessibilityLabel="Change password" onPress={account.onChangePassword} style={styles.row}>
+              <Text style={styles.icon}>🔒</Text>
+              <Text style={styles.text}>Change password</Text>
+              <Text style={styles.chevron}>›</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel="Delete account" onPress={account.onDeleteAccount} style={styles.row}>
+              <Text style={styles.icon}>🗑️</Text>
+              <Text style={[styles.text, styles.danger]}>Delete account</Text>
+              <Text style={styles.chevron}>›</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
     </Section>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_TARGET, marginVertical: areaOffset(34) },
+  // The rows' 44-point areas meet edge to edge; only the outer two reach into the frame's padding.
+  rows: { marginVertical: areaOffset(34) },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, minHeight: MIN_TARGET },
   icon: { fontSize: fontSize.lg },
   text: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   chevron: { color: colors.textMuted, fontSize: fontSize.xl },

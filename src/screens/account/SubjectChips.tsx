@@ -29,6 +29,6 @@ export function SubjectChips({ value, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  // The 44-point areas overlap the old gaps, so the chips sit where they did.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, rowGap: spacing.sm + 2 * areaOffset(33), marginVertical: areaOffset(33) },
+  // The 44-point areas of one row meet those of the next, which keeps the drawn chips apart.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.sm, marginVertical: areaOffset(33) },
 });

@@ -1,6 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { barFill, barTrack } from '../../ui/bars';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+
+const TRACK_HEIGHT = 6;
 
 interface CardProgressProps {
   /** Zero-based position of the card shown. */
@@ -15,14 +18,14 @@ export function CardProgress({ position, count, label, fillColor }: CardProgress
   return (
     <View style={styles.row}>
       <View
-        style={styles.track}
+        style={[styles.track, barTrack]}
         accessibilityRole="progressbar"
         accessibilityLabel={label}
         aria-valuemin={0}
         aria-valuemax={count}
         aria-valuenow={position + 1}
       >
-        <View style={[styles.fill, { width: `${((position + 1) / count) * 100}%`, backgroundColor: fillColor }]} />
+        <View style={[styles.fill, { width: `${((position + 1) / count) * 100}%` }, barFill(fillColor, TRACK_HEIGHT)]} />
       </View>
       <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
     </View>
@@ -37,7 +40,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm + 4,
   },
-  track: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
+  track: { flex: 1, height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
   fill: { height: '100%', borderRadius: radius.full },
   counter: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, minWidth: 48, textAlign: 'right' },
 });

@@ -5,12 +5,15 @@ import { dueEntries, nextDueAt } from '../../core/review';
 import { useAuth } from '../../net/auth';
 import { afterPaint } from '../../platform/afterPaint';
 import { useAppState, useReviewDeck, useTopicCatalog } from '../../state';
+import { barFill, barTrack } from '../../ui/bars';
 import { MIN_TARGET } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { RootStackParamList } from '../routes';
 import { continueTarget } from './continueTarget';
 import { dueCountText, reviewDayText } from './review/reviewText';
 import { shownText } from './skillFilter';
+
+const GOAL_TRACK_HEIGHT = 8;
 
 interface Props {
   navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;
@@ -41,14 +44,14 @@ export function LearnProgress({ navigation }: Props) {
           </View>
           <View style={styles.goal}>
             <View
-              style={styles.goalTrack}
+              style={[styles.goalTrack, barTrack]}
               accessibilityRole="progressbar"
               accessibilityLabel={`Daily goal: ${todayTiles} / ${dailyGoal} tiles`}
               aria-valuemin={0}
               aria-valuemax={dailyGoal}
               aria-valuenow={Math.min(todayTiles, dailyGoal)}
             >
-              <View style={[styles.goalFill, { width: `${goalShare * 100}%` }, goalShare >= 1 && styles.goalDone]} />
+              <View style={[styles.goalFill, { width: `${goalShare * 100}%` }, barFill(goalShare >= 1 ? colors.accent : colors.primary, GOAL_TRACK_HEIGHT)]} />
             </View>
             <Text style={styles.caption}>{`${todayTiles} / ${dailyGoal} tiles`}</Text>
           </View>
@@ -119,9 +122,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.borderMedium,
   },
-  goalTrack: { height: 8, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
-  goalFill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.primary },
-  goalDone: { backgroundColor: colors.accent },
+  goalTrack: { height: GOAL_TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: colors.bgElevated, overflow: 'hidden' },
+  goalFill: { height: '100%', borderRadius: radius.full },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -66,7 +66,8 @@ const styles = StyleSheet.create({
   popup: {
     pointerEvents: 'none',
     position: 'absolute',
-    top: spacing['4xl'],
+    // Over the progress header, clear of the card: the new card's title takes the focus as the popup shows.
+    top: spacing.xs,
     alignSelf: 'center',
     zIndex: 10,
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { AnyScreenEntry } from '../../screens/routes';
 import { AppLogo } from '../../ui/AppLogo';
 import { Icon } from '../../ui/Icon';
+import { TabIcon } from './TabIcon';
 
 function titleOf(entry: AnyScreenEntry, params: unknown): { title?: string } {
   const title = typeof entry.title === 'function' ? entry.title(params) : entry.title;
@@ -29,7 +30,10 @@ export function tabOptions(entry: AnyScreenEntry): BottomTabNavigationOptions {
     tabBarLabel: label,
     // The icon is a font glyph that would otherwise join the tab's name.
     tabBarAccessibilityLabel: label,
-    tabBarIcon: ({ color }) =>
-      icon === 'logo' ? <AppLogo size={22} color={color} accentColor={color} /> : <Icon name={icon} size={20} color={color} />,
+    tabBarIcon: ({ color, focused }) => (
+      <TabIcon focused={focused}>
+        {icon === 'logo' ? <AppLogo size={22} color={color} accentColor={color} /> : <Icon name={icon} size={20} color={color} />}
+      </TabIcon>
+    ),
   };
 }
