@@ -28,6 +28,53 @@ export function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * Pairs of drawn controls whose pressable areas overlap, so a press near their edge may hit the
+ * other. What a clipping box hides is left out; under an open sheet only the sheet counts.
+ */
+export function overlappingTargets(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const dialog = Array.from(document.querySelectorAll('[role="dialog"]')).find((element) => element.getClientRects().length > 0);
+    const shownPart = (element: Element) => {
+      const box = element.getBoundingClientRect();
+      const part = { left: Math.max(0, box.left), top: Math.max(0, box.top), right: Math.min(innerWidth, box.right), bottom: Math.min(innerHeight, box.bottom) };
+      for (let node = element.parentElement; node; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = node.getBoundingClientRect();
+        part.left = Math.max(part.left, clip.left);
+        part.top = Math.max(part.top, clip.top);
+        part.right = Math.min(part.right, clip.right);
+        part.bottom = Math.min(part.bottom, clip.bottom);
+      }
+      return part;
+    };
+    const controls = Array.from(document.querySelectorAll<HTMLElement>(selector))
+      // A radio or tab out of the Tab order is pressed all the same.
+      .filter((element) => !element.closest('[aria-hidden="true"], [inert]'))
+      .filter((element) => !dialog || dialog.contains(element))
+      .map((element) => ({ element, part: shownPart(element) }))
+      .filter(({ part }) => part.right - part.left > 0 && part.bottom - part.top > 0)
+      // A sheet's backdrop fills the view under the sheet: what it shares with the sheet's controls is theirs.
+      .filter(({ part }) => (part.right - part.left) * (part.bottom - part.top) < 0.9 * innerWidth * innerHeight);
+    const nameOf = (element: HTMLElement) => `"${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+    const found: string[] = [];
+    for (const [index, first] of controls.entries()) {
+      for (const second of controls.slice(index + 1)) {
+        // A control drawn inside another (a field in its row) is one target.
+        if (first.element.contains(second.element) || second.element.contains(first.element)) continue;
+        const across = Math.min(first.part.right, second.part.right) - Math.max(first.part.left, second.part.left);
+        const down = Math.min(first.part.bottom, second.part.bottom) - Math.max(first.part.top, second.part.top);
+        // Half a point of rounding is no overlap.
+        if (across > 0.5 && down > 0.5) {
+          found.push(`${nameOf(first.element)} and ${nameOf(second.element)} overlap by ${Math.round(Math.min(across, down))} px`);
+        }
+      }
+    }
+    return found;
+  }, CONTROLS);
+}
+
 /** Controls that Tab can reach although they sit inside content hidden from screen readers. */
 export function hiddenFocusables(page: Page): Promise<string[]> {
   return page.evaluate((selector) => {
@@ -194,6 +241,17 @@ export function outlineProblems(page: Page): Promise<string[]> {
     const firstLevel = headings.filter((heading) => heading.tagName === 'H1' || heading.getAttribute('aria-level') === '1');
     if (firstLevel.length > 1) found.push(`${firstLevel.length} level-1 headings: ${firstLevel.map((heading) => `"${heading.textContent ?? ''}"`).join(', ')}`);
     for (const heading of headings) if (!(heading.textContent ?? '').trim()) found.push('an empty heading');
+    // The outline goes down one level at a time; the level-1 heading comes first. An open sheet
+    // (the rest of the page hidden) starts below the page's level 1.
+    const levelOf = (heading: Element) => Number(/^H(\d)$/.exec(heading.tagName)?.[1] ?? heading.getAttribute('aria-level') ?? 2);
+    let previous = headings[0]?.closest('[role="dialog"]') ? 1 : 0;
+    for (const heading of headings) {
+      const level = levelOf(heading);
+      const name = `"${(heading.textContent ?? '').trim().slice(0, 40)}"`;
+      if (level === 1 && previous > 1) found.push(`level-1 heading ${name} after a level-${previous} one`);
+      else if (level > previous + 1) found.push(`heading ${name} at level ${level} after level ${previous}`);
+      previous = level;
+    }
     if (!document.title.trim() || /^[A-Z][a-z]+[A-Z]/.test(document.title)) found.push(`page title "${document.title}"`);
     return found;
   });
@@ -272,4 +330,80 @@ export function outOfReach(page: Page): Promise<string[]> {
     }
     return found;
   }, CONTROLS);
+}
+
+export interface FieldError {
+  /** The field's aria-invalid. */
+  invalid: boolean;
+  /** The texts its aria-describedby names. */
+  describedBy: string[];
+  /** Whether each of those texts is drawn just under the field (within 24 px), as wide as it or narrower. */
+  besideField: boolean;
+}
+
+/** What the accessibility tree and the layout say of a field's error. */
+export function fieldError(field: Locator): Promise<FieldError> {
+  return field.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const described = (element.getAttribute('aria-describedby') ?? '')
+      .split(/\s+/)
+      .filter(Boolean)
+      .map((id) => document.getElementById(id))
+      .filter((node): node is HTMLElement => node !== null);
+    const besideField = described.length > 0 && described.every((node) => {
+      const text = node.getBoundingClientRect();
+      return text.top >= box.bottom - 0.5 && text.top - box.bottom <= 24 && text.left >= box.left - 0.5 && text.right <= box.right + 0.5;
+    });
+    return {
+      invalid: element.getAttribute('aria-invalid') === 'true',
+      describedBy: described.map((node) => (node.textContent ?? '').trim()),
+      besideField,
+    };
+  });
+}
+
+/** The visible text drawn just above the field (within 32 px), if any: a label that stays while typing. */
+export function visibleLabelAbove(field: Locator): Promise<string | undefined> {
+  return field.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter((node) => {
+      const own = Array.from(node.childNodes).some((child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '');
+      if (!own || node.getClientRects().length === 0 || getComputedStyle(node).visibility === 'hidden') return false;
+      const text = node.getBoundingClientRect();
+      return text.bottom <= box.top + 0.5 && box.top - text.bottom <= 32 && text.left < box.right && text.right > box.left;
+    });
+    return texts.pop()?.textContent?.trim();
+  });
+}
+
+/** How much of the focused element a sighted learner sees: the drawn part of its height against what could show. */
+export function focusedInSight(page: Page): Promise<{ name: string; shown: number; height: number; room: number }> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { name: 'body', shown: 0, height: 0, room: 0 };
+    const box = element.getBoundingClientRect();
+    // Rows of the box that the learner sees: inside the view, not clipped, and not under another layer.
+    let shown = 0;
+    for (let y = Math.ceil(box.top); y < box.bottom; y += 1) {
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+      if (y < 0 || y >= innerHeight) continue;
+      const hit = document.elementFromPoint(x, y);
+      if (hit && (hit === element || element.contains(hit))) shown += 1;
+    }
+    // The most it could show: the height of the box it scrolls in, or of the view.
+    let room = innerHeight;
+    for (let node = element.parentElement; node; node = node.parentElement) {
+      if (/auto|scroll/.test(getComputedStyle(node).overflowY)) {
+        room = node.clientHeight;
+        break;
+      }
+    }
+    const name = `${element.getAttribute('role') ?? element.tagName.toLowerCase()} "${(element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 40)}"`;
+    return { name, shown, height: Math.round(box.height), room };
+  });
+}
+
+/** Whether two drawn boxes share any area. */
+export function boxesOverlap(a: { x: number; y: number; width: number; height: number }, b: { x: number; y: number; width: number; height: number }): boolean {
+  return Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 && Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
 }

@@ -1,21 +1,8 @@
 // Accessibility audit of every screen and sheet of the web build with axe.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import {
-  focused,
-  hiddenFocusables,
-  lostText,
-  motionDuring,
-  outOfReach,
-  outlineProblems,
-  scrollerHeightOf,
-  smallTargets,
-  tabTo,
-  unreachableInDialog,
-  valuelessProgressbars,
-  walkTabs,
-} from './a11yProbes';
+import { PYTHON, check, liveRegion, newAudit, openTab, report } from './a11yAudit';
+import { boxesOverlap, focused, lostText, motionDuring, outOfReach, scrollerHeightOf, tabTo, unreachableInDialog, walkTabs } from './a11yProbes';
 import { WELCOME_SEEN_KEY } from '../src/core/progress';
 import { expect, test } from './fixtures';
 import {
@@ -34,84 +21,12 @@ import {
   tryChallenge,
 } from './steps';
 
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
-const BLOCKING = new Set(['serious', 'critical']);
-const PYTHON = 'Python Basics';
 const QUICK_START = 'Quick Start: Learn in Small Bites';
 
 // Each journey has a learner of its own, so they can share the workers.
 test.describe.configure({ mode: 'parallel' });
 
-
-interface Audit {
-  screens: number;
-  blocking: string[];
-  minor: number;
-  /** Nodes axe could not decide on (text over an image or a moving layer). */
-  review: number;
-}
-
-function newAudit(): Audit {
-  return { screens: 0, blocking: [], minor: 0, review: 0 };
-}
-
-/** Waits until no element's opacity is still moving (two samples apart agree), or 5 s. */
-async function waitForStillness(page: Page): Promise<void> {
-  const sample = () =>
-    page.evaluate(() => Array.from(document.querySelectorAll('body *'), (element) => getComputedStyle(element).opacity).join(','));
-  let previous = await sample();
-  for (let tries = 0; tries < 25; tries++) {
-    await page.waitForTimeout(200);
-    const current = await sample();
-    if (current === previous) return;
-    previous = current;
-  }
-}
-
-/**
- * Runs axe on what the page shows now and keeps every serious or critical finding, with the
- * barriers axe does not see: small targets, reachable hidden controls, progress without a value.
- */
-async function check(page: Page, audit: Audit, screen: string, settleMs = 450): Promise<void> {
-  // Sheets slide and fade in; a half-transparent frame would read as faint text.
-  await page.waitForTimeout(settleMs);
-  await waitForStillness(page);
-  const { violations, incomplete } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
-  audit.screens += 1;
-  audit.review += incomplete.reduce((count, result) => count + result.nodes.length, 0);
-  const found: string[] = [];
-  for (const violation of violations) {
-    if (!BLOCKING.has(violation.impact ?? '')) {
-      audit.minor += violation.nodes.length;
-      continue;
-    }
-    for (const node of violation.nodes) {
-      found.push(`${screen}: ${violation.id} (${violation.impact}) at ${node.target.join(' ')} — ${node.failureSummary?.split('\n').join(' ') ?? ''}`);
-    }
-  }
-  audit.blocking.push(...found);
-  for (const [kind, findings] of [
-    ['under 44 × 44', await smallTargets(page)],
-    ['focusable while hidden', await hiddenFocusables(page)],
-    ['progressbar without a value', await valuelessProgressbars(page)],
-    ['outline', screen === 'error screen' ? [] : await outlineProblems(page)],
-  ] as const) {
-    audit.blocking.push(...findings.map((finding) => `${screen}: ${kind}: ${finding}`));
-  }
-}
-
-function report(audit: Audit, name: string): void {
-  console.log(`[a11y] ${name}: ${audit.screens} screens audited, ${audit.blocking.length} serious/critical findings, ${audit.minor} moderate/minor, ${audit.review} left for review`);
-  expect(audit.blocking, 'serious or critical findings').toEqual([]);
-}
-
-async function openTab(page: Page, label: 'Learn' | 'Ranks' | 'Profile'): Promise<void> {
-  await page.getByRole('tab', { name: new RegExp(label) }).click();
-}
-
 const popup = (page: Page) => page.getByLabel(/^[+-]\d+ XP$/);
-// The app's one live region, kept at the end of the page.
-const liveRegion = (page: Page) => page.locator('body > [role="status"][aria-live="polite"]');
 
 /** After an advance: the award pops up and fades; a half-faded popup would read as faint text. */
 async function popupGone(page: Page): Promise<void> {
@@ -291,6 +206,11 @@ test('the path and sequential prompt, the loading overlay, every tile type befor
   await expect(page.getByRole('heading', { name: 'Milestone Complete!' })).toBeVisible();
   await check(page, audit, 'result, passed', 1500);
   await expect(liveRegion(page)).toHaveText('Milestone Complete! Values and Variables. +125 XP earned.');
+  await button(page, 'Continue Learning →').click();
+  await openTab(page, 'Ranks');
+  // Signed in, the board ends with the learner's own place under a heading of its own.
+  await expect(page.getByRole('heading', { name: 'Your place' })).toBeAttached();
+  await check(page, audit, 'leaderboard, signed in');
   report(audit, 'learning screens');
 });
 
@@ -565,6 +485,11 @@ test('by keyboard alone through a milestone: focus lands on each new screen\'s h
   await press('button', 'Got it ✓');
   await expect(counter(page, '2 / 8')).toBeVisible();
   await onTileTitle();
+  // The award shows while the new title has the focus, and covers no part of it.
+  const popupBox = await page.getByLabel(/^[+-]\d+ XP$/).boundingBox();
+  const titleBox = await page.locator(':focus').boundingBox();
+  expect(popupBox, 'the XP popup is up as the title takes the focus').not.toBeNull();
+  expect(boxesOverlap(popupBox!, titleBox!), `the XP popup ${JSON.stringify(popupBox)} over the focused title ${JSON.stringify(titleBox)}`).toBe(false);
   await press('button', '7', ' ');
   await expect(page.getByText('✅ Correct!')).toBeVisible();
   await expect.poll(() => focused(page)).toBe('button "Next tile →"');
@@ -648,14 +573,30 @@ test('by keyboard alone through the screens of a signed-in learner: each new scr
   await page.keyboard.press('Enter');
   await expect(page.getByLabel(/^Rank 1, /).first()).toBeVisible();
   await walkHere('leaderboard', /^button "Show more/, /^tab "Ranks"/);
+  // The browser's Back and Forward leave the Ranks tab and come back to it: the tab left behind
+  // lets go of the focus, and the shown screen's heading takes it.
+  const onShownHeading = async (when: string) => {
+    const heading = page.getByRole('heading', { level: 1 }).filter({ visible: true }).first();
+    await expect.poll(async () => (await focused(page)) === `heading "${((await heading.textContent()) ?? '').trim()}"`, when).toBe(true);
+  };
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'Ranks' })).toHaveAttribute('aria-selected', 'false');
+  await onShownHeading('focus after Back');
+  await page.goForward();
+  await expect(page.getByLabel(/^Rank 1, /).first()).toBeVisible();
+  await onShownHeading('focus after Forward');
 
   await tabTo(page, 'tab', 'Ranks');
   await page.keyboard.press('ArrowLeft');
   await page.keyboard.press('Enter');
   await pressOn('button', PYTHON);
   await walkHere('path', /^button "More about this course"$/);
+  await expect(page).toHaveTitle(PYTHON);
   await pressOn('button', 'More about this course');
   await walkHere('course page', /^button "Start This Course →"$/);
+  // Each course page is named after its course.
+  await expect(page).toHaveTitle(`${PYTHON} – Course Details`);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText(`${PYTHON} – Course Details`);
 
   expect(problems, 'keyboard walks').toEqual([]);
 });
@@ -719,6 +660,8 @@ test('by keyboard alone through both welcome sheets, every sign-in mode, check-y
       await page.keyboard.press('Enter');
     }
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+    // The browser tab names the mode, not the sign-in screens as a whole.
+    await expect(page).toHaveTitle(heading);
     await arrival(`sign-in, ${heading}`);
     if (landmarks.length > 0) await walkScreen(page, problems, `sign-in, ${heading}`, landmarks.map((stop) => stop.replace(/^textbox/, 'input')));
   }
@@ -802,6 +745,8 @@ test('by keyboard alone through the "finish the earlier milestone first" prompt 
   await expect(counter(page, '1 / 1')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Reassignment' })).toBeVisible();
   await focusOn('the review', /^heading "/);
+  const audit = newAudit();
+  await check(page, audit, 'review card');
   const review = await walkTabs(page);
   problems.push(...review.problems.map((problem) => `review: ${problem}`));
   if (!review.stops.includes('button "7"')) problems.push(`review: the walk never reached the answer "7": ${review.stops.join(' → ')}`);
@@ -812,12 +757,17 @@ test('by keyboard alone through the "finish the earlier milestone first" prompt 
 
   await expect(page.getByRole('heading', { name: 'Review done' })).toBeVisible();
   await focusOn('the review summary', 'heading "Review done"');
+  await check(page, audit, 'review done');
   const summary = await walkTabs(page);
   problems.push(...summary.problems.map((problem) => `review summary: ${problem}`));
   if (!summary.stops.includes('button "Done"')) problems.push(`review summary: the walk never reached "Done": ${summary.stops.join(' → ')}`);
   await pressOn('button', 'Done');
   await expect(page.getByText('🧠 Next review: Fri 6 Mar')).toBeVisible();
   await focusOn('the Learn tab after the review', /^(heading|tab) "/);
+  await page.goto('/review');
+  await expect(page.getByRole('heading', { name: 'Nothing to review' })).toBeVisible();
+  await check(page, audit, 'review, nothing due');
+  report(audit, 'review screens');
 
   expect(problems, 'keyboard walks').toEqual([]);
 });
