@@ -690,7 +690,7 @@ test('by keyboard alone through both welcome sheets, every sign-in mode, check-y
   expect(problems, 'keyboard walks').toEqual([]);
 });
 
-test('by keyboard alone through the "finish the earlier milestone first" prompt and a due review: focus follows, and no Tab stop is hidden, unseen or without a ring', async ({ page, service }) => {
+test('by keyboard alone through the "finish the earlier milestone first" prompt and a due review: focus follows, and no Tab stop is hidden, unseen or without a ring', { tag: '@both-schemes' }, async ({ page, service }) => {
   test.setTimeout(90_000);
   const missedAt = new Date('2026-03-02T09:00:00Z');
   await page.clock.install({ time: missedAt });

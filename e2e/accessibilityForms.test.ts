@@ -32,7 +32,7 @@ async function holdNext(page: Page, pattern: string): Promise<void> {
   }, { times: 1 });
 }
 
-test('by keyboard alone through every sign-in submit: focus stays on the button or goes to the field in error, never to the page; an error sits under its own field, which it describes, and is spoken; the labels stay while typing', async ({ page, service }) => {
+test('by keyboard alone through every sign-in submit: focus stays on the button or goes to the field in error, never to the page; an error sits under its own field, which it describes, and is spoken; the labels stay while typing', { tag: '@both-schemes' }, async ({ page, service }) => {
   const learner = freshLearner();
   const audit = newAudit();
   await skipWelcome(page);
@@ -98,7 +98,7 @@ test('by keyboard alone through every sign-in submit: focus stays on the button 
   report(audit, 'sign-in submits');
 });
 
-test('by keyboard alone through the contact form and sign-out: an address the service would refuse is told under its field before anything is sent; focus goes to the result or stays on the button, never to the page', async ({ page, service }) => {
+test('by keyboard alone through the contact form and sign-out: an address the service would refuse is told under its field before anything is sent; focus goes to the result or stays on the button, never to the page', { tag: '@both-schemes' }, async ({ page, service }) => {
   const audit = newAudit();
   const { email } = await signUpAndSignIn(page, service);
   const posted: string[] = [];

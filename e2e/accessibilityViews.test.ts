@@ -11,7 +11,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const FAILED_TEXT = 'The service ran into a problem. Please try again.';
 
-test('with the service answering 500, the skill list, a known topic and the board say they could not load, speak it and offer Try Again; unknown addresses are titled by what they show, never by their route', async ({ page }) => {
+test('with the service answering 500, the skill list, a known topic and the board say they could not load, speak it and offer Try Again; unknown addresses are titled by what they show, never by their route', { tag: '@both-schemes' }, async ({ page }) => {
   const audit = newAudit();
   await skipWelcome(page);
   await page.route('**/api/**', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Internal error"}' }));
