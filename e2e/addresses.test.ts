@@ -127,9 +127,10 @@ test('a deep address opened afresh opens its screen, with the tabs beneath it; a
     ['/profile', 'Profile', page.getByRole('button', { name: 'Sign in', exact: true })],
     ['/ranks', 'Leaderboard', page.getByLabel(/^Rank 1, /).first()],
     ['/topic/python-basics', TOPIC, heading(page, TOPIC)],
-    ['/course/python-basics', 'Course Details', button(page, 'Start This Course →')],
+    ['/course/python-basics', `${TOPIC} – Course Details`, button(page, 'Start This Course →')],
     ['/help', 'Help & Support', page.getByRole('textbox', { name: 'Message' })],
-    ['/sign-in', 'Sign in', page.getByRole('link', { name: 'Use password instead' })],
+    // Named after the mode shown, the magic link first.
+    ['/sign-in', 'Sign in with email', page.getByRole('link', { name: 'Use password instead' })],
   ] as const) {
     const reply = await page.goto(path);
     expect(reply?.status(), path).toBe(200);
