@@ -3,6 +3,7 @@
 import { request } from 'node:http';
 import type { Browser, Page } from '@playwright/test';
 
+import { check, newAudit, report } from './a11yAudit';
 import { expect, test, type Service } from './fixtures';
 import { rememberSecret } from './logScan';
 import { goBack, latestMail, openSignIn, signInWithPassword, signUpAndSignIn, skipWelcome, type Learner } from './steps';
@@ -86,23 +87,28 @@ test.describe('password reset', () => {
 });
 
 test.describe('password change', () => {
-  test('from the profile, with the mailed code; the other device is told it was signed out', async ({ page, browser, service }) => {
+  test('from the profile, with the mailed code; the other device is told it was signed out', { tag: '@both-schemes' }, async ({ page, browser, service }) => {
+    const audit = newAudit();
     const learner = await signUpAndSignIn(page, service);
     const phone = await secondDevice(browser, learner);
 
     await openProfile(page);
     await page.getByRole('button', { name: 'Change password' }).click();
     await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
+    await check(page, audit, 'choose a new password');
     const chosen = 'changed-on-purpose-7';
     rememberSecret(chosen);
     await page.getByLabel('New password', { exact: true }).fill(chosen);
     await page.getByRole('button', { name: 'Save password' }).click();
     await expect(page.getByText(`To confirm it's you, we sent a 6-digit code to ${learner.email}. Enter it below.`)).toBeVisible();
     await page.getByLabel('Code', { exact: true }).fill(await latestCode(service, learner.email));
+    await check(page, audit, 'choose a new password, mailed code');
     await page.screenshot({ path: `${SHOTS}/change-password-code.png` });
     await page.getByRole('button', { name: 'Save password' }).click();
     await expect(page.getByText('Your new password is saved')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
+    await check(page, audit, 'profile, password saved');
+    report(audit, 'password change');
 
     // The phone's next write finds its session ended (one of its own in the background may come
     // first), and the phone says why instead of failing quietly.
@@ -167,20 +173,25 @@ test.describe('sign-in limits', () => {
 });
 
 test.describe('leaving', () => {
-  test('"Delete account" asks, takes the mailed code, deletes the account and says so', async ({ page, service }) => {
+  test('"Delete account" asks, takes the mailed code, deletes the account and says so', { tag: '@both-schemes' }, async ({ page, service }) => {
+    const audit = newAudit();
     const learner = await signUpAndSignIn(page, service);
     await openProfile(page);
     await page.getByRole('button', { name: 'Delete account' }).click();
     await expect(page.getByText('It cannot be undone.', { exact: false })).toBeVisible();
+    await check(page, audit, 'delete account');
     page.once('dialog', (dialog) => {
       expect(dialog.message()).toBe('Delete account\n\nAre you sure? Your account and all your progress will be gone for good.');
       void dialog.accept();
     });
     await page.getByRole('button', { name: 'Delete my account' }).click();
     await page.getByLabel('Code', { exact: true }).fill(await latestCode(service, learner.email));
+    await check(page, audit, 'delete account, mailed code');
     await page.getByRole('button', { name: 'Delete my account' }).click();
     await expect(page.getByText('Your account is deleted. You were signed out on every device.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
+    await check(page, audit, 'profile, account deleted');
+    report(audit, 'leaving');
     await page.screenshot({ path: `${SHOTS}/account-deleted.png` });
 
     await tryPassword(page, learner, learner.password);

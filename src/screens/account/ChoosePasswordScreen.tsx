@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { AuthStackParamList } from '../routes';
 import { useAuth } from '../../net/auth';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { TextField } from '../../ui/TextField';
+import { FormField } from '../../ui/FormField';
+import { useFieldErrorFocus } from '../../ui/useFieldErrorFocus';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
 import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from './loginChecks';
@@ -20,6 +21,9 @@ export function ChoosePasswordScreen({ navigation }: Props) {
   const toProfile = () => navigation.getParent()?.navigate('Main', { screen: 'Profile' });
   const step = useCodeStep((nonce) => auth.updatePassword(password, nonce), toProfile);
   const { state } = step;
+  const passwordRef = useRef<TextInput>(null);
+  const passwordError = state.phase === 'form' && state.error !== '' ? state.error : undefined;
+  useFieldErrorFocus(passwordRef, passwordError);
 
   const submit = () => {
     if (password.length < MIN_PASSWORD_LENGTH) return step.failed(SHORT_PASSWORD);
@@ -48,15 +52,17 @@ export function ChoosePasswordScreen({ navigation }: Props) {
           Choose a new password
         </Text>
         <Text style={styles.subtitle}>You will sign in with it from now on. Your other devices will be signed out.</Text>
-        <TextField
-          style={styles.input}
-          invalid={state.error !== '' && state.phase === 'form'}
+        <FormField
+          ref={passwordRef}
+          style={styles.field}
+          inputStyle={styles.input}
+          label="New password"
+          error={passwordError}
           value={password}
           onChangeText={(text) => {
             setPassword(text);
             step.edited();
           }}
-          placeholder="New password"
           secureTextEntry
           autoCapitalize="none"
           autoCorrect={false}
@@ -65,14 +71,9 @@ export function ChoosePasswordScreen({ navigation }: Props) {
           editable={!state.busy && state.phase === 'form'}
           returnKeyType="go"
           onSubmitEditing={submit}
-          accessibilityLabel="New password"
         />
+        {/* Every error here is about a field: the password first, then the mailed code. */}
         <CodeEntry state={state} onChange={step.setCode} onSubmit={submit} onSendAgain={step.sendAgain} />
-        {state.error !== '' && (
-          <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-            {state.error}
-          </Text>
-        )}
         <PrimaryButton label="Save password" busy={state.busy} onPress={submit} style={styles.button} />
       </ScrollView>
     </KeyboardAvoidingView>
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xl,
     lineHeight: 22,
   },
-  input: { paddingVertical: 14, marginBottom: spacing.md - 4 },
-  error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.sm },
+  field: { marginBottom: spacing.md - 4 },
+  input: { paddingVertical: 14 },
   button: { marginTop: spacing.sm },
 });

@@ -48,7 +48,8 @@ export function DeleteAccountScreen({ navigation }: Props) {
     <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Text style={styles.body}>{DELETE_EXPLAINED}</Text>
       <CodeEntry state={state} onChange={step.setCode} onSubmit={() => void submit()} onSendAgain={step.sendAgain} />
-      {state.error !== '' && (
+      {/* Once a code is asked for, an error is the code's and shows under it. */}
+      {state.error !== '' && state.phase === 'form' && (
         <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
           {state.error}
         </Text>
@@ -57,8 +58,8 @@ export function DeleteAccountScreen({ navigation }: Props) {
         accessibilityRole="button"
         accessibilityLabel="Delete my account"
         aria-busy={state.busy}
-        disabled={state.busy}
-        onPress={() => void submit()}
+        // Busy, not disabled: a disabled button would drop the keyboard focus to the page.
+        onPress={state.busy ? undefined : () => void submit()}
         style={({ pressed }) => [styles.danger, pressed && styles.dangerPressed]}
       >
         {state.busy ? <ActivityIndicator size="small" color={colors.error} /> : <Text style={styles.dangerText}>Delete my account</Text>}

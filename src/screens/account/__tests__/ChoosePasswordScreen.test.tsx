@@ -8,13 +8,14 @@ import { fakeAuth, signedInAuth } from './fakeAuth';
 function renderScreen(auth: AuthValue) {
   const root = { navigate: jest.fn() };
   const navigation = { replace: jest.fn(), getParent: () => root };
+  const services = createTestServices();
   renderWithServices(
     <AuthContext.Provider value={auth}>
       <ChoosePasswordScreen navigation={navigation as never} route={{ key: 'ChoosePassword', name: 'ChoosePassword' } as never} />
     </AuthContext.Provider>,
-    createTestServices(),
+    services,
   );
-  return { navigation, root };
+  return { navigation, root, services };
 }
 
 const save = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save password' })));
@@ -31,12 +32,14 @@ describe('ChoosePasswordScreen', () => {
     expect(root.navigate).toHaveBeenCalledWith('Main', { screen: 'Profile' });
   });
 
-  it('refuses a short password before asking the service', async () => {
+  it('refuses a short password before asking the service, under the field it describes, and speaks it', async () => {
     const auth = signedInAuth('ada@example.com');
-    renderScreen(auth);
+    const { services } = renderScreen(auth);
     fireEvent.changeText(screen.getByLabelText('New password'), '12345');
     await save();
     expect(screen.getByText('Password must be at least 6 characters')).toBeOnTheScreen();
+    expect(screen.getByLabelText('New password').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Password must be at least 6 characters' });
+    expect(services.announce).toHaveBeenCalledWith('Password must be at least 6 characters');
     expect(auth.updatePassword).not.toHaveBeenCalled();
   });
 
@@ -53,6 +56,9 @@ describe('ChoosePasswordScreen', () => {
     fireEvent.changeText(screen.getByLabelText('Code'), '12 34');
     await save();
     expect(screen.getByText('Enter the 6-digit code from the mail')).toBeOnTheScreen();
+    // The code's error is the code field's, not the password's.
+    expect(screen.getByLabelText('Code').props).toMatchObject({ 'aria-invalid': true, accessibilityHint: 'Enter the 6-digit code from the mail' });
+    expect(screen.getByLabelText('New password').props['aria-invalid']).toBe(false);
     fireEvent.changeText(screen.getByLabelText('Code'), '123 456');
     await save();
     expect(updatePassword).toHaveBeenLastCalledWith('new-password', '123456');
