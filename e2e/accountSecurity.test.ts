@@ -10,6 +10,9 @@ import { goBack, latestMail, openSignIn, signInWithPassword, signUpAndSignIn, sk
 
 const SHOTS = 'test-results/account-security';
 
+// The notice as drawn: the page's live region, outside the app's root, speaks the same words.
+const notice = (page: Page, text: string) => page.locator('#root').getByText(text);
+
 async function openProfile(page: Page): Promise<void> {
   await page.getByRole('tab', { name: /Profile/ }).click();
 }
@@ -63,7 +66,7 @@ test.describe('password reset', () => {
     await page.getByLabel('New password', { exact: true }).fill(chosen);
     await page.screenshot({ path: `${SHOTS}/choose-password.png` });
     await page.getByRole('button', { name: 'Save password' }).click();
-    await expect(page.getByText('Your new password is saved')).toBeVisible();
+    await expect(notice(page, 'Your new password is saved')).toBeVisible();
     await expect(page.getByText(`📧 ${learner.email}`)).toBeVisible();
     await page.getByRole('button', { name: 'Dismiss' }).click();
 
@@ -105,7 +108,7 @@ test.describe('password change', () => {
     await check(page, audit, 'choose a new password, mailed code');
     await page.screenshot({ path: `${SHOTS}/change-password-code.png` });
     await page.getByRole('button', { name: 'Save password' }).click();
-    await expect(page.getByText('Your new password is saved')).toBeVisible();
+    await expect(notice(page, 'Your new password is saved')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign Out' })).toBeVisible();
     await check(page, audit, 'profile, password saved');
     report(audit, 'password change');
@@ -113,7 +116,7 @@ test.describe('password change', () => {
     // The phone's next write finds its session ended (one of its own in the background may come
     // first), and the phone says why instead of failing quietly.
     await openProfile(phone);
-    const told = phone.getByText('You were signed out because your password changed');
+    const told = notice(phone, 'You were signed out because your password changed');
     const rename = phone.getByRole('button', { name: 'Tap to set name' });
     await expect(told.or(rename)).toBeVisible();
     if (await rename.isVisible()) {
@@ -188,7 +191,7 @@ test.describe('leaving', () => {
     await page.getByLabel('Code', { exact: true }).fill(await latestCode(service, learner.email));
     await check(page, audit, 'delete account, mailed code');
     await page.getByRole('button', { name: 'Delete my account' }).click();
-    await expect(page.getByText('Your account is deleted. You were signed out on every device.')).toBeVisible();
+    await expect(notice(page, 'Your account is deleted. You were signed out on every device.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
     await check(page, audit, 'profile, account deleted');
     report(audit, 'leaving');
