@@ -62,7 +62,10 @@ export async function exportWeb(outDir, env, { quiet = false, projectRoot = ROOT
   return Date.now() - started;
 }
 
-/** The anon key that the service started with the same env will accept. */
+/**
+ * The anon key that the service started with the same env will accept.
+ * @public The web benches load this module by its file URL, which knip cannot follow.
+ */
 export async function printAnonKey(env) {
   const out = await run(process.execPath, ['--import', 'tsx', SERVICE_ENTRY, '--print-anon-key'], { env, capture: true });
   const key = out.trim().split('\n').pop() ?? '';

@@ -5,8 +5,6 @@ import type { Tile } from '../../src/core/content/tiles';
 import { generateTopics } from './generate';
 import { ContentError, checkCatalog, checkTopic, type SeedTopic } from './validate';
 
-export { ContentError } from './validate';
-
 export interface ContentSet {
   /** The topic records as GET /api/topics sends them: milestones without their tiles, in file-name order. */
   topics: Topic[];

@@ -2,8 +2,6 @@
 import { batches, changed, type RepositoryContext } from './context';
 import type { NewOneTimeToken, NewUser, OneTimeTokenRow, UserRow } from './schema';
 
-export type Accounts = ReturnType<typeof accountsRepository>;
-
 export function accountsRepository({ db, kind, atomically }: RepositoryContext) {
   const userByEmail = async (email: string): Promise<UserRow | undefined> =>
     db.selectFrom('users').selectAll().where('email', '=', email).executeTakeFirst();

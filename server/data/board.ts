@@ -3,8 +3,6 @@ import { sql } from 'kysely';
 import type { RepositoryContext } from './context';
 import type { LeaderRow } from './schema';
 
-export type Board = ReturnType<typeof boardRepository>;
-
 const LEADER_COLUMNS = ['user_id', 'display_name', 'xp', 'streak', 'tiles_completed', 'last_day', 'time_zone'] as const;
 
 export function boardRepository({ db, kind, afterCommit }: RepositoryContext) {

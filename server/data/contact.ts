@@ -2,8 +2,6 @@
 import type { RepositoryContext } from './context';
 import type { ContactMessage } from './schema';
 
-export type Contact = ReturnType<typeof contactRepository>;
-
 export function contactRepository({ db }: RepositoryContext) {
   return {
     add: async (message: ContactMessage): Promise<void> =>

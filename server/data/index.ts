@@ -7,14 +7,13 @@ import { openPostgres } from './postgres';
 import { openSqlite, SQLITE_FILE } from './sqlite';
 import type { DataStore } from './store';
 
-export type { DatabaseKind } from './context';
-export type { Allowance, Taken } from './limits';
+export type { Allowance } from './limits';
 export type { SessionEndReason } from './sessions';
-export { causeOf, DataFolderError, isDatabaseUnavailable } from './errors';
+export { causeOf, isDatabaseUnavailable } from './errors';
 export { MIGRATIONS } from './migrations';
 export { describeUrl } from './postgres';
 export type * from './schema';
-export type { DataStore, Health, Repositories } from './store';
+export type { DataStore, Repositories } from './store';
 export type { Copied } from './copy';
 export type { LockedProfile } from './learners';
 

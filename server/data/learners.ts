@@ -4,8 +4,6 @@ import { sql } from 'kysely';
 import { changed, type RepositoryContext } from './context';
 import type { CertificateRow, ProfileRow, ReviewCardRow, StoredTotals, TileProgressRow } from './schema';
 
-export type Learners = ReturnType<typeof learnersRepository>;
-
 /** A profile in the learner's turn, and whether a certificate they asked for is still to be issued. */
 export type LockedProfile = ProfileRow & { waitingCertificates: boolean };
 

@@ -13,8 +13,6 @@ export interface Allowance {
 
 export type Taken = { ok: true; ids: string[] } | { ok: false; retryAfterSeconds: number };
 
-export type Limits = ReturnType<typeof limitsRepository>;
-
 export function limitsRepository({ db, kind, atomically }: RepositoryContext) {
   return {
     /**

@@ -2,8 +2,6 @@
 import { sql } from 'kysely';
 import { changed, type RepositoryContext } from './context';
 
-export type Meta = ReturnType<typeof metaRepository>;
-
 export function metaRepository({ db, kind }: RepositoryContext) {
   const get = async (key: string): Promise<string | undefined> =>
     (await db.selectFrom('meta').select('value').where('key', '=', key).executeTakeFirst())?.value;

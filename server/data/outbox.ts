@@ -2,8 +2,6 @@
 import { changed, type RepositoryContext } from './context';
 import type { MailRow } from './schema';
 
-export type Outbox = ReturnType<typeof outboxRepository>;
-
 export function outboxRepository({ db, atomically }: RepositoryContext) {
   const list = async (): Promise<MailRow[]> => db.selectFrom('outbox').selectAll().orderBy('id').execute();
   return {

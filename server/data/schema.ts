@@ -1,6 +1,6 @@
 // The tables as the service reads and writes them. Moments are milliseconds since the epoch
 // (BIGINT on PostgreSQL); flags are 0 or 1 on both databases, so rows look the same on either.
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 export interface MetaTable {
   key: string;
@@ -174,7 +174,6 @@ export type SessionRow = Selectable<SessionsTable>;
 export type MailRow = Selectable<OutboxTable>;
 export type ProfileRow = Selectable<ProfilesTable>;
 export type CertificateRow = Selectable<CertificatesTable>;
-export type NewProfile = Insertable<ProfilesTable>;
 
 export interface OneTimeTokenRow {
   user_id: string;
@@ -241,12 +240,6 @@ export interface NewOneTimeToken {
   passwordHash: string | null;
   now: number;
   expiresAt: number;
-}
-
-export interface LearnerFigures {
-  xp: number;
-  streak: number;
-  tilesCompleted: number;
 }
 
 export interface ContactMessage {

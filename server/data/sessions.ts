@@ -5,8 +5,6 @@ import type { RefreshTokenRow, SessionRow } from './schema';
 /** Why a session ended, as a device is told: a password change or reset, or a sign-out. */
 export type SessionEndReason = 'password_changed' | 'signed_out' | 'token_reused';
 
-export type SessionStore = ReturnType<typeof sessionsRepository>;
-
 export function sessionsRepository({ db, atomically }: RepositoryContext) {
   return {
     createSession: async (id: string, userId: string, method: string, now: number): Promise<void> =>

@@ -2,8 +2,6 @@
 import type { RepositoryContext } from './context';
 import type { TeamTopicRow } from './schema';
 
-export type Teams = ReturnType<typeof teamsRepository>;
-
 export function teamsRepository({ db }: RepositoryContext) {
   return {
     create: async (id: string, name: string): Promise<void> => void (await db.insertInto('teams').values({ id, name }).execute()),

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { noNotificationService } from './noNotifications';
 import type { NotificationService, PermissionState } from './notificationTypes';
 
-export type { NotificationChannel, NotificationContent, NotificationService, PermissionState } from './notificationTypes';
+export type { NotificationService } from './notificationTypes';
 
 type NotificationsModule = typeof import('expo-notifications');
 

@@ -1,4 +1,4 @@
-export type { NotificationChannel, NotificationContent, NotificationService, PermissionState } from './notificationTypes';
+export type { NotificationService } from './notificationTypes';
 
 // The browser build has no local notification service.
 export { noNotificationService as notificationService } from './noNotifications';

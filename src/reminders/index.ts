@@ -3,9 +3,6 @@ import { asyncStorageStore } from '../platform/asyncStorageStore';
 import { notificationService } from '../platform/notifications';
 import { createReminders } from './reminders';
 
-export { createReminders, DEFAULT_CHANNEL_ID, STREAK_REMINDER, tomorrowAt } from './reminders';
-export type { Reminders } from './reminders';
-
 export const {
   setupNotificationChannel,
   registerForPushNotifications,

@@ -1,17 +1,13 @@
 export { AppStateProvider } from './AppStateProvider';
 export { useAppState } from './useAppState';
-export type { AppStateValue } from './useAppState';
 export { ServicesProvider } from './ServicesProvider';
 export { useServices, type Services } from './services';
 export { useOnline } from './useOnline';
-export { useCatalog, type CatalogState } from './queries/useCatalog';
+export { useCatalog } from './queries/useCatalog';
 export { useTopicCatalog } from './queries/useTopicCatalog';
 // The hooks of the later screens are imported from their own files: through here they would
 // come with the first screen's script on the web.
-export type { LoadFailure } from './queries/resource';
 export { ReviewDeckProvider } from './review/ReviewDeckProvider';
 export { useReviewDeck } from './review/useReviewDeck';
-export type { ReviewDeckValue } from './review/useReviewDeck';
 export { useReminderHoldBack } from './useReminderHoldBack';
 export { LoadingScreensContext, createLoadingScreens, useAnyLoadingScreen, useHeldWhileShown } from './loadingScreens';
-export type { LoadingScreens } from './loadingScreens';

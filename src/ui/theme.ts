@@ -2,7 +2,6 @@ import type { TileType } from '../core/content';
 
 // The colour roles (dark and light values in ./palettes); every screen names a role, never a value.
 export { colors, schemeAtStart } from './themeColors';
-export type { ColorToken } from './palettes';
 
 export const spacing = {
   xs: 4,
@@ -50,6 +49,7 @@ export interface TileTypeStyle {
   text: string;
 }
 
+/** @public Each tile type's label, emoji and tint: the tile model's shared table, which no screen reads yet. */
 export const tileTypeConfig: Record<TileType, TileTypeStyle> = {
   concept: { label: 'Concept', emoji: '💡', bg: 'rgba(59,130,246,0.15)', text: '#60a5fa' },
   quiz: { label: 'Quiz', emoji: '❓', bg: 'rgba(168,85,247,0.15)', text: '#c084fc' },

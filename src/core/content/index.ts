@@ -18,20 +18,16 @@ export type {
   ConceptContent,
   FillBlankContent,
   FlashcardContent,
-  GradedTileType,
-  KnownTile,
   MistakeContent,
   QuizContent,
   QuizOption,
   SequenceContent,
   Tile,
-  TileContentByType,
   TileListResponse,
   TileOutcome,
   TileType,
 } from './tiles';
 export {
-  TILE_TYPES,
   checkFillBlankAnswer,
   checkSequenceOrder,
   isGradedType,
@@ -41,5 +37,5 @@ export {
   sequenceDisplayOrder,
 } from './tiles';
 export { isTileRecord, readTile } from './tileContent';
-export { isBlank, isWhiteSpace, lowerCase, trimWhiteSpace } from './text';
-export { KEPT_TILE_LISTS, keepTiles, keptTiles } from './tileCache';
+export { isBlank, lowerCase, trimWhiteSpace } from './text';
+export { keepTiles, keptTiles } from './tileCache';

@@ -6,10 +6,6 @@ const WHITE_SPACE = new Set<number>([
   0x2028, 0x2029, 0x202f, 0x205f, 0x3000,
 ]);
 
-export function isWhiteSpace(codeUnit: number): boolean {
-  return WHITE_SPACE.has(codeUnit);
-}
-
 /** Removes Unicode white space from both ends. */
 export function trimWhiteSpace(text: string): string {
   let start = 0;

@@ -37,8 +37,6 @@ interface AuthState {
   notice: string | null;
 }
 
-export type AuthSession = ReturnType<typeof createAuthSession>;
-
 /** Holds the session for the screens and follows the auth client, links and the app's foreground state. */
 export function createAuthSession(ports: AuthSessionPorts) {
   const { client } = ports;
