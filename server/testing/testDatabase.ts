@@ -43,3 +43,8 @@ export async function databaseEnvFor(dataDir: string): Promise<Record<string, st
 export async function dropDatabaseFor(dataDir: string): Promise<void> {
   if (onPostgres) await adminPool().query(`DROP SCHEMA IF EXISTS ${schemaFor(dataDir)} CASCADE`);
 }
+
+/** A statement on the test database, for tests that set a database up by hand. */
+export async function onTestDatabase<T extends pg.QueryResultRow>(text: string, values: unknown[] = []): Promise<T[]> {
+  return (await adminPool().query<T>(text, values)).rows;
+}

@@ -1,8 +1,6 @@
 /** Told when the service ended the session from elsewhere; `reason` is the service's, when it gave one. */
 export type SessionEndListener = (reason: string | undefined) => void;
 
-export type SessionEndings = ReturnType<typeof createSessionEndings>;
-
 /** Where the requests that learn a session has ended tell the session holder, which tells the learner. */
 export function createSessionEndings() {
   const listeners = new Set<SessionEndListener>();
