@@ -31,7 +31,6 @@ export {
   checkFillBlankAnswer,
   checkSequenceOrder,
   isGradedType,
-  isKnownTileType,
   isPracticeType,
   mistakeLineAtFault,
   sequenceDisplayOrder,
