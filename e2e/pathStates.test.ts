@@ -13,7 +13,8 @@ async function openTab(page: Page, label: 'Learn' | 'Profile'): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(label) }).click();
 }
 
-test('the path shows locks with their reason, a part-done count and passes; the catalog card says how far the course is', async ({ page, service }) => {
+test('the path shows locks with their reason, a part-done count and passes; the catalog card says how far the course is; a finished course has its own moment', async ({ page, context, service }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.origin });
   await signUpAndSignIn(page, service);
   await openTab(page, 'Learn');
   await expect(card(page, PYTHON)).toContainText('Start →');
@@ -50,6 +51,11 @@ test('the path shows locks with their reason, a part-done count and passes; the 
   await page.getByLabel('Your answer').fill('recall');
   await button(page, 'Check Answer').click();
   await button(page, 'Next tile →').click();
+  // The course's own moment: its heading, its name whole, and a share that says what it did.
+  await expect(page.getByRole('heading', { name: 'Course Complete!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Course Complete!' }).locator('xpath=following-sibling::*[1]')).toHaveText(QUICK_START);
+  await button(page, 'Share certificate').click();
+  await expect(page.getByText('Certificate link copied')).toBeVisible();
   await button(page, 'Continue Learning →').click();
   await openTab(page, 'Learn');
   await expect(card(page, QUICK_START)).toContainText('Done ✓');

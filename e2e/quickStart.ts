@@ -57,7 +57,7 @@ export async function openQuickStart(page: Page): Promise<void> {
   await expect(page.getByText('1 / 3', { exact: true })).toBeVisible();
 }
 
-/** Learns the three tiles of the open feed, each answered right, and leaves the result. */
+/** Learns the three tiles of the open feed, each answered right, and leaves the result (the course's, the first time). */
 export async function learnQuickStart(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Got it ✓' }).click();
   await page.getByRole('button', { name: 'Testing yourself on what you learned' }).click();
@@ -65,7 +65,7 @@ export async function learnQuickStart(page: Page): Promise<void> {
   await page.getByLabel('Your answer').fill('recall');
   await page.getByRole('button', { name: 'Check Answer' }).click();
   await page.getByRole('button', { name: 'Next tile →' }).click();
-  await expect(page.getByRole('heading', { name: 'Milestone Complete!' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^(Course|Milestone) Complete!$/ })).toBeVisible();
   await page.getByRole('button', { name: 'Continue Learning →' }).click();
 }
 

@@ -4,6 +4,7 @@ import type { IconName } from '../ui/Icon';
 import type * as FirstScreens from './firstScreens';
 import type * as LaterScreens from './laterScreens';
 import { milestoneNameOf, topicNameOf } from './learning/catalogNames';
+import { resultHeading } from './learning/milestoneResult';
 
 // Every screen of the app, once: its route and parameters, its address on the web, the export
 // that draws it and its title bar. The navigators, the web addresses and the screens loaded behind
@@ -101,7 +102,7 @@ export const ROOT_SCREENS = {
     address: 'milestone-complete',
     parse: { xpEarned: whole, totalTiles: whole, failedQuizzes: whole, allPassed: flag },
     // No title bar; the title still names the browser tab after the result.
-    title: (params) => (params?.allPassed ? 'Milestone Complete!' : 'Almost there!'),
+    title: (params) => resultHeading({ allPassed: params?.allPassed === true, finishedTopicId: params?.finishedTopicId }),
     bare: true,
     modal: true,
     noBackSwipe: true,

@@ -33,9 +33,8 @@ export function CertificatesSection({ certificates, onShare, notice }: Props) {
         </Pressable>
       ))}
       {notice !== '' && (
-        <Text style={styles.notice} accessibilityLiveRegion="polite" accessibilityRole="alert">
-          {notice}
-        </Text>
+        // Spoken by the share itself; here it is shown.
+        <Text style={styles.notice}>{notice}</Text>
       )}
     </Section>
   );

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { barFill, barTrack } from '../../ui/bars';
@@ -11,10 +12,12 @@ interface CardProgressProps {
   count: number;
   label: string;
   fillColor: string;
+  /** Drawn between the bar and the counter (the feed's XP popup). */
+  accessory?: ReactNode;
 }
 
 /** The bar and "n / count" above a feed of cards. */
-export function CardProgress({ position, count, label, fillColor }: CardProgressProps) {
+export function CardProgress({ position, count, label, fillColor, accessory }: CardProgressProps) {
   return (
     <View style={styles.row}>
       <View
@@ -27,6 +30,7 @@ export function CardProgress({ position, count, label, fillColor }: CardProgress
       >
         <View style={[styles.fill, { width: `${((position + 1) / count) * 100}%` }, barFill(fillColor, TRACK_HEIGHT)]} />
       </View>
+      {accessory}
       <Text style={styles.counter}>{`${position + 1} / ${count}`}</Text>
     </View>
   );
@@ -34,6 +38,8 @@ export function CardProgress({ position, count, label, fillColor }: CardProgress
 
 const styles = StyleSheet.create({
   row: {
+    // Room for the XP popup, so that its coming and going moves nothing below.
+    minHeight: 48,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,

@@ -1,29 +1,30 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppState, useServices } from '../../state';
+import { useAppState } from '../../state';
 import { MIN_TARGET } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
-import { certificateShare } from '../account/certificates';
+import { useCertificateShare } from '../account/useCertificateShare';
 
-/** On the result of a course's last milestone: the course is done, with its certificate once the service has issued it. */
-export function CourseFinished({ topicId, topicName }: { topicId: string; topicName: string }) {
+/** On the result of a course's last milestone: its certificate once the service has issued it, to share. */
+export function CourseFinished({ topicId }: { topicId: string }) {
   const { certificates } = useAppState();
-  const { share, serviceOrigin } = useServices();
+  const { share, notice } = useCertificateShare();
   const certificate = certificates.find((held) => held.topicId === topicId);
   return (
-    <View style={styles.card} role="group" accessible={!certificate} accessibilityLabel={certificate ? undefined : `Course complete: ${topicName}`}>
-      <Text style={styles.title}>{`🎓 Course complete: ${topicName}`}</Text>
+    <View style={styles.card} role="group" accessible={!certificate} accessibilityLabel={certificate ? undefined : 'Your certificate is on its way'}>
+      <Text style={styles.title}>🎓 Every milestone done</Text>
       {certificate ? (
         <>
           <Text style={styles.number}>{`Certificate #${certificate.certificateNumber}`}</Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Share certificate"
-            onPress={() => void share(certificateShare(serviceOrigin, certificate)).catch(() => undefined)}
+            onPress={() => share(certificate)}
             style={({ pressed }) => [styles.share, pressed && styles.pressed]}
           >
             <Text style={styles.shareText}>Share certificate ↗</Text>
           </Pressable>
+          {notice !== '' ? <Text style={styles.notice}>{notice}</Text> : null}
         </>
       ) : (
         <Text style={styles.pending}>Your certificate is on its way</Text>
@@ -56,4 +57,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   shareText: { color: colors.textInverse, fontSize: fontSize.base, fontWeight: fontWeight.bold },
+  notice: { color: colors.textPrimary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, textAlign: 'center' },
 });

@@ -31,13 +31,13 @@ function show(params: Partial<MilestoneCompleteParams>) {
   return navigation;
 }
 
-it('the pass variant shows the badge earned and the three figures, "+0" included', () => {
-  const navigation = show({ allPassed: true, xpEarned: 0 });
+it('the pass variant shows the badge earned and the three figures', () => {
+  const navigation = show({ allPassed: true, xpEarned: 40 });
   expect(screen.getByText('Milestone Complete!')).toBeTruthy();
   expect(screen.getAllByText('🔒')).toHaveLength(2);
   expect(screen.getByText('Badge Earned')).toBeTruthy();
   expect(screen.getByText('Scope Keeper')).toBeTruthy();
-  for (const text of ['8', 'Tiles', '+0', 'XP Earned', 'JavaScript', 'Course']) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of ['8', 'Tiles', '+40', 'XP Earned', 'JavaScript', 'Course']) expect(screen.getByText(text)).toBeTruthy();
   expect(screen.queryByText(/still need/)).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Continue Learning →' }));
@@ -62,6 +62,18 @@ it.each([
   expect(navigation.popToTop).toHaveBeenCalledTimes(1);
 });
 
+it('a pass that earned nothing says so instead of "+0"', () => {
+  show({ allPassed: true, xpEarned: 0 });
+  expect(screen.getByLabelText('You had these already: No new XP')).toBeTruthy();
+  expect(screen.queryByText('+0')).toBeNull();
+  expect(screen.queryByText('XP Earned')).toBeNull();
+});
+
+it('shows a long course name whole, on as many lines as it takes', () => {
+  show({ topicName: 'Quick Start: Learn in Small Bites' });
+  expect(screen.getByText('Quick Start: Learn in Small Bites').props.numberOfLines).toBeUndefined();
+});
+
 describe('moments', () => {
   const certificate = { topicId: 'js', topicName: 'JavaScript', certificateNumber: 'QL-ABCD-2345', issuedAt: '2026-03-02T09:00:00.000Z' };
 
@@ -80,17 +92,25 @@ describe('moments', () => {
     return { update, services };
   }
 
-  it('a new level shows its title; no level reached shows none', () => {
-    show({ levelUpTitle: 'Learner' });
-    expect(screen.getByText('⬆️ Level up: Learner')).toBeTruthy();
+  it('a new level is a card of its own, with the level reached and its title, and is spoken; no level reached shows none', () => {
+    const services = createTestServices();
+    const navigation = { popToTop: jest.fn() };
+    const route = { key: 'MilestoneComplete-1', name: 'MilestoneComplete', params: { ...base, xpEarned: 40, levelUpTitle: 'Learner' } };
+    renderWithServices(<MilestoneCompleteScreen {...({ navigation, route } as unknown as Props)} />, services);
+    act(() => jest.runAllTimers());
+    expect(screen.getByLabelText('Level up! You reached Level 2: Learner')).toBeTruthy();
+    expect(services.announce).toHaveBeenCalledWith('Milestone Complete! Closures. +40 XP earned. Level up! You reached Level 2: Learner.');
     screen.unmount();
     show({});
     expect(screen.queryByText(/Level up/)).toBeNull();
   });
 
-  it('a finished course says so, shows the certificate number once issued, and shares it', async () => {
+  it('a finished course has its own heading and its name in full, shows the certificate number once issued, and shares it', async () => {
     const { update, services } = showFinished();
-    expect(screen.getByText('🎓 Course complete: JavaScript')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Course Complete!' })).toBeTruthy();
+    expect(screen.queryByText('Milestone Complete!')).toBeNull();
+    expect(screen.getByText('JavaScript')).toBeTruthy();
+    expect(screen.getByText('Last milestone: Closures')).toBeTruthy();
     expect(screen.getByText('Your certificate is on its way')).toBeTruthy();
 
     act(() => update({ certificates: [certificate] }));
@@ -101,5 +121,19 @@ describe('moments', () => {
       message: 'I earned a certificate in JavaScript on Quillory! 🏆\nhttps://quillory.test/certificate/QL-ABCD-2345',
       url: 'https://quillory.test/certificate/QL-ABCD-2345',
     });
+  });
+
+  it.each([
+    ['copied', 'Certificate link copied'],
+    ['failed', 'The link could not be shared or copied'],
+  ] as const)('a share whose outcome is "%s" says so on screen and aloud', async (outcome, notice) => {
+    const { update, services } = showFinished();
+    act(() => update({ certificates: [certificate] }));
+    services.share.mockResolvedValue(outcome);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share certificate' })));
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(services.announce).toHaveBeenCalledWith(notice);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText(notice)).toBeNull();
   });
 });

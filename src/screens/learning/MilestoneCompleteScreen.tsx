@@ -5,9 +5,10 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { CourseFinished } from './CourseFinished';
-import { readMilestoneResult } from './milestoneResult';
+import { readMilestoneResult, resultHeading } from './milestoneResult';
 import { spokenText, useAnnouncement } from './useAnnouncement';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
+import { LEVELS } from '../../core/progress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;
 
@@ -18,8 +19,24 @@ function failedQuizzesLine(count: number): string {
 
 const RETRY_HINT = 'Go back and retry the milestone to pass all quizzes';
 
-function resultAnnouncement({ allPassed, milestoneName, xpEarned, failedQuizzes }: MilestoneCompleteParams): string {
-  if (allPassed) return `Milestone Complete! ${milestoneName}. +${xpEarned} XP earned.`;
+/** The XP figure as what happened: a pass over tiles rewarded before earns nothing new. */
+function xpFigure(xp: number): { value: string; label: string; spoken: string } {
+  if (xp === 0) return { value: 'No new XP', label: 'You had these already', spoken: 'No new XP: you had these already.' };
+  const value = xp > 0 ? `+${xp}` : String(xp);
+  return { value, label: 'XP Earned', spoken: `${value} XP earned.` };
+}
+
+const levelOf = (title: string) => LEVELS.find((row) => row.title === title)?.level;
+
+function levelUpText(title: string): string {
+  const level = levelOf(title);
+  return level === undefined ? `You are now a ${title}` : `You reached Level ${level}: ${title}`;
+}
+
+function resultAnnouncement(result: MilestoneCompleteParams): string {
+  const { allPassed, milestoneName, topicName, xpEarned, failedQuizzes, levelUpTitle, finishedTopicId } = result;
+  const levelUp = levelUpTitle ? ` Level up! ${levelUpText(levelUpTitle)}.` : '';
+  if (allPassed) return `${resultHeading(result)} ${finishedTopicId ? topicName : milestoneName}. ${xpFigure(xpEarned).spoken}${levelUp}`;
   const missing = failedQuizzes > 0 ? ` ${spokenText(failedQuizzesLine(failedQuizzes))}.` : '';
   return `Almost there!${missing} ${RETRY_HINT}.`;
 }
@@ -52,6 +69,8 @@ function MilestoneResult({ result, onContinue }: { result: MilestoneCompletePara
   }, [scale, fade]);
 
   const buttonLabel = allPassed ? 'Continue Learning →' : '← Go back to course';
+  const xp = xpFigure(xpEarned);
+  const finished = allPassed && finishedTopicId !== undefined;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -60,12 +79,12 @@ function MilestoneResult({ result, onContinue }: { result: MilestoneCompletePara
       </Animated.View>
       <Animated.View style={[styles.below, { opacity: fade }]}>
         <Text style={styles.heading} accessibilityRole="header" aria-level={1}>
-          {allPassed ? 'Milestone Complete!' : 'Almost there!'}
+          {resultHeading(result)}
         </Text>
-        <Text style={styles.milestoneName}>{milestoneName}</Text>
-        {levelUpTitle ? (
-          <Text style={styles.levelUp} accessibilityRole="text">{`⬆️ Level up: ${levelUpTitle}`}</Text>
-        ) : null}
+        {/* A finished course is named in full: the course, then the milestone that finished it. */}
+        <Text style={[styles.milestoneName, finished && styles.courseName]}>{finished ? topicName : milestoneName}</Text>
+        {finished ? <Text style={styles.lastMilestone}>{`Last milestone: ${milestoneName}`}</Text> : null}
+        {levelUpTitle ? <LevelUp title={levelUpTitle} /> : null}
 
         <View style={styles.badgeCard} role="group" accessible accessibilityLabel={`${allPassed ? 'Badge Earned' : 'Badge to earn'}: ${badgeName}`}>
           <Text style={styles.badgeEmoji}>{badge}</Text>
@@ -76,11 +95,17 @@ function MilestoneResult({ result, onContinue }: { result: MilestoneCompletePara
         </View>
 
         {allPassed ? (
-          <View style={styles.figures}>
-            <Figure value={String(totalTiles)} label="Tiles" />
-            <Figure value={`+${xpEarned}`} label="XP Earned" />
-            <Figure value={topicName} label="Course" />
-          </View>
+          <>
+            <View style={styles.figures}>
+              <Figure value={String(totalTiles)} label="Tiles" />
+              <Figure value={xp.value} label={xp.label} />
+            </View>
+            {finished ? null : (
+              <View style={styles.figures}>
+                <Figure value={topicName} label="Course" wraps />
+              </View>
+            )}
+          </>
         ) : (
           <View style={styles.info}>
             {failedQuizzes > 0 ? <Text style={styles.infoLine}>{failedQuizzesLine(failedQuizzes)}</Text> : null}
@@ -88,7 +113,7 @@ function MilestoneResult({ result, onContinue }: { result: MilestoneCompletePara
           </View>
         )}
 
-        {finishedTopicId ? <CourseFinished topicId={finishedTopicId} topicName={topicName} /> : null}
+        {finishedTopicId ? <CourseFinished topicId={finishedTopicId} /> : null}
 
         <Pressable
           accessibilityRole="button"
@@ -103,10 +128,29 @@ function MilestoneResult({ result, onContinue }: { result: MilestoneCompletePara
   );
 }
 
-function Figure({ value, label }: { value: string; label: string }) {
+/** A level reached on this visit: its own card, springing in once the result has shown. */
+function LevelUp({ title }: { title: string }) {
+  const [scale] = useState(() => new Animated.Value(0.6));
+  useEffect(() => {
+    const pop = Animated.spring(scale, { toValue: 1, friction: 3, tension: 80, delay: 500, useNativeDriver: USE_NATIVE_DRIVER });
+    pop.start();
+    return () => pop.stop();
+  }, [scale]);
+  const text = levelUpText(title);
+  return (
+    <Animated.View style={[styles.levelUp, { transform: [{ scale }] }]} role="group" accessible accessibilityLabel={`Level up! ${text}`}>
+      <Text style={styles.levelUpEmoji}>⬆️</Text>
+      <Text style={styles.levelUpTitle}>Level up!</Text>
+      <Text style={styles.levelUpText}>{text}</Text>
+    </Animated.View>
+  );
+}
+
+/** `wraps`: the value is a name shown whole, on as many lines as it takes. */
+function Figure({ value, label, wraps = false }: { value: string; label: string; wraps?: boolean }) {
   return (
     <View style={styles.figure} role="group" accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.figureValue} numberOfLines={2}>
+      <Text style={[styles.figureValue, value.length > 6 && !wraps && styles.figureWords]} numberOfLines={wraps ? undefined : 2}>
         {value}
       </Text>
       <Text style={styles.figureLabel}>{label}</Text>
@@ -131,17 +175,22 @@ const styles = StyleSheet.create({
   below: { alignSelf: 'stretch', alignItems: 'center', marginTop: spacing.lg },
   heading: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, textAlign: 'center' },
   levelUp: {
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.full,
-    overflow: 'hidden',
-    color: colors.primaryLight,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: spacing.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    borderRadius: radius.xl,
+    borderWidth: 2,
+    borderColor: colors.primary,
     backgroundColor: colors.primaryGlow,
-    fontSize: fontSize.base,
-    fontWeight: fontWeight.bold,
   },
+  levelUpEmoji: { fontSize: 40 },
+  levelUpTitle: { color: colors.primaryLight, fontSize: fontSize.xl, fontWeight: fontWeight.bold },
+  levelUpText: { color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.semibold, textAlign: 'center' },
   milestoneName: { marginTop: spacing.xs, color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
+  courseName: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold },
+  lastMilestone: { marginTop: spacing.xs, color: colors.textSecondary, fontSize: fontSize.sm, textAlign: 'center' },
   badgeCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -170,6 +219,7 @@ const styles = StyleSheet.create({
     borderColor: colors.borderSubtle,
   },
   figureValue: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, textAlign: 'center' },
+  figureWords: { fontSize: fontSize.base },
   figureLabel: { marginTop: spacing.xs, color: colors.textSecondary, fontSize: fontSize.xs },
   info: {
     alignSelf: 'stretch',

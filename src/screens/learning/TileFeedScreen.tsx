@@ -68,9 +68,14 @@ export function TileFeedScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <CardProgress position={position} count={tiles.length} label="Milestone progress" fillColor={colors.primary} />
+      <CardProgress
+        position={position}
+        count={tiles.length}
+        label="Milestone progress"
+        fillColor={colors.primary}
+        accessory={popup ? <XpPopup key={popup.run} xp={popup.xp} onDone={() => popupDone(popup.run)} /> : null}
+      />
       <SwipeableCard key={`${position}:${tile.id}`} tile={tile} focusTitle={position > 0} onSwipe={(outcome) => advance(position, outcome)} />
-      {popup ? <XpPopup key={popup.run} xp={popup.xp} onDone={() => popupDone(popup.run)} /> : null}
     </View>
   );
 }

@@ -8,15 +8,17 @@ import { prefersReducedMotion } from '../../platform/reducedMotion';
 
 const HOLD_MS = 600;
 const FADE_MS = 400;
-const RISE = 60;
+// A small lift: the popup sits in the progress row, and a longer one would reach the title bar.
+const RISE = 12;
 
 function formatXpAward(xp: number): string {
   return xp >= 0 ? `+${xp}` : String(xp);
 }
 
 /**
- * The award of the last advance; remount it (new key) to restart it for a new award. For a
- * learner who asked for less motion it neither springs nor rises: it shows, holds and fades.
+ * The award of the last advance, in the progress row beside the counter, where it covers no text
+ * of the card; remount it (new key) to restart it for a new award. For a learner who asked for
+ * less motion it neither springs nor rises: it shows, holds and fades.
  */
 export function XpPopup({ xp, onDone }: { xp: number; onDone: () => void }) {
   // Read once: a popup lives for a second and keeps the motion it started with.
@@ -65,22 +67,17 @@ export function XpPopup({ xp, onDone }: { xp: number; onDone: () => void }) {
 const styles = StyleSheet.create({
   popup: {
     pointerEvents: 'none',
-    position: 'absolute',
-    // Over the progress header, clear of the card: the new card's title takes the focus as the popup shows.
-    top: spacing.xs,
-    alignSelf: 'center',
-    zIndex: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: spacing.xs,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
+    gap: 2,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
     borderRadius: radius.full,
     borderWidth: 1,
     borderColor: colors.gold,
     backgroundColor: colors.popupBg,
   },
-  bolt: { fontSize: fontSize.xl },
-  value: { color: colors.gold, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
-  unit: { color: colors.gold, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  bolt: { fontSize: fontSize.base },
+  value: { color: colors.gold, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
+  unit: { color: colors.gold, fontSize: fontSize.sm, fontWeight: fontWeight.bold },
 });

@@ -24,6 +24,8 @@ describe('visitMoments', () => {
     ['the last open milestone passed', true, ['git-m1'], 'git-m2', { finishedTopicId: 'git' }],
     ['the last open milestone not passed', false, ['git-m1'], 'git-m2', {}],
     ['an earlier milestone still open', true, [], 'git-m2', {}],
+    // The course had been finished before: passing one of its milestones again finishes nothing.
+    ['a finished course learned again', true, ['git-m1', 'git-m2'], 'git-m2', {}],
   ])('%s', (_case, allPassed, done, milestoneId, expected) => {
     expect(visitMoments({ xpAtStart: 0, xpNow: 0, allPassed, topic, completedMilestones: new Set(done), milestoneId })).toEqual(expected);
   });

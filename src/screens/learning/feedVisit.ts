@@ -40,7 +40,7 @@ interface MomentsInput {
   milestoneId: string;
 }
 
-/** The moments the result screen shows: a new level reached, and a course finished by this pass. */
+/** The moments the result screen shows: a new level reached, and a course finished by this pass (not by an earlier one). */
 export function visitMoments({ xpAtStart, xpNow, allPassed, topic, completedMilestones, milestoneId }: MomentsInput): Pick<
   MilestoneCompleteParams,
   'levelUpTitle' | 'finishedTopicId'
@@ -50,6 +50,7 @@ export function visitMoments({ xpAtStart, xpNow, allPassed, topic, completedMile
   if (reached.level > getLevelForXP(xpAtStart).level) moments.levelUpTitle = reached.title;
   const milestones = topic ? milestonesOf(topic) : [];
   const done = (id: string) => id === milestoneId || completedMilestones.has(id);
-  if (allPassed && topic && milestones.length > 0 && milestones.every((milestone) => done(milestone.id))) moments.finishedTopicId = topic.id;
+  const finishedNow = allPassed && !completedMilestones.has(milestoneId);
+  if (finishedNow && topic && milestones.length > 0 && milestones.every((milestone) => done(milestone.id))) moments.finishedTopicId = topic.id;
   return moments;
 }

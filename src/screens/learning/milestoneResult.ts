@@ -28,3 +28,9 @@ export function readMilestoneResult(params: unknown): MilestoneCompleteParams | 
     ...(finishedTopicId ? { finishedTopicId } : {}),
   };
 }
+
+/** The heading of the result: a finished course is a moment of its own. */
+export function resultHeading({ allPassed, finishedTopicId }: Pick<MilestoneCompleteParams, 'allPassed' | 'finishedTopicId'>): string {
+  if (!allPassed) return 'Almost there!';
+  return finishedTopicId ? 'Course Complete!' : 'Milestone Complete!';
+}
