@@ -3,7 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layers, lowest first: each may import only the layers before it (net and reminders sit side by side).
-const LAYERS = [['core'], ['platform'], ['net', 'reminders'], ['state'], ['ui'], ['screens'], ['shell']];
+// `wire` holds the schemas of what travels between the app and the service; the service imports it too.
+const LAYERS = [['wire'], ['core'], ['platform'], ['net', 'reminders'], ['state'], ['ui'], ['screens'], ['shell']];
 
 const TEST_CODE = ['**/*.test.ts', '**/*.test.tsx', '**/__tests__/**', '**/testing/**', '**/*TestKit.ts', 'jest/**', 'e2e/**', 'bench/**'];
 
@@ -34,8 +35,8 @@ const testCodeZone = {
 const serverZone = {
   target: './server',
   from: './src',
-  except: ['./core'],
-  message: 'The service may import from src/core only, none of the app\'s other layers.',
+  except: ['./core', './wire'],
+  message: 'The service may import from src/core and src/wire only, none of the app\'s other layers.',
 };
 
 module.exports = defineConfig([
@@ -64,7 +65,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/core/**/*.ts'],
+    files: ['src/core/**/*.ts', 'src/wire/**/*.ts'],
     ignores: TEST_CODE,
     rules: {
       'no-restricted-imports': [
@@ -73,7 +74,7 @@ module.exports = defineConfig([
           patterns: [
             {
               group: ['react', 'react-*', 'react/*', '@react-native*/**', '@react-navigation/**', 'expo', 'expo-*', '@expo/**'],
-              message: 'src/core is plain TypeScript: no React, React Native, Expo or AsyncStorage.',
+              message: 'src/core and src/wire are plain TypeScript: no React, React Native, Expo or AsyncStorage.',
             },
           ],
         },

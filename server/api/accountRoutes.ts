@@ -1,9 +1,12 @@
 // DELETE /api/account: the learner leaves, and every record of theirs goes with the account.
 import { Hono } from 'hono';
 import { deleteCookie } from 'hono/cookie';
-import type { UserRow } from '../data';
+import { createMiddleware } from 'hono/factory';
+import { AccountDeletionSchema } from '../../src/wire/requests';
+import type { SessionRow, UserRow } from '../data';
 import { SESSION_COOKIE, type Deps } from '../deps';
-import { HttpError, readJsonObject } from '../http';
+import { HttpError } from '../http';
+import { jsonBody } from '../requestBody';
 import { BOARD_SIZE, movesBoard } from '../progress/board';
 import { REAUTH_NOT_VALID } from '../auth/routes';
 import { requireSession } from './learner';
@@ -28,13 +31,19 @@ async function deleteAccount(deps: Deps, user: UserRow): Promise<void> {
 
 export function accountRoutes(deps: Deps): Hono {
   const api = new Hono();
-  api.delete('/account', async (c) => {
+  // The session is checked before the body is read.
+  const accountHolder = createMiddleware<{ Variables: { user: UserRow; session: SessionRow } }>(async (c, next) => {
     const { userId, session } = await requireSession(deps, c);
     const user = await deps.data.accounts.userById(userId);
     if (!user) throw new HttpError(401, { message: 'Your session has ended. Please sign in again.' });
-    const body = await readJsonObject(c, undefined, { optional: true });
+    c.set('user', user);
+    c.set('session', session);
+    await next();
+  });
+  api.delete('/account', accountHolder, jsonBody(AccountDeletionSchema, { optional: true }), async (c) => {
+    const user = c.get('user');
     // As for a password change: a bearer token alone does not say the owner is at the device.
-    const proof = await deps.reauth.check(deps, user, session, body.nonce);
+    const proof = await deps.reauth.check(deps, user, c.get('session'), c.req.valid('json').nonce);
     if (proof === 'needed') throw reauthError('reauthentication_needed', 'Deleting the account requires reauthentication');
     if (proof === 'not-valid') throw reauthError('reauthentication_not_valid', REAUTH_NOT_VALID);
     await deleteAccount(deps, user);

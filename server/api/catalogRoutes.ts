@@ -1,7 +1,6 @@
 import { Hono } from 'hono';
 import type { Deps } from '../deps';
 import { apiError } from '../http';
-import { isId } from '../validation';
 import { prepareReply, sendPrepared, type PreparedReply } from '../web/preparedReply';
 
 // The browser revalidates the catalog and a milestone's tiles on every use.
@@ -22,7 +21,8 @@ export function catalogRoutes(deps: Deps): Hono {
     const { topicId, milestoneId } = c.req.param();
     const delay = deps.settings.localMode ? await deps.faults.tileDelay(topicId, milestoneId) : 0;
     if (delay > 0) await sleep(delay);
-    const text = isId(topicId) && isId(milestoneId) ? deps.catalog.tilesJson(topicId, milestoneId) : undefined;
+    // Only the catalog's own pairs are found, whatever the path holds.
+    const text = deps.catalog.tilesJson(topicId, milestoneId);
     if (!text) throw apiError(404, 'Milestone not found');
     const key = `${topicId}/${milestoneId}`;
     let reply = tiles.get(key);

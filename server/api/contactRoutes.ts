@@ -1,24 +1,15 @@
 import { Hono } from 'hono';
+import { ContactFormSchema } from '../../src/wire/requests';
 import { contactAttempt } from '../auth/limits';
 import { type Deps } from '../deps';
-import { apiError, HttpError, readJsonObject } from '../http';
-import { isEmailAddress, textField } from '../validation';
+import { HttpError } from '../http';
+import { jsonBody } from '../requestBody';
 import { learnerOf } from './learner';
-
-export const CONTACT_SUBJECTS = ['general', 'support', 'feedback', 'privacy', 'other'];
-/** The contact form caps its fields at the same lengths. */
-export const CONTACT_FIELD_LIMITS = { name: 100, email: 254, message: 5000 };
 
 export function contactRoutes(deps: Deps): Hono {
   const api = new Hono();
-  api.post('/contact', async (c) => {
-    const body = await readJsonObject(c);
-    const name = textField(body, 'name', { max: CONTACT_FIELD_LIMITS.name });
-    const email = textField(body, 'email', { min: 1, max: CONTACT_FIELD_LIMITS.email });
-    if (!isEmailAddress(email)) throw apiError(400, 'Please enter a valid email address');
-    const subject = textField(body, 'subject', { min: 1, max: 20 });
-    if (!CONTACT_SUBJECTS.includes(subject)) throw apiError(400, `subject must be one of ${CONTACT_SUBJECTS.join(', ')}`);
-    const message = textField(body, 'message', { min: 1, max: CONTACT_FIELD_LIMITS.message, multiline: true });
+  api.post('/contact', jsonBody(ContactFormSchema), async (c) => {
+    const { name, email, subject, message } = c.req.valid('json');
     // Anyone may write, so each client and each sender address gets an allowance per window.
     const client = deps.clientAddress(c);
     const sender = email.toLowerCase();

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { createMiddleware } from 'hono/factory';
 import type { SessionEndReason, SessionRow } from '../data';
 import type { Deps } from '../deps';
 import { apiError, HttpError } from '../http';
@@ -16,10 +17,6 @@ export async function learnerOf(deps: Deps, c: Context): Promise<string | undefi
   return bearer.kind === 'ok' ? bearer.userId : undefined;
 }
 
-export async function requireLearner(deps: Deps, c: Context): Promise<string> {
-  return (await requireSession(deps, c)).userId;
-}
-
 /** The live session of the bearer token, or the 401 that says why there is none. */
 export async function requireSession(deps: Deps, c: Context): Promise<{ userId: string; session: SessionRow }> {
   const bearer = await deps.sessions.bearer(c.req.header('authorization'));
@@ -30,4 +27,14 @@ export async function requireSession(deps: Deps, c: Context): Promise<{ userId: 
     throw new HttpError(401, { message, code: 'session_ended', ...(bearer.reason && { reason: bearer.reason }) });
   }
   throw apiError(401, 'Your session has ended. Please sign in again.');
+}
+
+/** A write of the learner's own records: the 401 of `requireSession` comes before the body is read. */
+export function signedIn(deps: Deps) {
+  return createMiddleware<{ Variables: { learner: string; session: SessionRow } }>(async (c, next) => {
+    const { userId, session } = await requireSession(deps, c);
+    c.set('learner', userId);
+    c.set('session', session);
+    await next();
+  });
 }

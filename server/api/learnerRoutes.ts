@@ -4,17 +4,22 @@ import type { Context } from 'hono';
 import type { LearnerStats } from '../../src/core/progress';
 import type { CertificateRow, ProfileRow, TileProgressRow } from '../data';
 import type { Deps } from '../deps';
-import { apiError, noStore, readJsonObject, type JsonObject } from '../http';
+import {
+  CertificateRequestSchema,
+  DisplayNameSchema,
+  MilestoneProgressSchema,
+  SyncStatsSchema,
+  TileProgressSchema,
+  TIME_ZONE_RULE,
+} from '../../src/wire/requests';
+import { apiError, noStore } from '../http';
 import { zoneOf, type Zone } from '../progress/timeZone';
-import { idField, optionalFlag, textField, wholeField } from '../validation';
-import { learnerOf, requireLearner } from './learner';
+import { jsonBody } from '../requestBody';
+import { learnerOf, signedIn } from './learner';
 
 export const CERTIFICATE_NUMBER = /^QL-[A-Z2-9]{4}-[A-Z2-9]{4}$/;
 /** Lets a device name its zone on any request; a `timeZone` body member wins over it. */
 export const TIME_ZONE_HEADER = 'X-Time-Zone';
-const ZONE_MESSAGE = 'timeZone must be an IANA time zone such as Europe/Berlin or an offset such as +02:00';
-const MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
-const EARLIEST_MOMENT = Date.UTC(2020, 0, 1);
 const CERTIFICATE_WAIT_MS = 3000;
 const CERTIFICATE_POLL_MS = 50;
 
@@ -58,11 +63,11 @@ function tileJson(row: TileProgressRow) {
 }
 
 /** The zone a write names in its body or header; a zone that names nothing is a 400. */
-function postedZone(c: Context, body: JsonObject): Zone | undefined {
-  const value = body.timeZone ?? c.req.header(TIME_ZONE_HEADER);
+function postedZone(c: Context, named: string | null | undefined): Zone | undefined {
+  const value = named ?? c.req.header(TIME_ZONE_HEADER);
   if (value === undefined) return undefined;
-  const zone = typeof value === 'string' ? zoneOf(value.trim()) : undefined;
-  if (!zone) throw apiError(400, ZONE_MESSAGE);
+  const zone = zoneOf(value.trim());
+  if (!zone) throw apiError(400, `timeZone ${TIME_ZONE_RULE}`);
   return zone;
 }
 
@@ -70,17 +75,6 @@ function postedZone(c: Context, body: JsonObject): Zone | undefined {
 function askedZone(c: Context): Zone | undefined {
   const value = c.req.header(TIME_ZONE_HEADER);
   return value === undefined ? undefined : zoneOf(value.trim());
-}
-
-/** The device's moment of completion when it sent one (the records keep it between sign-up and now). */
-function completedAtField(body: JsonObject): number | undefined {
-  const value = body.completedAt;
-  if (value === undefined || value === null) return undefined;
-  const moment = typeof value === 'string' && MOMENT.test(value) ? Date.parse(value) : Number.NaN;
-  if (!Number.isFinite(moment) || moment < EARLIEST_MOMENT) {
-    throw apiError(400, 'completedAt must be an ISO 8601 moment in UTC, such as 2026-03-01T08:30:00.000Z');
-  }
-  return moment;
 }
 
 export function learnerRoutes(deps: Deps): Hono {
@@ -92,6 +86,7 @@ export function learnerRoutes(deps: Deps): Hono {
   });
 
   const { records } = deps;
+  const learnerOnly = signedIn(deps);
   const profileReply = async (learner: string, zone?: Zone) => {
     const found = await records.profile(learner, zone);
     return { profile: found ? profileJson(found.row, found.stats) : null };
@@ -102,22 +97,17 @@ export function learnerRoutes(deps: Deps): Hono {
     return c.json(learner ? await profileReply(learner, askedZone(c)) : { profile: null });
   });
 
-  api.patch('/profile', async (c) => {
-    const learner = await requireLearner(deps, c);
-    const displayName = textField(await readJsonObject(c), 'displayName', { min: 1, max: 40 });
-    await records.rename(learner, displayName);
+  api.patch('/profile', learnerOnly, jsonBody(DisplayNameSchema), async (c) => {
+    const learner = c.get('learner');
+    await records.rename(learner, c.req.valid('json').displayName);
     return c.json(await profileReply(learner, askedZone(c)));
   });
 
   // The device's totals are checked and then set aside: the figures come from the records.
-  api.post('/profile/sync-stats', async (c) => {
-    const learner = await requireLearner(deps, c);
-    const body = await readJsonObject(c);
-    wholeField(body, 'xp', 0, 100_000_000);
-    wholeField(body, 'streak', 0, 100_000);
-    wholeField(body, 'tilesCompleted', 0, 10_000_000);
-    const dailyGoal = body.dailyGoal === undefined ? undefined : wholeField(body, 'dailyGoal', 1, 1000);
-    await records.noteSettings(learner, { zone: postedZone(c, body), dailyGoal });
+  api.post('/profile/sync-stats', learnerOnly, jsonBody(SyncStatsSchema), async (c) => {
+    const learner = c.get('learner');
+    const { dailyGoal, timeZone } = c.req.valid('json');
+    await records.noteSettings(learner, { zone: postedZone(c, timeZone), dailyGoal });
     return c.json({ ok: true, stats: (await records.profile(learner))?.stats });
   });
 
@@ -128,25 +118,19 @@ export function learnerRoutes(deps: Deps): Hono {
     return c.json({ progress: { ...progress, tileProgress: progress.tileProgress.map(tileJson) } });
   });
 
-  api.post('/progress/tile', async (c) => {
-    const learner = await requireLearner(deps, c);
-    const body = await readJsonObject(c);
-    const tileId = idField(body, 'tileId');
-    const correct = optionalFlag(body, 'correct');
-    // Checked for shape only: the award is the tile's own reward, or the penalty for a wrong answer.
-    wholeField(body, 'xpEarned', -10, 1000);
-    const completedAt = completedAtField(body);
-    const zone = postedZone(c, body);
+  api.post('/progress/tile', learnerOnly, jsonBody(TileProgressSchema), async (c) => {
+    const learner = c.get('learner');
+    const { tileId, correct, completedAt, timeZone } = c.req.valid('json');
+    const zone = postedZone(c, timeZone);
     if (!catalog.isTile(tileId)) throw apiError(404, 'Tile not found');
-    await records.recordTile(learner, { tileId, correct, completedAt }, zone);
+    await records.recordTile(learner, { tileId, correct: correct ?? null, completedAt: completedAt ?? undefined }, zone);
     return c.json({ ok: true });
   });
 
-  api.post('/progress/milestone', async (c) => {
-    const learner = await requireLearner(deps, c);
-    const body = await readJsonObject(c);
-    const milestoneId = idField(body, 'milestoneId');
-    const zone = postedZone(c, body);
+  api.post('/progress/milestone', learnerOnly, jsonBody(MilestoneProgressSchema), async (c) => {
+    const learner = c.get('learner');
+    const { milestoneId, timeZone } = c.req.valid('json');
+    const zone = postedZone(c, timeZone);
     if (!catalog.isMilestone(milestoneId)) throw apiError(404, 'Milestone not found');
     await records.recordMilestone(learner, milestoneId, zone);
     return c.json({ ok: true });
@@ -158,9 +142,9 @@ export function learnerRoutes(deps: Deps): Hono {
     return c.json({ certificates: learner ? (await data.learners.certificates(learner)).map(certificateJson) : [] });
   });
 
-  api.post('/certificates', async (c) => {
-    const learner = await requireLearner(deps, c);
-    const topicId = idField(await readJsonObject(c), 'topicId');
+  api.post('/certificates', learnerOnly, jsonBody(CertificateRequestSchema), async (c) => {
+    const learner = c.get('learner');
+    const { topicId } = c.req.valid('json');
     const topic = catalog.topicById(topicId);
     if (!topic || !catalog.milestoneIdsOf(topicId)) throw apiError(404, 'Topic not found');
     let outcome = await records.requestCertificate(learner, topicId, topic.name);

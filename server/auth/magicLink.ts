@@ -1,20 +1,23 @@
 // POST /api/auth/magic-link: the app's own request (no key, no bearer); failures answer `{ error }`.
 import { randomUUID } from 'node:crypto';
 import { Hono } from 'hono';
+import { MagicLinkSchema } from '../../src/wire/requests';
 import { ownOriginUrl, type Deps } from '../deps';
-import { HttpError, noStore, readJsonObject } from '../http';
-import { isEmailAddress } from '../validation';
+import { HttpError, noStore } from '../http';
+import { jsonBody } from '../requestBody';
 import { mailAttempt, mailDue, waitMessage } from './limits';
 
 const failure = (status: 400 | 429, error: string, headers: Record<string, string> = {}) => new HttpError(status, { error }, headers);
 
 export function magicLinkRoutes(deps: Deps): Hono {
   const api = new Hono();
-  api.post('/auth/magic-link', async (c) => {
+  api.use('/auth/magic-link', async (c, next) => {
     noStore(c);
-    const body = await readJsonObject(c, (message) => failure(400, message));
-    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-    if (!isEmailAddress(email)) throw failure(400, 'Please enter a valid email address');
+    await next();
+  });
+  api.post('/auth/magic-link', jsonBody(MagicLinkSchema, { unreadable: (message) => failure(400, message) }), async (c) => {
+    const body = c.req.valid('json');
+    const { email } = body;
     // Only this service's own pages may receive the session (no open redirect).
     const redirectTo = ownOriginUrl(deps, body.redirectUrl);
     if (!redirectTo) throw failure(400, 'The redirect address must be on this service');

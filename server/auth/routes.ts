@@ -2,19 +2,19 @@
 import { randomUUID, timingSafeEqual } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { deleteCookie, setCookie } from 'hono/cookie';
+import { createMiddleware } from 'hono/factory';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import { forwardingPage, ownOriginUrl, SESSION_COOKIE, type Deps } from '../deps';
 import type { SessionRow, UserRow } from '../data';
-import { HttpError, noStore, readJsonObject } from '../http';
-import { codePoints, isEmailAddress } from '../validation';
+import { HttpError, noStore } from '../http';
+import { jsonBody, pathOf, type BodyOptions } from '../requestBody';
+import { codePoints } from '../../src/wire/fields';
+import { MAX_PASSWORD, RecoverSchema, SignUpSchema, TokenSchema, UserUpdateSchema, WEAK_PASSWORD } from './bodies';
 import { isLinkType } from './links';
 import { accountDelayMs, mailAttempt, mailDue, noteAccountFailure, signInAttempt, signUpAttempt, waitMessage } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 import type { IssuedSession, SessionReply } from './sessions';
 import { existingAccountJson, userJson } from './userJson';
-
-const MIN_PASSWORD = 6;
-const MAX_PASSWORD = 256;
 
 /** Error body read by the client's handleError: `code` (API version 2024-01-01), `error_code`, `msg`. */
 export function authError(status: ContentfulStatusCode, code: string, message: string, extra: Record<string, unknown> = {}): HttpError {
@@ -39,25 +39,15 @@ export const REAUTH_NOT_VALID = 'The code is wrong or has expired. Ask for a new
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
-function emailOf(value: unknown): string {
-  const email = typeof value === 'string' ? value.trim().toLowerCase() : '';
-  if (!isEmailAddress(email)) throw invalidBody('Unable to validate email address: invalid format');
-  return email;
-}
-
-function newPassword(value: unknown): string {
-  if (typeof value !== 'string' || value.length === 0) throw authError(422, 'validation_failed', 'Signup requires a valid password');
-  // A lone surrogate has no UTF-8 form: every such password would hash alike.
-  if (!value.isWellFormed()) throw authError(422, 'validation_failed', 'Password holds characters that are not allowed');
-  const length = codePoints(value);
-  if (length < MIN_PASSWORD) {
-    throw authError(422, 'weak_password', `Password should be at least ${MIN_PASSWORD} characters.`, {
-      weak_password: { reasons: ['length'] },
-    });
-  }
-  if (length > MAX_PASSWORD) throw authError(422, 'validation_failed', `Password must be at most ${MAX_PASSWORD} characters`);
-  return value;
-}
+/** A refused body: an address fails as invalid input, a password as the client's weak or invalid password. */
+const authBodyFailures: BodyOptions = {
+  unreadable: invalidBody,
+  refused: (issue) => {
+    if (pathOf(issue) !== 'password') return invalidBody(issue.message);
+    if (issue.message === WEAK_PASSWORD) return authError(422, 'weak_password', issue.message, { weak_password: { reasons: ['length'] } });
+    return authError(422, 'validation_failed', issue.message);
+  },
+};
 
 function sameText(a: string, b: string): boolean {
   const left = Buffer.from(a);
@@ -134,10 +124,8 @@ export function authRoutes(deps: Deps): Hono {
     if (!allowed.allowed) throw rateLimited('over_email_send_rate_limit', allowed.retryAfterSeconds);
   };
 
-  auth.post('/signup', async (c) => {
-    const body = await readJsonObject(c, invalidBody);
-    const email = emailOf(body.email);
-    const password = newPassword(body.password);
+  auth.post('/signup', jsonBody(SignUpSchema, authBodyFailures), async (c) => {
+    const { email, password } = c.req.valid('json');
     const allowed = await signUpAttempt(deps, deps.clientAddress(c));
     if (!allowed.allowed) throw rateLimited('over_email_send_rate_limit', allowed.retryAfterSeconds);
     const redirectTo = ownOriginUrl(deps, c.req.query('redirect_to')) ?? forwardingPage(deps);
@@ -169,14 +157,12 @@ export function authRoutes(deps: Deps): Hono {
     return c.json(issued.reply);
   });
 
-  auth.post('/token', async (c) => {
+  auth.post('/token', jsonBody(TokenSchema, authBodyFailures), async (c) => {
     const grantType = c.req.query('grant_type');
-    const body = await readJsonObject(c, invalidBody);
+    const { refresh_token: refreshToken, email, password } = c.req.valid('json');
     if (grantType === 'refresh_token') {
-      if (typeof body.refresh_token !== 'string' || body.refresh_token.length === 0) {
-        throw invalidBody('refresh_token is required');
-      }
-      const outcome = await sessions.refresh(body.refresh_token);
+      if (refreshToken === '') throw invalidBody('refresh_token is required');
+      const outcome = await sessions.refresh(refreshToken);
       if ('refused' in outcome) {
         // The reason lets a device say why it was signed out.
         const extra = outcome.reason ? { reason: outcome.reason } : {};
@@ -187,8 +173,6 @@ export function authRoutes(deps: Deps): Hono {
       return c.json(outcome.reply);
     }
     if (grantType !== 'password') throw invalidBody('unsupported grant_type');
-    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
-    const password = typeof body.password === 'string' ? body.password : '';
     // Counted before the check, so however many arrive at once only the allowance's number are
     // checked: every attempt for the client, a failure for the account and this client address (the
     // count taken up front is handed back when the password matches).
@@ -215,13 +199,18 @@ export function authRoutes(deps: Deps): Hono {
 
   auth.get('/user', async (c) => c.json(userJson((await bearerUser(c)).user)));
 
-  auth.put('/user', async (c) => {
-    const { user, sessionId, session } = await bearerUser(c);
-    const body = await readJsonObject(c, invalidBody);
-    if (body.password !== undefined) {
-      const password = newPassword(body.password);
+  // The token is checked before the body is read.
+  const withBearer = createMiddleware<{ Variables: { bearer: Awaited<ReturnType<typeof bearerUser>> } }>(async (c, next) => {
+    c.set('bearer', await bearerUser(c));
+    await next();
+  });
+
+  auth.put('/user', withBearer, jsonBody(UserUpdateSchema, authBodyFailures), async (c) => {
+    const { user, sessionId, session } = c.get('bearer');
+    const { password, nonce } = c.req.valid('json');
+    if (password !== undefined) {
       // A bearer token alone is not enough: a stolen one must not let its holder shut the owner out.
-      await requireProof(deps, user, session, body.nonce);
+      await requireProof(deps, user, session, nonce);
       const hash = await hashPassword(password, settings.scryptCost);
       const now = deps.now();
       // Whoever held the old password, or a reset link for it, is signed out of the account.
@@ -257,9 +246,8 @@ export function authRoutes(deps: Deps): Hono {
     return c.body(null, 204);
   });
 
-  auth.post('/recover', async (c) => {
-    const body = await readJsonObject(c, invalidBody);
-    const email = emailOf(body.email);
+  auth.post('/recover', jsonBody(RecoverSchema, authBodyFailures), async (c) => {
+    const { email } = c.req.valid('json');
     await mailAllowance(c);
     const user = (await mailDue(deps, 'recover', email)).allowed ? await data.accounts.userByEmail(email) : undefined;
     if (user) await links.send(user, 'recover', ownOriginUrl(deps, c.req.query('redirect_to')) ?? forwardingPage(deps));

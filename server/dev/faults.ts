@@ -1,5 +1,6 @@
 // Test switches for the app's time-out and failure journeys; reachable only in local mode.
 // They live in the database, so a switch set through one worker holds for every worker.
+import { array, integer, maxLength, maxValue, minValue, nullish, number, object, pipe, regex, string, transform, unknown, type GenericSchema } from 'valibot';
 import { isDatabaseUnavailable, type DataStore } from '../data';
 
 export interface FaultSettings {
@@ -64,22 +65,30 @@ export function createFaults(data: Pick<DataStore, 'meta'>): Faults {
 
 const RULE = /^(GET|POST|PUT|PATCH|DELETE) (\/\S*)$/;
 const MAX_DELAY_MS = 120000;
+const DELAY_RULE = `tileDelayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
+const DELAY_FOR_RULE = 'tileDelayFor must be a text of at most 200 characters';
+const FAIL_RULE = 'fail must be a list of at most 50 entries';
+const FAIL_ENTRY_RULE = 'each fail entry must read like "GET /api/topics"';
 
-/** Reads a `POST /dev/faults` body; an empty object resets everything. */
-export function parseFaults(body: Record<string, unknown>): FaultSettings | string {
-  const delay = body.tileDelayMs ?? 0;
-  if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > MAX_DELAY_MS) {
-    return `tileDelayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
-  }
-  const delayFor = body.tileDelayFor ?? '';
-  if (typeof delayFor !== 'string' || delayFor.length > 200) return 'tileDelayFor must be a text of at most 200 characters';
-  const fail = body.fail ?? [];
-  if (!Array.isArray(fail) || fail.length > 50) return 'fail must be a list of at most 50 entries';
-  const rules: FaultSettings['fail'] = [];
-  for (const entry of fail) {
-    const match = typeof entry === 'string' ? RULE.exec(entry) : null;
-    if (!match?.[1] || !match[2]) return 'each fail entry must read like "GET /api/topics"';
-    rules.push({ method: match[1], pathPrefix: match[2] });
-  }
-  return { tileDelayMs: delay, tileDelayFor: delayFor, fail: rules };
-}
+/** A `POST /dev/faults` body; members left out (or null) are off, so `{}` resets everything. */
+export const FaultsSchema = object({
+  tileDelayMs: nullish(pipe(number(DELAY_RULE), integer(DELAY_RULE), minValue(0, DELAY_RULE), maxValue(MAX_DELAY_MS, DELAY_RULE)), 0),
+  tileDelayFor: nullish(pipe(string(DELAY_FOR_RULE), maxLength(200, DELAY_FOR_RULE)), ''),
+  fail: nullish(
+    pipe(
+      array(unknown(), FAIL_RULE),
+      maxLength(50, FAIL_RULE),
+      array(
+        pipe(
+          string(FAIL_ENTRY_RULE),
+          regex(RULE, FAIL_ENTRY_RULE),
+          transform((entry) => {
+            const [, method = '', pathPrefix = ''] = RULE.exec(entry) ?? [];
+            return { method, pathPrefix };
+          }),
+        ),
+      ),
+    ),
+    [],
+  ),
+}) satisfies GenericSchema<unknown, FaultSettings>;

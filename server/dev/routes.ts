@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
 import type { Deps } from '../deps';
-import { apiError, noStore, readJsonObject } from '../http';
+import { apiError, noStore } from '../http';
 import { outboxMail } from '../mail';
 import { outboxPage } from '../pages/outboxPage';
 import { sendPage } from '../pages/html';
-import { parseFaults } from './faults';
+import { jsonBody } from '../requestBody';
+import { FaultsSchema } from './faults';
 
 export function devRoutes(deps: Deps): Hono {
   const dev = new Hono();
@@ -15,11 +16,11 @@ export function devRoutes(deps: Deps): Hono {
   const mails = async () => (await deps.data.outbox.list()).map(outboxMail);
   dev.get('/outbox.json', async (c) => c.json({ mails: await mails() }));
   dev.get('/outbox', async (c) => sendPage(c, outboxPage(await mails())));
-  dev.post('/faults', async (c) => {
-    const parsed = parseFaults(await readJsonObject(c));
-    if (typeof parsed === 'string') throw apiError(400, parsed);
-    await deps.faults.replace(parsed);
-    return c.json({ tileDelayMs: parsed.tileDelayMs, tileDelayFor: parsed.tileDelayFor, fail: parsed.fail.map((rule) => `${rule.method} ${rule.pathPrefix}`) });
+  // Each message names its member in full.
+  dev.post('/faults', jsonBody(FaultsSchema, { refused: (issue) => apiError(400, issue.message) }), async (c) => {
+    const faults = c.req.valid('json');
+    await deps.faults.replace(faults);
+    return c.json({ tileDelayMs: faults.tileDelayMs, tileDelayFor: faults.tileDelayFor, fail: faults.fail.map((rule) => `${rule.method} ${rule.pathPrefix}`) });
   });
   return dev;
 }

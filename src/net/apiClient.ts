@@ -4,6 +4,14 @@ import { ApiError, kindOfStatus, messageOf } from './apiError';
 import type { ServiceProgress } from '../core/progress/appStatePorts';
 import type { DeckEntryWire } from '../core/review';
 import type { TileListResponse, Topic } from '../core/content';
+import type {
+  AccountDeletionBody,
+  CertificateRequestBody,
+  DisplayNameBody,
+  MilestoneProgressBody,
+  SyncStatsBody,
+  TileProgressBody,
+} from '../wire/requests';
 import type { ContactForm, LeaderboardEntry, TeamTraining } from './types';
 
 export interface ApiFetchOptions {
@@ -138,29 +146,36 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
     // `me`: the learner's own row, sent only when it lies below the board.
     fetchLeaderboard: () => apiFetch<{ entries?: LeaderboardEntry[]; me?: LeaderboardEntry }>('/api/leaderboard'),
     fetchProfile: () => learnerFetch<{ profile?: { display_name?: string } | null }>('/api/profile', {}, { profile: null }),
-    updateDisplayName: (displayName: string) => postAsLearner<unknown>('PATCH', '/api/profile', { displayName }),
+    updateDisplayName: (displayName: string) => postAsLearner<unknown>('PATCH', '/api/profile', { displayName } satisfies DisplayNameBody),
     syncStats: (xp: number, streak: number, tilesCompleted: number) =>
-      postAsLearner<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted }),
+      postAsLearner<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted } satisfies SyncStatsBody),
     fetchProgress: () => learnerFetch<{ progress?: ServiceProgress | null }>('/api/progress', {}, { progress: null }),
     syncTileProgress: (tileId: string, correct: boolean | undefined, xpEarned: number, when: TileMoment = {}) =>
       // JSON.stringify leaves out an undefined `correct` (a tile without an answer), and the moment when not given.
-      postAsLearner<unknown>('POST', '/api/progress/tile', { tileId, correct, xpEarned, completedAt: when.completedAt, timeZone: when.timeZone }),
-    syncMilestoneProgress: (milestoneId: string) => postAsLearner<unknown>('POST', '/api/progress/milestone', { milestoneId }),
+      postAsLearner<unknown>('POST', '/api/progress/tile', {
+        tileId,
+        correct,
+        xpEarned,
+        completedAt: when.completedAt,
+        timeZone: when.timeZone,
+      } satisfies TileProgressBody),
+    syncMilestoneProgress: (milestoneId: string) =>
+      postAsLearner<unknown>('POST', '/api/progress/milestone', { milestoneId } satisfies MilestoneProgressBody),
     fetchCertificates: () => learnerFetch<{ certificates?: Certificate[] }>('/api/certificates', {}, { certificates: [] }),
     createCertificate: (topicId: string) =>
-      postAsLearner<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId }),
+      postAsLearner<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId } satisfies CertificateRequestBody),
     fetchReviewDeck: () => learnerFetch<{ deck?: unknown }>('/api/review-deck', {}, { deck: null }),
     saveReviewDeck: (entries: DeckEntryWire[]) => postAsLearner<unknown>('PUT', '/api/review-deck', { entries }),
     /** Deletes the account and every record of it; `nonce` is a mailed reauthentication code. */
     deleteAccount: (nonce?: string) =>
-      learnerFetch<unknown>('/api/account', { method: 'DELETE', body: JSON.stringify(nonce ? { nonce } : {}) }),
+      learnerFetch<unknown>('/api/account', { method: 'DELETE', body: JSON.stringify((nonce ? { nonce } : {}) satisfies AccountDeletionBody) }),
     submitContactForm: (form: ContactForm) =>
       post<unknown>('POST', '/api/contact', {
         name: form.name,
         email: form.email,
         subject: form.subject,
         message: form.message,
-      }),
+      } satisfies ContactForm),
 
     /**
      * Not through `apiFetch`: any status is read. The service's session cookie goes with it where the

@@ -10,23 +10,8 @@ export interface LeaderboardEntry {
   isCurrentUser?: boolean;
 }
 
-export const CONTACT_SUBJECTS = [
-  { value: 'general', label: 'General Inquiry' },
-  { value: 'support', label: 'Technical Support' },
-  { value: 'feedback', label: 'Feedback & Suggestions' },
-  { value: 'privacy', label: 'Privacy & Data' },
-  { value: 'other', label: 'Other' },
-] as const;
-
-export type ContactSubject = (typeof CONTACT_SUBJECTS)[number]['value'];
-
-/** Body of the contact request; members in the order the service expects. */
-export interface ContactForm {
-  name: string;
-  email: string;
-  subject: ContactSubject;
-  message: string;
-}
+export { CONTACT_SUBJECTS, type ContactSubject } from '../wire/contact';
+export type { ContactForm } from '../wire/requests';
 
 /** One skill the learner's team assigned. */
 export interface AssignedTopic {

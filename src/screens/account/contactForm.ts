@@ -1,5 +1,5 @@
 import { trimWhiteSpace } from '../../core/content';
-import { isEmailAddress } from '../../core/emailAddress';
+import { isEmailAddress } from '../../wire/emailAddress';
 import type { ContactForm, ContactSubject } from '../../net/types';
 
 export type ContactStatus = 'idle' | 'sending' | 'sent' | 'error';
@@ -13,8 +13,8 @@ export interface ContactFields {
 
 export const DEFAULT_SUBJECT: ContactSubject = 'general';
 
-/** The longest texts the service takes; the fields stop there rather than fail on sending. */
-export const CONTACT_FIELD_LIMITS = { name: 100, email: 254, message: 5000 } as const;
+/** The fields stop at the longest texts the service takes rather than fail on sending. */
+export { CONTACT_FIELD_LIMITS } from '../../wire/contact';
 
 export const CONTACT_ERROR_TEXT = 'Something went wrong. Please try again or email us directly.';
 
