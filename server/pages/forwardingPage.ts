@@ -1,4 +1,5 @@
-import { escapeHtml, page, type Page } from './html';
+import { html } from 'hono/html';
+import { page, type Page } from './html';
 
 export const APP_CALLBACK = 'quillory://auth-callback';
 
@@ -13,10 +14,10 @@ export function isPhone(userAgent: string | undefined): boolean {
  * server, so the page's script hands it on: into the app on a phone, into the web app elsewhere.
  */
 export function forwardingPage(toApp: boolean): Page {
-  const body = `<div class="card">
+  const body = html`<div class="card">
 <h1>Signing you in…</h1>
 <p>${toApp ? 'Opening the Quillory app.' : 'Opening Quillory in this browser.'}</p>
-<p><a class="button" id="app-link" href="${escapeHtml(APP_CALLBACK)}">Open the Quillory app</a>
+<p><a class="button" id="app-link" href="${APP_CALLBACK}">Open the Quillory app</a>
 <a class="button secondary" id="web-link" href="/">Continue in the browser</a></p>
 <p class="muted" id="note">If nothing happens, choose one of the links above.</p>
 </div>`;

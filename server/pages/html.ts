@@ -1,20 +1,19 @@
-// Server-rendered pages: every outside text is escaped, and only a per-page nonce may run script.
+// Server-rendered pages through hono/html: every value put into a page is escaped, only markup made
+// with `html` goes in as it is, and only a per-page nonce may run script.
 import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
+import { html, raw } from 'hono/html';
+import type { HtmlEscapedString } from 'hono/utils/html';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
+export type Markup = HtmlEscapedString | Promise<HtmlEscapedString>;
+
 export interface Page {
-  html: string;
+  html: Markup;
   nonce: string;
 }
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(value: unknown): string {
-  return String(value).replace(/[&<>"']/g, (char) => ESCAPES[char] ?? char);
-}
-
-const STYLE = `
+const STYLE = raw(`
   :root { color-scheme: dark; }
   body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
          background: #0a0a0a; color: #f5f5f5; font: 16px/1.5 system-ui, -apple-system, "Segoe UI", sans-serif; }
@@ -30,27 +29,28 @@ const STYLE = `
   table { width: 100%; border-collapse: collapse; }
   th, td { text-align: left; padding: .5rem; border-bottom: 1px solid #2a2a2a; vertical-align: top; }
   pre { white-space: pre-wrap; word-break: break-word; margin: 0; font: inherit; color: #c8c8c8; }
-`;
+`);
 
-/** A whole page; `body` must already be escaped HTML. */
-export function page(title: string, body: string, script?: string): Page {
+/** A whole page around `body`; `script` is the page's own code, run under the page's nonce. */
+export function page(title: string, body: Markup, script?: string): Page {
   const nonce = randomBytes(16).toString('base64');
-  const scriptTag = script ? `<script nonce="${nonce}">${script}</script>` : '';
-  const html = `<!doctype html>
+  return {
+    nonce,
+    html: html`<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
-<title>${escapeHtml(title)}</title>
+<title>${title}</title>
 <style nonce="${nonce}">${STYLE}</style>
 </head>
-<body><main>${body}</main>${scriptTag}</body>
-</html>`;
-  return { html, nonce };
+<body><main>${body}</main>${script ? html`<script nonce="${nonce}">${raw(script)}</script>` : ''}</body>
+</html>`,
+  };
 }
 
-export function sendPage(c: Context, rendered: Page, status: ContentfulStatusCode = 200): Response {
+export function sendPage(c: Context, rendered: Page, status: ContentfulStatusCode = 200): Response | Promise<Response> {
   c.header(
     'Content-Security-Policy',
     `default-src 'none'; style-src 'nonce-${rendered.nonce}'; script-src 'nonce-${rendered.nonce}'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'`,
@@ -61,5 +61,5 @@ export function sendPage(c: Context, rendered: Page, status: ContentfulStatusCod
 }
 
 export function messagePage(title: string, headline: string, detail: string): Page {
-  return page(title, `<div class="card"><h1>${escapeHtml(headline)}</h1><p>${escapeHtml(detail)}</p></div>`);
+  return page(title, html`<div class="card"><h1>${headline}</h1><p>${detail}</p></div>`);
 }

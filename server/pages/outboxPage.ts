@@ -1,19 +1,19 @@
+import { html } from 'hono/html';
 import type { OutboxMail } from '../mail';
-import { escapeHtml, page, type Page } from './html';
+import { page, type Page } from './html';
 
 export function outboxPage(mails: OutboxMail[]): Page {
-  const rows = mails
-    .map(
-      (mail) => `<tr>
-<td>#${mail.id}<br><span class="muted">${escapeHtml(mail.createdAt)}</span></td>
-<td>${escapeHtml(mail.to)}<br><span class="muted">${escapeHtml(mail.kind)}</span></td>
-<td><strong>${escapeHtml(mail.subject)}</strong><pre>${escapeHtml(mail.text)}</pre>
-${mail.link.startsWith('http') ? `<a class="button" href="${escapeHtml(mail.link)}">Open link</a>` : ''}</td>
-</tr>`,
-    )
-    .join('\n');
+  const rows = mails.map(
+    (mail) => html`<tr>
+<td>#${mail.id}<br><span class="muted">${mail.createdAt}</span></td>
+<td>${mail.to}<br><span class="muted">${mail.kind}</span></td>
+<td><strong>${mail.subject}</strong><pre>${mail.text}</pre>
+${mail.link.startsWith('http') ? html`<a class="button" href="${mail.link}">Open link</a>` : ''}</td>
+</tr>
+`,
+  );
   const table = mails.length
-    ? `<table><thead><tr><th>Mail</th><th>To</th><th>Message</th></tr></thead><tbody>${rows}</tbody></table>`
-    : '<p>No mail yet.</p>';
-  return page('Quillory outbox', `<h1>Outbox</h1><p class="muted">Local mode: mail is kept here instead of being sent. Newest last.</p>${table}`);
+    ? html`<table><thead><tr><th>Mail</th><th>To</th><th>Message</th></tr></thead><tbody>${rows}</tbody></table>`
+    : html`<p>No mail yet.</p>`;
+  return page('Quillory outbox', html`<h1>Outbox</h1><p class="muted">Local mode: mail is kept here instead of being sent. Newest last.</p>${table}`);
 }
