@@ -1,5 +1,8 @@
 // Gzip on the fly for the service's own replies (the API's JSON), negotiated like the web app's files.
-// Auth replies stay uncompressed: they carry tokens next to text the caller chose.
+// Auth replies stay uncompressed: they carry tokens next to text the caller chose. Not hono/compress,
+// which weakens the tag too but names no Vary: Accept-Encoding (a cache could then hand a gzipped reply
+// to a client that cannot read it), reads the headers of every reply before it decides, prepared ones
+// included, and takes gzip whenever its q is above 0, even where the client ranks identity higher.
 import type { MiddlewareHandler } from 'hono';
 
 import { chooseCoding, isCompressible } from './contentCoding';
