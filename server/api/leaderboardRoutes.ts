@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import type { BoardEntryWire } from '../../src/wire/board';
 import type { LeaderRow } from '../data';
 import type { Deps } from '../deps';
 import { noStore } from '../http';
@@ -16,14 +17,7 @@ const JSON_HEADERS = { 'Content-Type': 'application/json; charset=UTF-8', 'Cache
 // The board is prepared again whenever it moves, so its brotli copy is made quickly rather than smallest.
 const MOVING_REPLY_QUALITY = 5;
 
-export interface LeaderboardEntry {
-  rank: number;
-  name: string;
-  xp: number;
-  tiles: number;
-  streak: number;
-  isCurrentUser: boolean;
-}
+type LeaderboardEntry = BoardEntryWire & { rank: number; isCurrentUser: boolean };
 
 /** A name for the board that never falls back to the learner's address. */
 export function publicName(displayName: string | null, userId: string): string {

@@ -1,5 +1,4 @@
 import type { Certificate } from '../core/progress';
-import { isRecord } from '../core/isRecord';
 import { ApiError, kindOfStatus, messageOf } from './apiError';
 import type { ServiceProgress } from '../core/progress/appStatePorts';
 import type { DeckEntryWire } from '../core/review';
@@ -12,7 +11,8 @@ import type {
   SyncStatsBody,
   TileProgressBody,
 } from '../wire/requests';
-import type { ContactForm, LeaderboardEntry, TeamTraining } from './types';
+import { readFailure, type Failure } from '../wire/failure';
+import type { ContactForm } from './types';
 
 export interface ApiFetchOptions {
   method?: string;
@@ -84,10 +84,10 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
       options.signal,
     );
     if (response.ok) return (response.status === 204 ? null : await readJson(response)) as T;
-    const reply: unknown = await response.json().catch(() => ({ message: response.statusText }));
-    const code = isRecord(reply) && typeof reply.code === 'string' ? reply.code : undefined;
-    if (response.status === 401 && code === SESSION_ENDED) onSessionEnded?.(isRecord(reply) && typeof reply.reason === 'string' ? reply.reason : undefined);
-    throw new ApiError(kindOfStatus(response.status), failureMessage(reply, response.status), { status: response.status, code });
+    const failure = readFailure(await response.json().catch(() => ({ message: response.statusText })));
+    const { code } = failure;
+    if (response.status === 401 && code === SESSION_ENDED) onSessionEnded?.(failure.reason);
+    throw new ApiError(kindOfStatus(response.status), failureMessage(failure, response.status), { status: response.status, code });
   }
 
   /** One request; a request that never got a reply fails as `offline` with the HTTP client's message. */
@@ -143,8 +143,8 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
     apiFetch,
     fetchTopics: () => apiFetch<{ topics?: Topic[] }>('/api/topics'),
     fetchTiles,
-    // `me`: the learner's own row, sent only when it lies below the board.
-    fetchLeaderboard: () => apiFetch<{ entries?: LeaderboardEntry[]; me?: LeaderboardEntry }>('/api/leaderboard'),
+    // Read by `readBoardReply`; `me`, the learner's own row, comes only when it lies below the board.
+    fetchLeaderboard: () => apiFetch<unknown>('/api/leaderboard'),
     fetchProfile: () => learnerFetch<{ profile?: { display_name?: string } | null }>('/api/profile', {}, { profile: null }),
     updateDisplayName: (displayName: string) => postAsLearner<unknown>('PATCH', '/api/profile', { displayName } satisfies DisplayNameBody),
     syncStats: (xp: number, streak: number, tilesCompleted: number) =>
@@ -181,11 +181,11 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
      * Not through `apiFetch`: any status is read. The service's session cookie goes with it where the
      * HTTP client keeps one, and the bearer token too, for a phone whose client keeps none.
      */
-    async fetchTeamTraining(): Promise<TeamTraining> {
+    async fetchTeamTraining(): Promise<unknown> {
       const token = await currentAccessToken();
       const init: RequestInit = token ? { credentials: 'include', headers: { Authorization: `Bearer ${token}` } } : { credentials: 'include' };
       const response = await send(`${serviceOrigin}/api/user/team`, init);
-      return (await readJson(response)) as TeamTraining;
+      return readJson(response);
     },
 
     /** Not through `apiFetch`: no bearer token and no time limit. */
@@ -224,9 +224,6 @@ function withHeaders(base: Record<string, string>, over: Record<string, string>)
   return { ...Object.fromEntries(kept), ...over };
 }
 
-function failureMessage(reply: unknown, status: number): string {
-  const fields = isRecord(reply) ? reply : {};
-  if (typeof fields.message === 'string' && fields.message) return fields.message;
-  if (typeof fields.error === 'string' && fields.error) return fields.error;
-  return `API error ${status}`;
+function failureMessage({ message, error }: Failure, status: number): string {
+  return message || error || `API error ${status}`;
 }

@@ -1,6 +1,6 @@
 import type { AuthError } from '@supabase/auth-js';
 
-import { isRecord } from '../../core/isRecord';
+import { readFailure } from '../../wire/failure';
 import type { MagicLinkReply } from '../apiClient';
 import { failureKindOf, kindOfStatus, type FailureKind } from '../apiError';
 import { AUTH_TIMEOUT_MESSAGE } from './authFetch';
@@ -25,7 +25,7 @@ export function createAccountOperations(client: AccountClient, sendMagicLink: (e
       try {
         const reply = await sendMagicLink(email);
         if (reply.ok) return {};
-        return { error: textField(reply.body, 'error') || MAGIC_LINK_FAILED, kind: kindOfStatus(reply.status) };
+        return { error: readFailure(reply.body).error || MAGIC_LINK_FAILED, kind: kindOfStatus(reply.status) };
       } catch (error) {
         return thrown(error, MAGIC_LINK_FAILED);
       }
@@ -89,7 +89,7 @@ function refused(error: AuthError, fallback: string): AuthResult {
 }
 
 export function thrown(error: unknown, fallback: string): AuthResult {
-  return { error: textField(error, 'message') || fallback, kind: failureKindOf(error) };
+  return { error: readFailure(error).message || fallback, kind: failureKindOf(error) };
 }
 
 // The auth client turns a request without a reply into a retryable error of status 0 that keeps
@@ -100,10 +100,4 @@ function authErrorKind(error: AuthError): FailureKind {
   if (error.name === 'AuthRetryableFetchError' && status === 0) return error.message === AUTH_TIMEOUT_MESSAGE ? 'timeout' : 'offline';
   if (error.name === 'AuthUnknownError') return 'bad-reply';
   return status > 0 ? kindOfStatus(status) : 'rejected';
-}
-
-function textField(value: unknown, name: string): string {
-  if (!isRecord(value)) return '';
-  const field = value[name];
-  return typeof field === 'string' ? field : '';
 }

@@ -26,7 +26,7 @@ function chipsOf(
     // Topics the catalog does not hold still count, but have nothing to show.
     const topic = lookup(assigned.id);
     if (!topic) continue;
-    const due = typeof assigned.dueDate === 'string' ? dueDateText(assigned.dueDate, timeZone) : undefined;
+    const due = assigned.dueDate === undefined ? undefined : dueDateText(assigned.dueDate, timeZone);
     chips.push({ id: assigned.id, icon: topic.icon, name: topic.name, ...(due ? { due } : {}) });
   }
   return chips;
@@ -40,11 +40,10 @@ export function teamCardOf(
 ): TeamCardView | undefined {
   const team = reply?.team;
   if (!team) return undefined;
-  const topics = Array.isArray(reply.topics) ? reply.topics.filter((topic) => topic && typeof topic.id === 'string') : [];
+  const { topics } = reply;
   const count = topics.length;
   return {
-    // A name of another kind may not even turn into text.
-    name: typeof team.name === 'string' ? team.name : '',
+    name: team.name,
     countText: `${count} assigned skill${count === 1 ? '' : 's'}`,
     required: chipsOf(
       topics.filter((topic) => topic.isRequired === true),

@@ -1,7 +1,6 @@
 import { useCallback } from 'react';
 
-import { readBoard, readOwnRow } from '../../net/boardReply';
-import type { LeaderboardEntry } from '../../net/types';
+import { readBoardReply, type Board, type LeaderboardEntry } from '../../wire/board';
 import { useServices } from '../services';
 import type { LoadFailure } from './resource';
 import { useResourceState, useSharedResource } from './useResource';
@@ -17,21 +16,13 @@ export interface BoardState {
   tryAgain(): void;
 }
 
-interface Board {
-  entries: LeaderboardEntry[];
-  ownRow?: LeaderboardEntry;
-}
-
 const EMPTY: Board = { entries: [] };
 
 /** The leaderboard, asked for once per app start and again on Try Again. */
 export function useBoard(): BoardState {
   const { api } = useServices();
   const resource = useSharedResource<Board>('board', () => ({
-    async fetch() {
-      const reply = await api.fetchLeaderboard();
-      return { entries: readBoard(reply?.entries), ownRow: readOwnRow(reply?.me) };
-    },
+    fetch: async () => readBoardReply(await api.fetchLeaderboard()),
     // A failure empties the board rather than keep an older one.
     fallback: async () => EMPTY,
   }));

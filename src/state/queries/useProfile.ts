@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { isRecord } from '../../core/isRecord';
-import type { TeamTraining } from '../../net/types';
+import { readTeamTraining, type TeamTraining } from '../../wire/team';
 import { useServices } from '../services';
 import { useResourceState, useSharedResource } from './useResource';
 
@@ -18,11 +17,7 @@ export interface ProfileState {
 export function useProfile(isLoggedIn: boolean): ProfileState {
   const { api } = useServices();
   const resource = useSharedResource<TeamTraining>('team', () => ({
-    async fetch() {
-      const reply = await api.fetchTeamTraining();
-      // A reply that is no object holds no team.
-      return isRecord(reply) ? reply : {};
-    },
+    fetch: async () => readTeamTraining(await api.fetchTeamTraining()),
   }));
   const { data } = useResourceState(resource, false);
   useEffect(() => {

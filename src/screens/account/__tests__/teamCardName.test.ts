@@ -1,3 +1,4 @@
+import { readTeamTraining } from '../../../wire/team';
 import { teamCardOf } from '../teamCard';
 
 it.each<[string, unknown]>([
@@ -6,6 +7,6 @@ it.each<[string, unknown]>([
   ['a list', ['Platform']],
   ['nothing', undefined],
 ])('a team whose name is %s shows an empty name and still counts its skills', (_case, name) => {
-  const card = teamCardOf({ team: { name } as never, topics: [{ id: 'git' }] }, () => undefined);
+  const card = teamCardOf(readTeamTraining({ team: { name }, topics: [{ id: 'git' }] }), () => undefined);
   expect(card).toMatchObject({ name: '', countText: '1 assigned skill' });
 });

@@ -1,4 +1,4 @@
-import { readBoard } from './boardReply';
+import { readBoard, readBoardReply } from './board';
 
 // JSON can carry an object that has no text form at all.
 const unprintable = { toString: 1, valueOf: 1 };
@@ -20,5 +20,18 @@ describe('readBoard', () => {
     ['only true marks the own row', [{ ...sound, isCurrentUser: 'yes' }], [{ rank: 4, name: 'Ada', avatar: '🦊', xp: 1200, tiles: 30, streak: 2 }]],
   ])('%s', (_case, entries, expected) => {
     expect(readBoard(entries)).toEqual(expected);
+  });
+});
+
+describe('readBoardReply', () => {
+  const own = { ...sound, rank: 61, isCurrentUser: false };
+  it.each<[string, unknown, unknown]>([
+    ['no reply worth reading', null, { entries: [] }],
+    ['a list instead of an object', [sound], { entries: [] }],
+    ['the own row below the board, marked as the learner’s', { entries: [sound], me: own }, { entries: [sound], ownRow: { ...own, isCurrentUser: true } }],
+    ['an own row without a place', { entries: [sound], me: { ...own, rank: '61' } }, { entries: [sound] }],
+    ['an own row that is no object', { entries: [], me: [own] }, { entries: [] }],
+  ])('%s', (_case, reply, expected) => {
+    expect(readBoardReply(reply)).toEqual(expected);
   });
 });
