@@ -12,6 +12,7 @@ import {
   TileProgressSchema,
   TIME_ZONE_RULE,
 } from '../../src/wire/requests';
+import type { CertificateWire, ProfileWire, TileProgressWire } from '../../src/wire/learner';
 import { apiError, noStore } from '../http';
 import { zoneOf, type Zone } from '../progress/timeZone';
 import { jsonBody } from '../requestBody';
@@ -26,7 +27,7 @@ const CERTIFICATE_POLL_MS = 50;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The existing members, with the figures worked out from the records, and the restored ones beside them. */
-function profileJson(row: ProfileRow, stats: LearnerStats) {
+function profileJson(row: ProfileRow, stats: LearnerStats): ProfileWire & Record<string, unknown> {
   return {
     id: row.user_id,
     display_name: row.display_name,
@@ -44,7 +45,7 @@ function profileJson(row: ProfileRow, stats: LearnerStats) {
   };
 }
 
-function certificateJson(row: CertificateRow) {
+function certificateJson(row: CertificateRow): CertificateWire {
   return {
     topicId: row.topic_id,
     topicName: row.topic_name,
@@ -53,7 +54,7 @@ function certificateJson(row: CertificateRow) {
   };
 }
 
-function tileJson(row: TileProgressRow) {
+function tileJson(row: TileProgressRow): TileProgressWire {
   return {
     tileId: row.tile_id,
     correct: row.correct === null ? null : row.correct === 1,

@@ -1,6 +1,4 @@
-import type { Certificate } from '../core/progress';
 import { ApiError, kindOfStatus, messageOf } from './apiError';
-import type { ServiceProgress } from '../core/progress/appStatePorts';
 import type { DeckEntryWire } from '../core/review';
 import type { TileListResponse, Topic } from '../core/content';
 import type {
@@ -145,11 +143,12 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
     fetchTiles,
     // Read by `readBoardReply`; `me`, the learner's own row, comes only when it lies below the board.
     fetchLeaderboard: () => apiFetch<unknown>('/api/leaderboard'),
-    fetchProfile: () => learnerFetch<{ profile?: { display_name?: string } | null }>('/api/profile', {}, { profile: null }),
+    // The learner's records, read through their schemas (src/wire/learner.ts).
+    fetchProfile: () => learnerFetch<unknown>('/api/profile', {}, { profile: null }),
     updateDisplayName: (displayName: string) => postAsLearner<unknown>('PATCH', '/api/profile', { displayName } satisfies DisplayNameBody),
     syncStats: (xp: number, streak: number, tilesCompleted: number) =>
       postAsLearner<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted } satisfies SyncStatsBody),
-    fetchProgress: () => learnerFetch<{ progress?: ServiceProgress | null }>('/api/progress', {}, { progress: null }),
+    fetchProgress: () => learnerFetch<unknown>('/api/progress', {}, { progress: null }),
     syncTileProgress: (tileId: string, correct: boolean | undefined, xpEarned: number, when: TileMoment = {}) =>
       // JSON.stringify leaves out an undefined `correct` (a tile without an answer), and the moment when not given.
       postAsLearner<unknown>('POST', '/api/progress/tile', {
@@ -161,9 +160,8 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
       } satisfies TileProgressBody),
     syncMilestoneProgress: (milestoneId: string) =>
       postAsLearner<unknown>('POST', '/api/progress/milestone', { milestoneId } satisfies MilestoneProgressBody),
-    fetchCertificates: () => learnerFetch<{ certificates?: Certificate[] }>('/api/certificates', {}, { certificates: [] }),
-    createCertificate: (topicId: string) =>
-      postAsLearner<{ certificate?: Certificate }>('POST', '/api/certificates', { topicId } satisfies CertificateRequestBody),
+    fetchCertificates: () => learnerFetch<unknown>('/api/certificates', {}, { certificates: [] }),
+    createCertificate: (topicId: string) => postAsLearner<unknown>('POST', '/api/certificates', { topicId } satisfies CertificateRequestBody),
     fetchReviewDeck: () => learnerFetch<{ deck?: unknown }>('/api/review-deck', {}, { deck: null }),
     saveReviewDeck: (entries: DeckEntryWire[]) => postAsLearner<unknown>('PUT', '/api/review-deck', { entries }),
     /** Deletes the account and every record of it; `nonce` is a mailed reauthentication code. */

@@ -1,36 +1,21 @@
 import type { DeckEntryWire } from '../review/deckCodec';
 import type { Category } from '../content/types';
 import type { KeyValueStore } from './keyValueStore';
-import type { Certificate } from './records';
-
-/** One tile of the service's progress reply; `correct` is null when the tile had no answer. */
-export interface ServiceTileProgress {
-  tileId: string;
-  correct?: boolean | null;
-  xpEarned: number;
-  completedAt: string;
-}
-
-export interface ServiceProgress {
-  completedTileIds?: string[];
-  completedMilestoneIds?: string[];
-  tileProgress?: ServiceTileProgress[];
-}
 
 /**
- * The requests the learner state makes. The replies come from the network, so the store
- * reads every member defensively whatever these types promise.
+ * The requests the learner state makes. The replies come from the network: the store reads them
+ * through their schemas (`src/wire/learner.ts`).
  */
 export interface AppStateApi {
-  fetchProfile(): Promise<{ profile?: { display_name?: string } | null }>;
-  fetchProgress(): Promise<{ progress?: ServiceProgress | null }>;
-  fetchCertificates(): Promise<{ certificates?: Certificate[] }>;
+  fetchProfile(): Promise<unknown>;
+  fetchProgress(): Promise<unknown>;
+  fetchCertificates(): Promise<unknown>;
   syncStats(xp: number, streak: number, tilesCompleted: number): Promise<unknown>;
   /** `when` names the moment and zone of the completion, for a tile that reaches the service later. */
   syncTileProgress(tileId: string, correct: boolean | undefined, xpEarned: number, when?: { completedAt?: string; timeZone?: string }): Promise<unknown>;
   syncMilestoneProgress(milestoneId: string): Promise<unknown>;
   updateDisplayName(displayName: string): Promise<unknown>;
-  createCertificate(topicId: string): Promise<{ certificate?: Certificate }>;
+  createCertificate(topicId: string): Promise<unknown>;
   saveReviewDeck(entries: DeckEntryWire[]): Promise<unknown>;
 }
 

@@ -3,6 +3,8 @@ import type { LearnerStats } from './stats';
 import { DEFAULT_STATS, getLevelForXP, wholeNumber } from './stats';
 import { isRecord } from '../isRecord';
 import { parseJson } from '../jsonText';
+import { parse } from 'valibot';
+import { progressEntries } from '../../wire/learner';
 
 // Stored values are read back defensively: a value that is not the right kind of JSON at
 // all gives undefined (the caller treats it as unreadable); a record with some members
@@ -54,21 +56,8 @@ export function encodeProgressEntries(entries: readonly TileProgressEntry[]): st
   return JSON.stringify(entries.map(encodeProgressEntry));
 }
 
-/** Reads one progress entry from the store or the service; none without a text `tileId`. */
-export function readProgressEntry(value: unknown): TileProgressEntry | undefined {
-  if (!isRecord(value) || typeof value.tileId !== 'string') return undefined;
-  const entry: TileProgressEntry = {
-    tileId: value.tileId,
-    completed: true,
-    xpEarned: wholeNumber(value.xpEarned, 0),
-    completedAt: typeof value.completedAt === 'string' ? value.completedAt : '',
-  };
-  if (typeof value.correct === 'boolean') entry.correct = value.correct;
-  return entry;
-}
-
+/** The stored entries, read as the service's are; undefined when the text is no JSON list. */
 export function decodeProgressEntries(text: string): TileProgressEntry[] | undefined {
   const value = parseJson(text);
-  if (!Array.isArray(value)) return undefined;
-  return value.map(readProgressEntry).filter((entry): entry is TileProgressEntry => entry !== undefined);
+  return Array.isArray(value) ? parse(progressEntries, value) : undefined;
 }

@@ -1,5 +1,4 @@
-import { isRecord } from '../isRecord';
-import { readCertificate, readCertificateList } from './certificateRecord';
+import { readCertificatesReply, readCreatedCertificate, readProfileReply, readProgressReply } from '../../wire/learner';
 import { nextStreak, rollOverDay } from './dayRules';
 import { formatDayText } from './dayText';
 import type { LearnerEffect, ServiceRequest, StoreEntry } from './learnerEffects';
@@ -93,17 +92,16 @@ function takeStoredRecords(values: LearnerValues, records: StoredRecords, now: D
 }
 
 function profileAnswered(values: LearnerValues, reply: unknown, now: Date): Reduction {
-  const profile = isRecord(reply) ? reply.profile : undefined;
+  const read = readProfileReply(reply);
   // A reply that is no object, or a profile that is neither an object nor absent, says nothing
   // about the learner: it counts as a failed request.
-  if (!isRecord(reply) || (profile !== undefined && profile !== null && !isRecord(profile))) {
-    return unchanged({ ...values, isHydrated: true });
-  }
-  if (!isRecord(profile)) {
+  if (read.kind === 'unreadable') return unchanged({ ...values, isHydrated: true });
+  if (read.kind === 'none') {
     const next = { ...values, isLoggedIn: false, isHydrated: true };
     return { values: next, effects: [...mergeAfter(values, next), storeWrite('signedInFlag', { key: 'isLoggedIn', value: false })] };
   }
-  const next = { ...values, isLoggedIn: true, stats: withServiceStreak(values.stats, profile) };
+  const { profile } = read;
+  const next = { ...values, isLoggedIn: true, stats: withServiceStreak(values.stats, profile.streak) };
   const generation = values.generation;
   const raised = next.stats !== values.stats;
   return {
@@ -138,10 +136,10 @@ function signedInFlagStored(values: LearnerValues, name: unknown): Reduction {
 function serviceProgressMerged(values: LearnerValues, event: Extract<LearnerEvent, { type: 'serviceProgressMerged' }>): Reduction {
   // Heard since the last sign-in: stats sent from now on include the service's figures.
   const heard = event.signIns === values.sync.signIns ? { ...values, sync: { ...values.sync, figuresKnown: true } } : values;
-  const progress = isRecord(event.reply) ? event.reply.progress : undefined;
-  if (!isRecord(progress)) return sendNext(heard);
+  const progress = readProgressReply(event.reply);
+  if (!progress) return sendNext(heard);
   const { tileProgress } = progress;
-  const added = Array.isArray(tileProgress) ? newProgressEntries(values.progress, tileProgress) : [];
+  const added = newProgressEntries(values.progress, tileProgress);
   const completedTiles = withAddedTileIds(values.completedTiles, progress.completedTileIds);
   const completedMilestones = withAddedIds(values.completedMilestones, progress.completedMilestoneIds);
   const effects: LearnerEffect[] = [
@@ -149,7 +147,7 @@ function serviceProgressMerged(values: LearnerValues, event: Extract<LearnerEven
     storeWrite('mergedMilestones', { key: 'completedMilestones', value: completedMilestones }),
   ];
   let next: LearnerValues = { ...heard, completedTiles, completedMilestones };
-  if (Array.isArray(tileProgress) && tileProgress.length > 0) {
+  if (tileProgress.length > 0) {
     const entries = added.reduce((list, entry) => list.with(entry), values.progress);
     next = { ...next, progress: entries, latestCompletedAt: latestCompletion(added, values.latestCompletedAt) };
     effects.push(storeWrite('mergedProgress', { key: 'progress', value: entries }));
@@ -166,13 +164,12 @@ function serviceProgressMerged(values: LearnerValues, event: Extract<LearnerEven
 }
 
 function certificatesAnswered(values: LearnerValues, reply: unknown): Reduction {
-  if (!isRecord(reply) || !Array.isArray(reply.certificates)) return unchanged(values);
-  const certificates = readCertificateList(reply.certificates);
+  const certificates = readCertificatesReply(reply) ?? [];
   return unchanged(certificates.length === 0 ? values : { ...values, certificates });
 }
 
 function certificateAnswered(values: LearnerValues, topicId: string, reply: unknown): Reduction {
-  const certificate = isRecord(reply) ? readCertificate(reply.certificate) : undefined;
+  const certificate = readCreatedCertificate(reply);
   if (!certificate) return unchanged(values);
   const held = values.certificates.some((owned) => owned.topicId === topicId || owned.topicId === certificate.topicId);
   return unchanged(held ? values : { ...values, certificates: [...values.certificates, certificate] });

@@ -3,7 +3,7 @@
 // figures and a later stats sync cannot lower the service's.
 import { formatDayText } from './dayText';
 import type { TileProgressEntry } from './records';
-import { applyTileResult, wholeNumber } from './stats';
+import { applyTileResult } from './stats';
 import type { LearnerStats } from './stats';
 
 /** The stats with tiles from the service added: awards, answers, counts, and today's count for today's tiles. */
@@ -23,7 +23,7 @@ export function withServiceTiles(stats: LearnerStats, entries: readonly TileProg
  * The streak raised to the service's, where that is higher. Only the streak: the tiles and XP come
  * from the service's records, which the merge adds one by one, so taking its totals too would count them twice.
  */
-export function withServiceStreak(stats: LearnerStats, profile: Record<string, unknown>): LearnerStats {
-  const streak = Math.max(stats.streak, wholeNumber(profile.streak, 0));
+export function withServiceStreak(stats: LearnerStats, serviceStreak: number): LearnerStats {
+  const streak = Math.max(stats.streak, serviceStreak);
   return streak === stats.streak ? stats : { ...stats, streak };
 }
