@@ -1,12 +1,8 @@
-import { registerRootComponent } from 'expo';
+import { whenServedScreenDrawn } from './src/platform/servedScreen';
 
-import { holdLaunchScreen } from './src/platform/launchScreen';
-import { holdServedScreen } from './src/platform/servedScreen';
-import App from './src/shell/App';
-
-// Before anything is drawn: the launch screen stays up until the session is known.
-holdLaunchScreen();
-// The first screen the page arrived with stays up until the app has drawn its own.
-holdServedScreen();
-
-registerRootComponent(App);
+// The app's code is evaluated only when it starts, after the page has drawn the first screen it came
+// with; phones start at once. An import would evaluate it with this file, ahead of that frame.
+whenServedScreenDrawn(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./src/shell/start') as typeof import('./src/shell/start')).startApp();
+});

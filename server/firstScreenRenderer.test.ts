@@ -104,7 +104,7 @@ describe('the first screen drawn into the page', () => {
     const page = pageFor([topic('py', 'Python Basics', 'Coding', 1)]);
     const head = page.slice(0, page.indexOf('</head>'));
     expect(head).toMatch(/<style id="react-native-stylesheet">[^<]*\.css-/);
-    expect(head).toContain(`@font-face{font-family:"quillory-icons";src:url("${fontUrl}")}`);
+    expect(head).toContain(`<style data-font-family="quillory-icons">@font-face{font-family:"quillory-icons";src:url("${fontUrl}")}</style>`);
     expect(head).toContain(`<link rel="preload" href="${fontUrl}" as="font" crossorigin="anonymous">`);
     expect(head).toContain('#first-screen{position:fixed;');
     // The drawn styles name the theme's variables, which the head values for either scheme.

@@ -41,7 +41,7 @@ export interface LoadResult {
   readyMs: number;
   /** The first frame with the app's own element: the app has taken over. */
   liveMs: number;
-  /** Same-origin resources requested before the app was live, with the document. */
+  /** Same-origin resources requested before the app's own element was in the page, with the document. */
   resources: ResourceEntry[];
   heapBytes?: number;
   /** Worst Event Timing duration of each interaction, by label; undefined when every entry was under 16 ms. */
@@ -119,14 +119,15 @@ export async function measureLoad(browser: Browser, target: LoadTarget, { profil
       await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     }
     await page.goto(target.url, { waitUntil: 'commit', timeout: LOAD_TIMEOUT_MS });
-    const { readyAt: readyMs, liveAt: liveMs } = await waitForMarks(page, LOAD_TIMEOUT_MS);
+    const { readyAt: readyMs, liveAt: liveMs, livePresentAt } = await waitForMarks(page, LOAD_TIMEOUT_MS);
 
     const result: LoadResult = { readyMs, liveMs, resources: [], interactions: {} };
     if (profile === 'mobile') return result;
 
     await waitUntilPageTime(page, liveMs + 1000);
     const resources = (await page.evaluate(READ_RESOURCES)) as ResourceEntry[];
-    result.resources = resources.filter((entry) => entry.startTime <= liveMs);
+    // What the first screen needed, not what is fetched behind it once it is up.
+    result.resources = resources.filter((entry) => entry.startTime <= (livePresentAt ?? liveMs));
     await cdp.send('HeapProfiler.collectGarbage');
     result.heapBytes = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 

@@ -28,9 +28,11 @@ export interface ResourceEntry {
 export interface PageMarks {
   /** When the awaited element was first in the document. */
   presentAt?: number;
-  /** The frame after that: when it was first drawn. */
+  /** When the frame holding it had been rendered: it was first drawn. */
   readyAt?: number;
-  /** The frame after the awaited element was first in the document outside the page's copy: the app's own. */
+  /** When the awaited element was first in the document outside the page's copy: the app's own. */
+  livePresentAt?: number;
+  /** When the awaited element outside the page's copy (the app's own) was first drawn. */
   liveAt?: number;
   events: EventEntry[];
 }
@@ -65,9 +67,14 @@ export function watchScript(mark: ReadyMark): string {
     }
     return state;
   };
-  // A page whose markup holds the element has it long before its first frame when a script holds the thread.
+  // Drawn once the frame that holds it has been rendered: the task after that frame. A page whose markup
+  // holds the element has it long before, and the frame's own style and layout take their time too.
   const drawn = (key) => requestAnimationFrame(() => {
-    marks[key] = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      marks[key] = performance.now();
+    };
+    channel.port2.postMessage(undefined);
   });
   const observer = new MutationObserver(() => {
     const state = found();
@@ -76,6 +83,7 @@ export function watchScript(mark: ReadyMark): string {
       drawn('readyAt');
     }
     if (state.live) {
+      marks.livePresentAt = performance.now();
       observer.disconnect();
       drawn('liveAt');
     }

@@ -3,16 +3,14 @@ export interface FontSource {
   url: string;
 }
 
+/** Marks a style element of the page that declares a face, by its family. */
+export const FONT_FAMILY_ATTRIBUTE = 'data-font-family';
+
 const added: FontSource[] = [];
 
-/** Whether the page's own style rules already declare the family (the page as served does). */
-function declaredByPage(family: string): boolean {
-  // The page's font set is a set of faces (the DOM types in use leave its iteration out).
-  for (const face of document.fonts as unknown as Set<FontFace>) {
-    if (face.family.replace(/^["']|["']$/g, '') === family) return true;
-  }
-  return false;
-}
+/** Whether the page came with the family declared (the page as served does). */
+const declaredByPage = (family: string): boolean =>
+  Array.from(document.querySelectorAll(`style[${FONT_FAMILY_ATTRIBUTE}]`)).some((style) => style.getAttribute(FONT_FAMILY_ATTRIBUTE) === family);
 
 /**
  * Makes a font file known to the page; the browser fetches it when text first needs it. A face the

@@ -6,3 +6,7 @@ export function holdServedScreen(): void {}
 export function releaseServedScreen(): string | undefined {
   return undefined;
 }
+
+export function whenServedScreenDrawn(start: () => void): void {
+  start();
+}

@@ -25,3 +25,15 @@ export function releaseServedScreen(): string | undefined {
   window.quilloryTappedCard = undefined;
   return tapped;
 }
+
+/**
+ * Starts the app once the page's copy of the first screen has been drawn: a script already at hand (a
+ * repeat visit, answered from the offline worker) would otherwise run before the page's first frame.
+ */
+export function whenServedScreenDrawn(start: () => void): void {
+  if (!document.getElementById(SERVED_SCREEN_ID)) {
+    start();
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(start, 0));
+}

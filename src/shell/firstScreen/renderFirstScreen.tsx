@@ -5,7 +5,7 @@ import { AppRegistry } from 'react-native';
 import { renderToStaticMarkup } from 'react-dom/server';
 
 import type { Topic } from '../../core/content';
-import { addedFontFaces } from '../../platform/fontFace';
+import { addedFontFaces, FONT_FAMILY_ATTRIBUTE } from '../../platform/fontFace';
 import { SERVED_SCREEN_ID } from '../../platform/servedScreen';
 import { THEME_STYLE_ID, themeCss } from '../../ui/palettes';
 import { colors } from '../../ui/theme';
@@ -33,13 +33,18 @@ const quoted = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
 // Laid over the app's root as the root itself is laid out, so the app's own screen lands exactly beneath it.
 const COPY_STYLE = `#${SERVED_SCREEN_ID}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;background-color:${colors.bgBase}}`;
 
-function fontRules(): { faces: string; preloads: string } {
-  const fonts = addedFontFaces();
-  return {
-    faces: fonts.map((font) => `@font-face{font-family:${quoted(font.family)};src:url(${quoted(font.url)})}`).join(''),
-    preloads: fonts.map((font) => `<link rel="preload" href="${encodeURI(font.url)}" as="font" crossorigin="anonymous">`).join(''),
-  };
+/** Each face in a style element of its own, named for the app to find (src/platform/fontFace.web.ts), and its file fetched at once. */
+function fontRules(): string {
+  return addedFontFaces()
+    .map(
+      (font) =>
+        `<style ${FONT_FAMILY_ATTRIBUTE}="${escapedAttribute(font.family)}">@font-face{font-family:${quoted(font.family)};src:url(${quoted(font.url)})}</style>` +
+        `<link rel="preload" href="${encodeURI(font.url)}" as="font" crossorigin="anonymous">`,
+    )
+    .join('');
 }
+
+const escapedAttribute = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /** The first screen for a catalog reply; undefined when the reply holds no list of topics. */
 export function renderFirstScreen(reply: unknown): RenderedFirstScreen | undefined {
@@ -47,10 +52,9 @@ export function renderFirstScreen(reply: unknown): RenderedFirstScreen | undefin
   if (!Array.isArray(topics)) return undefined;
   const { element, getStyleElement } = application(topics as Topic[]);
   const screen = renderToStaticMarkup(element);
-  const { faces, preloads } = fontRules();
   return {
     // The screen's colours are the theme's variables: both schemes come with it, and the app keeps this sheet.
-    head: `<style id="${THEME_STYLE_ID}">${themeCss()}</style>${renderToStaticMarkup(getStyleElement())}<style>${COPY_STYLE}${faces}</style>${preloads}`,
+    head: `<style id="${THEME_STYLE_ID}">${themeCss()}</style>${renderToStaticMarkup(getStyleElement())}<style>${COPY_STYLE}</style>${fontRules()}`,
     body: `<div id="${SERVED_SCREEN_ID}">${screen}</div>`,
   };
 }
