@@ -1,5 +1,5 @@
 /** @jest-environment jsdom */
-import { holdServedScreen, releaseServedScreen } from './servedScreen.web';
+import { holdServedScreen, releaseServedScreen, whenServedScreenDrawn } from './servedScreen.web';
 
 // The page as the service sends it: the drawn first screen over the app's empty root.
 function servedPage(): void {
@@ -41,5 +41,19 @@ describe("the page's copy of the first screen", () => {
     holdServedScreen();
     expect(releaseServedScreen()).toBeUndefined();
     expect(document.body.innerHTML).toBe('<div id="root"><a href="/x">x</a></div>');
+  });
+
+  it("lets the app start only after the page has had a frame to draw it, and at once on a page without one", async () => {
+    servedPage();
+    const started = jest.fn();
+    whenServedScreenDrawn(started);
+    expect(started).not.toHaveBeenCalled();
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 5)));
+    expect(started).toHaveBeenCalledTimes(1);
+
+    document.body.innerHTML = '<div id="root"></div>';
+    const plain = jest.fn();
+    whenServedScreenDrawn(plain);
+    expect(plain).toHaveBeenCalledTimes(1);
   });
 });
