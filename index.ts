@@ -4,5 +4,6 @@ import { whenServedScreenDrawn } from './src/platform/servedScreen';
 // with; phones start at once. An import would evaluate it with this file, ahead of that frame.
 whenServedScreenDrawn(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  (require('./src/shell/start') as typeof import('./src/shell/start')).startApp();
+  const { startApp } = require('./src/shell/start') as typeof import('./src/shell/start');
+  startApp();
 });
