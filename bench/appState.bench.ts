@@ -22,6 +22,7 @@ const quietApi: AppStateApi = {
   fetchCertificates: async () => ({ certificates: [] }),
   syncStats: async () => undefined,
   syncTileProgress: async () => undefined,
+  syncReviewAnswer: async () => undefined,
   syncMilestoneProgress: async () => undefined,
   updateDisplayName: async () => undefined,
   createCertificate: async () => ({}),

@@ -78,12 +78,14 @@ test('the address follows Learn → a path → a milestone → its result, and B
   expect(await at()).toBe('/topic/python-basics/python-basics-m1');
   await expect(page).toHaveTitle(MILESTONE);
 
-  // A reload mid-milestone opens the same milestone again, from its first tile.
+  // A reload mid-milestone opens the same milestone again, at the first tile not done; the first is a step back.
   await button(page, 'Got it ✓').click();
   await expect(counter(page, '2 / 8')).toBeVisible();
   await page.reload();
-  await expect(counter(page, '1 / 8')).toBeVisible();
+  await expect(counter(page, '2 / 8')).toBeVisible();
   await expect(page).toHaveTitle(MILESTONE);
+  await button(page, 'Previous tile').click();
+  await expect(counter(page, '1 / 8')).toBeVisible();
 
   await learnMilestone(page);
   await expect(heading(page, 'Milestone Complete!')).toBeVisible();

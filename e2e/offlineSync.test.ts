@@ -138,9 +138,9 @@ test('two devices of one learner learning different tiles: the service holds the
   expect(progress).toMatchObject({ xp: QUICK_START_XP + 25, tilesCompleted: 5 });
 
   // Each device shows the sum after its next start.
-  // The reload opens the milestone again; the figures are on the tabs beneath it.
+  // The reload opens the milestone again where it was left; the figures are on the tabs beneath it.
   await second.reload();
-  await expect(second.getByText('1 / 8', { exact: true })).toBeVisible();
+  await expect(second.getByText('3 / 8', { exact: true })).toBeVisible();
   await goBack(second);
   await expectProfileFigures(second, QUICK_START_XP + 25, 5, 1);
   await other.close();

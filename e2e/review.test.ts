@@ -43,7 +43,7 @@ test('a missed quiz comes back when due, a right review pushes it out, and the d
   // The Learn tab: streak, today's two tiles of five, and the way back in.
   await learnTab(page);
   await expect(page.getByLabel('Day streak: 1', { exact: true })).toBeVisible();
-  await expect(page.getByLabel('Daily goal: 2 / 5 tiles')).toBeVisible();
+  await expect(page.getByLabel('Daily goal: 2 of 5 tiles today')).toBeVisible();
   await expect(page.getByText('🧠 Next review: Tue 3 Mar')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Review:/ })).toHaveCount(0);
 
@@ -87,13 +87,13 @@ test('a missed quiz comes back when due, a right review pushes it out, and the d
   await expect(page.getByText('🧠 Next review: Fri 6 Mar')).toBeVisible();
 });
 
-test('"Continue" opens the next unfinished milestone of the topic learned last', async ({ page, service }) => {
+test('"Continue" opens the milestone learned last at its first tile not done', async ({ page, service }) => {
   await signUpAndSignIn(page, service);
   await page.getByRole('tab', { name: /Learn/ }).click();
   await expect(button(page, /^Continue:/)).toHaveCount(0);
   await missFirstQuiz(page);
   await button(page, 'Continue: Python Basics · Values and Variables').click();
-  await expect(page.getByText('1 / 8', { exact: true })).toBeVisible();
+  await expect(page.getByText('3 / 8', { exact: true })).toBeVisible();
 });
 
 test('the switch for the quieter reminder is on by default and stays off once turned off', async ({ page, service }) => {

@@ -26,6 +26,7 @@ import { capConnections, serverOptions } from './connections';
 import { causeOf, isDatabaseUnavailable, openData, type DataStore } from './data';
 import type { Deps } from './deps';
 import { createFaults, NO_FAULTS } from './dev/faults';
+import { testClock } from './dev/testClock';
 import { devRoutes } from './dev/routes';
 import { failureFor, hostCheck, jsonBodiesOnly, replyHeaders, WEB_APP_POLICY } from './guards';
 import { apiError, HttpError } from './http';
@@ -62,7 +63,7 @@ export interface Service {
 
 // Raise when the way figures are worked out from records changes, so stored figures are recounted once.
 const TOTALS_KEY = 'totals_rules';
-const TOTALS_RULES = '1';
+const TOTALS_RULES = '2';
 
 const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'apikey', 'X-Client-Info', 'X-Supabase-Api-Version', TIME_ZONE_HEADER];
@@ -75,7 +76,9 @@ export function demoLearner(settings: Settings): Service['demo'] {
 
 export async function createService(options: ServiceOptions): Promise<Service> {
   const { settings } = options;
-  const now = options.now ?? Date.now;
+  // In local mode a journey may run a learner's requests days ahead (see testClock.ts).
+  const clock = testClock(options.now ?? Date.now);
+  const now = clock.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const catalog = buildCatalog(options.content);
   const demo = demoLearner(settings);
@@ -193,6 +196,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     );
   });
   if (settings.localMode) {
+    app.use('*', clock.middleware);
     app.use('*', async (c, next) => {
       if (!c.req.path.startsWith('/dev/') && (await deps.faults.shouldFail(c.req.method, c.req.path))) {
         return c.json({ message: 'Injected failure' }, 500);

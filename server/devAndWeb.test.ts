@@ -2,7 +2,15 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { request } from 'node:http';
-import { startTestService, type TestService } from './testing/harness';
+import { TEST_CLOCK_HEADER } from './dev/testClock';
+import { newLearner, startTestService, type TestService } from './testing/harness';
+
+/** Whether the learner's token still names a profile when the request's clock runs `offset` ahead. */
+async function profileSeen(service: TestService, token: string, offset?: string): Promise<boolean> {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}`, ...(offset === undefined ? {} : { [TEST_CLOCK_HEADER]: offset }) };
+  const { profile } = (await (await fetch(service.url('/api/profile'), { headers })).json()) as { profile: unknown };
+  return profile !== null;
+}
 
 /** A raw GET, so the path reaches the service exactly as written (fetch would normalise dot segments). */
 function rawGet(service: TestService, path: string): Promise<{ status: number; body: string }> {
@@ -94,6 +102,34 @@ describe('local mode off', () => {
     expect(await service.data.outbox.list()).toHaveLength(1);
     await service.shutdown();
   });
+
+  it('runs every request on the service clock, whatever a clock header says', async () => {
+    const service = await startTestService({ QUILLORY_LOCAL_MODE: 'off', QUILLORY_DEMO_PASSWORD: 'configured-demo', QUILLORY_CONFIRM_EMAIL: 'off' });
+    const who = await newLearner(service, 'clock-off@example.com');
+    expect(await profileSeen(service, who.accessToken, String(2 * 3_600_000))).toBe(true);
+    await service.shutdown();
+  });
+});
+
+describe('the test clock of local mode', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await startTestService({ QUILLORY_CONFIRM_EMAIL: 'off' });
+  });
+  afterAll(() => service.shutdown());
+
+  // Tokens last an hour here: two hours ahead, the learner's token has run out for that request alone.
+  it.each([
+    ['two hours ahead', String(2 * 3_600_000), false],
+    ['a minute ahead', '60000', true],
+    ['more than 400 days ahead', String(401 * 86_400_000), true],
+    ['not a whole number', '7200000.5', true],
+  ])('runs a request with a clock offset of %s as the header says', async (_case, offset, seen) => {
+    const who = await newLearner(service, `clock${offset.replace(/\W/g, '')}@example.com`);
+    expect(await profileSeen(service, who.accessToken, offset)).toBe(seen);
+    expect(await profileSeen(service, who.accessToken)).toBe(true);
+  });
+
 });
 
 describe('web app', () => {

@@ -72,6 +72,7 @@ describe('learning API', () => {
       completedTileIds: [],
       completedMilestoneIds: [],
       tileProgress: [],
+      activityDays: [],
       stats: { xp: 0, level: 1, title: 'Beginner', streak: 0, tilesCompleted: 0, accuracy: 0, todayTiles: 0, dailyGoal: 5 },
     });
     expect((await api(service, 'GET', '/api/certificates', { token: bob.accessToken })).body).toEqual({ certificates: [] });

@@ -112,7 +112,9 @@ describe('learner records', () => {
       stats: { xp: 75, tilesCompleted: 8, streak: 2, todayTiles: 4, accuracy: 46 },
     });
     const tiles = (state.progress.tileProgress as { tileId: string; correct: boolean | null; xpEarned: number; completedAt: string }[]);
-    expect(tiles[1]).toEqual({ tileId: 'g-m1-t2', correct: false, xpEarned: -10, completedAt: '2026-03-01T20:30:00.000Z' });
+    // posted without attempt ids, as builds before them did: each tile's one attempt
+    expect(tiles).toHaveLength(8);
+    expect(tiles[1]).toEqual({ tileId: 'g-m1-t2', correct: false, xpEarned: -10, completedAt: '2026-03-01T20:30:00.000Z', attemptId: null });
     expect(tiles[7]).toMatchObject({ tileId: 'g-m2-t4', xpEarned: 25 });
     expect(state.certificates).toEqual(['gamma']);
   });

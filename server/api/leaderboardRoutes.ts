@@ -5,7 +5,7 @@ import type { Deps } from '../deps';
 import { noStore } from '../http';
 import { BOARD_SIZE } from '../progress/board';
 import { storedZone } from '../progress/timeZone';
-import { liveStreak } from '../progress/totals';
+import { streakOn } from '../progress/totals';
 import { prepareReply, sendPrepared, type PreparedReply } from '../web/preparedReply';
 import { learnerOf } from './learner';
 
@@ -27,7 +27,7 @@ export function publicName(displayName: string | null, userId: string): string {
 function streakOf(row: LeaderRow, now: number): number {
   // Seeded sample learners have no recorded days and keep the streak they were given.
   if (row.last_day === null) return row.streak;
-  return liveStreak(row.streak, row.last_day, storedZone(row.time_zone).dayOf(now));
+  return streakOn({ run: row.streak, lastDay: row.last_day, freezes: row.freezes }, storedZone(row.time_zone).dayOf(now)).streak;
 }
 
 function rank(rows: readonly LeaderRow[], now: number): { userId: string; entry: LeaderboardEntry }[] {

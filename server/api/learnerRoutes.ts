@@ -2,18 +2,20 @@
 import { Hono } from 'hono';
 import type { Context } from 'hono';
 import type { LearnerStats } from '../../src/core/progress';
-import type { CertificateRow, ProfileRow, TileProgressRow } from '../data';
+import type { CertificateRow, ProfileRow } from '../data';
 import type { Deps } from '../deps';
 import {
   CertificateRequestSchema,
   DisplayNameSchema,
   MilestoneProgressSchema,
+  ReviewAnswerSchema,
   SyncStatsSchema,
   TileProgressSchema,
   TIME_ZONE_RULE,
 } from '../../src/wire/requests';
 import type { CertificateWire, ProfileWire, TileProgressWire } from '../../src/wire/learner';
 import { apiError, noStore } from '../http';
+import type { AttemptProgress } from '../progress/records';
 import { zoneOf, type Zone } from '../progress/timeZone';
 import { jsonBody } from '../requestBody';
 import { learnerOf, signedIn } from './learner';
@@ -27,18 +29,21 @@ const CERTIFICATE_POLL_MS = 50;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The existing members, with the figures worked out from the records, and the restored ones beside them. */
-function profileJson(row: ProfileRow, stats: LearnerStats): ProfileWire & Record<string, unknown> {
+function profileJson(row: ProfileRow, stats: LearnerStats, freezes: number): ProfileWire & Record<string, unknown> {
   return {
     id: row.user_id,
     display_name: row.display_name,
     xp: stats.xp,
     streak: stats.streak,
+    streak_freezes: freezes,
     tiles_completed: stats.tilesCompleted,
     level: stats.level,
     title: stats.title,
     accuracy: stats.accuracy,
     today_tiles: stats.todayTiles,
     daily_goal: stats.dailyGoal,
+    // Whether a device chose the goal: a fresh device takes it then, and keeps its own otherwise.
+    daily_goal_chosen: row.daily_goal !== null,
     time_zone: row.time_zone ?? 'UTC',
     created_at: new Date(row.created_at).toISOString(),
     updated_at: new Date(row.updated_at).toISOString(),
@@ -54,12 +59,13 @@ function certificateJson(row: CertificateRow): CertificateWire {
   };
 }
 
-function tileJson(row: TileProgressRow): TileProgressWire {
+function tileJson(attempt: AttemptProgress): TileProgressWire {
   return {
-    tileId: row.tile_id,
-    correct: row.correct === null ? null : row.correct === 1,
-    xpEarned: row.xp_earned,
-    completedAt: new Date(row.completed_at).toISOString(),
+    tileId: attempt.tileId,
+    correct: attempt.correct,
+    xpEarned: attempt.xpEarned,
+    completedAt: new Date(attempt.completedAt).toISOString(),
+    attemptId: attempt.attemptId,
   };
 }
 
@@ -90,7 +96,7 @@ export function learnerRoutes(deps: Deps): Hono {
   const learnerOnly = signedIn(deps);
   const profileReply = async (learner: string, zone?: Zone) => {
     const found = await records.profile(learner, zone);
-    return { profile: found ? profileJson(found.row, found.stats) : null };
+    return { profile: found ? profileJson(found.row, found.stats, found.freezes) : null };
   };
 
   api.get('/profile', async (c) => {
@@ -121,10 +127,21 @@ export function learnerRoutes(deps: Deps): Hono {
 
   api.post('/progress/tile', learnerOnly, jsonBody(TileProgressSchema), async (c) => {
     const learner = c.get('learner');
-    const { tileId, correct, completedAt, timeZone } = c.req.valid('json');
+    // The attempt id tells a retry (a new id) from the same attempt sent again (the same id).
+    const { tileId, correct, completedAt, timeZone, attemptId } = c.req.valid('json');
     const zone = postedZone(c, timeZone);
     if (!catalog.isTile(tileId)) throw apiError(404, 'Tile not found');
-    await records.recordTile(learner, { tileId, correct: correct ?? null, completedAt: completedAt ?? undefined }, zone);
+    await records.recordTile(learner, { tileId, correct: correct ?? null, completedAt: completedAt ?? undefined, ...(attemptId && { attemptId }) }, zone);
+    return c.json({ ok: true });
+  });
+
+  // A question answered in a review: it earns nothing and counts toward the day's tiles and the streak.
+  api.post('/progress/review', learnerOnly, jsonBody(ReviewAnswerSchema), async (c) => {
+    const learner = c.get('learner');
+    const { tileId, correct, answeredAt, timeZone, attemptId } = c.req.valid('json');
+    const zone = postedZone(c, timeZone);
+    if (!catalog.isTile(tileId)) throw apiError(404, 'Tile not found');
+    await records.recordReview(learner, { tileId, correct, answeredAt: answeredAt ?? undefined, attemptId }, zone);
     return c.json({ ok: true });
   });
 

@@ -3,7 +3,7 @@ import { sql } from 'kysely';
 import type { RepositoryContext } from './context';
 import type { LeaderRow } from './schema';
 
-const LEADER_COLUMNS = ['user_id', 'display_name', 'xp', 'streak', 'tiles_completed', 'last_day', 'time_zone'] as const;
+const LEADER_COLUMNS = ['user_id', 'display_name', 'xp', 'streak', 'tiles_completed', 'last_day', 'time_zone', 'freezes'] as const;
 
 export function boardRepository({ db, kind, afterCommit }: RepositoryContext) {
   return {

@@ -2,7 +2,7 @@
 // review cards. Every one of these tables is keyed by the learner's id first.
 import { sql } from 'kysely';
 import { changed, type RepositoryContext } from './context';
-import type { CertificateRow, ProfileRow, ReviewCardRow, StoredTotals, TileProgressRow } from './schema';
+import type { AttemptRow, CertificateRow, ProfileRow, ReviewCardRow, StoredTotals, TileProgressRow } from './schema';
 
 /** A profile in the learner's turn, and whether a certificate they asked for is still to be issued. */
 export type LockedProfile = ProfileRow & { waitingCertificates: boolean };
@@ -46,7 +46,15 @@ export function learnersRepository({ db, kind, atomically }: RepositoryContext) 
     setTotals: async (userId: string, totals: StoredTotals, now: number): Promise<void> =>
       void (await db
         .updateTable('profiles')
-        .set({ xp: totals.xp, tiles_completed: totals.tilesCompleted, accuracy: totals.accuracy, streak: totals.run, last_day: totals.lastDay, updated_at: now })
+        .set({
+          xp: totals.xp,
+          tiles_completed: totals.tilesCompleted,
+          accuracy: totals.accuracy,
+          streak: totals.run,
+          last_day: totals.lastDay,
+          freezes: totals.freezes,
+          updated_at: now,
+        })
         .where('user_id', '=', userId)
         .execute()),
     /** True when the stored zone changed. */
@@ -69,8 +77,6 @@ export function learnersRepository({ db, kind, atomically }: RepositoryContext) 
           .onConflict((conflict) => conflict.columns(['user_id', 'tile_id']).doNothing())
           .executeTakeFirst(),
       ) === 1,
-    setTileAward: async (userId: string, tileId: string, xpEarned: number): Promise<void> =>
-      void (await db.updateTable('tile_progress').set({ xp_earned: xpEarned }).where('user_id', '=', userId).where('tile_id', '=', tileId).execute()),
     // Ordered by the moment of completion and then the id, so the order does not depend on arrival.
     tiles: async (userId: string): Promise<TileProgressRow[]> =>
       db
@@ -79,6 +85,24 @@ export function learnersRepository({ db, kind, atomically }: RepositoryContext) 
         .where('user_id', '=', userId)
         .orderBy('completed_at')
         .orderBy('tile_id')
+        .execute(),
+    /** True when the attempt was new for the learner; one sent again (a replay of the device's queue) changes nothing. */
+    addAttempt: async (userId: string, attempt: AttemptRow): Promise<boolean> =>
+      changed(
+        await db
+          .insertInto('attempts')
+          .values({ user_id: userId, ...attempt })
+          .onConflict((conflict) => conflict.columns(['user_id', 'attempt_id']).doNothing())
+          .executeTakeFirst(),
+      ) === 1,
+    // In the order they happened, the id breaking ties, so the order does not depend on arrival.
+    attempts: async (userId: string): Promise<AttemptRow[]> =>
+      db
+        .selectFrom('attempts')
+        .select(['attempt_id', 'kind', 'tile_id', 'correct', 'at'])
+        .where('user_id', '=', userId)
+        .orderBy('at')
+        .orderBy('attempt_id')
         .execute(),
     /** True when the milestone was new for the learner. */
     addMilestone: async (userId: string, milestoneId: string, now: number): Promise<boolean> =>
@@ -135,7 +159,7 @@ export function learnersRepository({ db, kind, atomically }: RepositoryContext) 
     /** Every row of the learner's progress, profile included. */
     deleteLearner: async (userId: string): Promise<void> =>
       atomically(async (tx) => {
-        for (const table of ['review_cards', 'certificate_requests', 'certificates', 'milestone_progress', 'tile_progress', 'profiles'] as const) {
+        for (const table of ['review_cards', 'certificate_requests', 'certificates', 'milestone_progress', 'attempts', 'tile_progress', 'profiles'] as const) {
           await tx.deleteFrom(table).where('user_id', '=', userId).execute();
         }
       }),

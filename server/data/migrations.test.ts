@@ -148,4 +148,31 @@ describe(`schema migrations on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {
       new RegExp(`^The database .+ is at schema version ${MIGRATIONS.length + 1}, newer than this service knows \\(${MIGRATIONS.length}\\)\\. Run the newer release of the service, or restore a backup made for this one\\.$`),
     );
   });
+
+  it('keeps each tile recorded before attempts had ids as its first attempt, named by the tile', async () => {
+    const dir = await newDir();
+    await kind.at(dir, MIGRATIONS.length - 1);
+    const rows = [
+      "INSERT INTO profiles (user_id, created_at, updated_at) VALUES ('u-kept', 1, 1)",
+      "INSERT INTO tile_progress (user_id, tile_id, correct, xp_earned, completed_at) VALUES ('u-kept', 'alpha-m1-t1', NULL, 10, 1000), ('u-kept', 'alpha-m1-t2', 0, -10, 2000)",
+    ];
+    if (onPostgres) {
+      await onSchema(dir, async (client) => {
+        for (const row of rows) await client.query(row);
+      });
+    } else {
+      const db = new Database(join(dir, FILE));
+      rows.forEach((row) => db.exec(row));
+      db.close();
+    }
+
+    const store = await openData(kind.settings(dir));
+    const attempts = await store.learners.attempts('u-kept');
+    await store.close();
+
+    expect(attempts).toEqual([
+      { attempt_id: 'tile:alpha-m1-t1', kind: 'tile', tile_id: 'alpha-m1-t1', correct: null, at: 1000 },
+      { attempt_id: 'tile:alpha-m1-t2', kind: 'tile', tile_id: 'alpha-m1-t2', correct: 0, at: 2000 },
+    ]);
+  });
 });

@@ -301,4 +301,34 @@ export const MIGRATIONS: readonly MigrationStep[] = [
      ADD COLUMN end_reason TEXT;
    CREATE INDEX one_time_tokens_by_user ON one_time_tokens(user_id, kind);`,
   },
+  // Every attempt is kept: a tile learned the first time or again, and a review answer, each named by
+  // the id the device made for it. A tile recorded before attempts had ids becomes the attempt
+  // "tile:<id>", the one a post without an id names. The freezes held at the end of the last active day
+  // are kept beside the run.
+  {
+    sqlite: `CREATE TABLE attempts (
+     user_id TEXT NOT NULL REFERENCES users(id),
+     attempt_id TEXT NOT NULL,
+     kind TEXT NOT NULL,
+     tile_id TEXT NOT NULL,
+     correct INTEGER,
+     at INTEGER NOT NULL,
+     PRIMARY KEY (user_id, attempt_id)
+   );
+   INSERT INTO attempts (user_id, attempt_id, kind, tile_id, correct, at)
+     SELECT user_id, 'tile:' || tile_id, 'tile', tile_id, correct, completed_at FROM tile_progress;
+   ALTER TABLE profiles ADD COLUMN freezes INTEGER NOT NULL DEFAULT 0;`,
+    postgres: `CREATE TABLE attempts (
+     user_id ${ID} NOT NULL REFERENCES users(id),
+     attempt_id ${ID} NOT NULL,
+     kind TEXT NOT NULL,
+     tile_id ${ID} NOT NULL,
+     correct INTEGER,
+     at BIGINT NOT NULL,
+     PRIMARY KEY (user_id, attempt_id)
+   );
+   INSERT INTO attempts (user_id, attempt_id, kind, tile_id, correct, at)
+     SELECT user_id, 'tile:' || tile_id, 'tile', tile_id, correct, completed_at FROM tile_progress;
+   ALTER TABLE profiles ADD COLUMN freezes INTEGER NOT NULL DEFAULT 0;`,
+  },
 ];

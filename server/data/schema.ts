@@ -73,6 +73,8 @@ export interface ProfilesTable {
   time_zone: string | null;
   daily_goal: number | null;
   sample: Generated<number>;
+  /** Freezes held at the end of `last_day`. */
+  freezes: Generated<number>;
 }
 
 export interface TileProgressTable {
@@ -81,6 +83,16 @@ export interface TileProgressTable {
   correct: number | null;
   xp_earned: number;
   completed_at: number;
+}
+
+export interface AttemptsTable {
+  user_id: string;
+  /** The device's id of the attempt; "tile:<tile id>" for a tile posted without one. */
+  attempt_id: string;
+  kind: 'tile' | 'review';
+  tile_id: string;
+  correct: number | null;
+  at: number;
 }
 
 export interface MilestoneProgressTable {
@@ -157,6 +169,7 @@ export interface Schema {
   outbox: OutboxTable;
   profiles: ProfilesTable;
   tile_progress: TileProgressTable;
+  attempts: AttemptsTable;
   milestone_progress: MilestoneProgressTable;
   certificates: CertificatesTable;
   certificate_requests: CertificateRequestsTable;
@@ -197,12 +210,21 @@ export interface LeaderRow {
   tiles_completed: number;
   last_day: number | null;
   time_zone: string | null;
+  freezes: number;
 }
 
 export interface TeamTopicRow {
   topic_id: string;
   is_required: number;
   due_date: string | null;
+}
+
+export interface AttemptRow {
+  attempt_id: string;
+  kind: 'tile' | 'review';
+  tile_id: string;
+  correct: number | null;
+  at: number;
 }
 
 export interface ReviewCardRow {
@@ -221,6 +243,7 @@ export interface StoredTotals {
   accuracy: number;
   run: number;
   lastDay: number | null;
+  freezes: number;
 }
 
 export interface NewUser {

@@ -1,12 +1,12 @@
 // A learner's progress as the service keeps it. Every write is idempotent (a repeat changes nothing),
 // and the figures are worked out again from the records after each write, never taken from a device.
 import { randomInt } from 'node:crypto';
-import type { LearnerStats } from '../../src/core/progress';
+import { dayNumberText, type AttemptRecord, type LearnerStats } from '../../src/core/progress';
 import type { Catalog } from '../catalog';
-import type { CertificateRow, DataStore, LockedProfile, ProfileRow, Repositories, TileProgressRow } from '../data';
+import type { AttemptRow, CertificateRow, DataStore, LockedProfile, ProfileRow, Repositories, TileProgressRow } from '../data';
 import { BOARD_SIZE, movesBoard } from './board';
 import { storedZone, type Zone } from './timeZone';
-import { awardFor, statsOf, totalsOf, type Totals } from './totals';
+import { awardFor, statsOf, streakOn, totalsOf, type Totals } from './totals';
 
 const DEFAULT_DAILY_GOAL = 5;
 const NUMBER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -21,14 +21,38 @@ export interface TilePost {
   correct: boolean | null;
   /** The device's moment of completion, when it sent one; else the moment of arrival. */
   completedAt?: number;
+  /** The device's id of the attempt; a post without one names the tile's first attempt. */
+  attemptId?: string;
+}
+
+export interface ReviewPost {
+  tileId: string;
+  correct: boolean;
+  answeredAt?: number;
+  attemptId: string;
+}
+
+/** One feed attempt as the progress reply gives it, with the service's award. */
+export interface AttemptProgress {
+  tileId: string;
+  correct: boolean | null;
+  xpEarned: number;
+  completedAt: number;
+  /** Null for a tile recorded before attempts had ids. */
+  attemptId: string | null;
 }
 
 export interface LearnerProgress {
   completedTileIds: string[];
   completedMilestoneIds: string[];
-  tileProgress: TileProgressRow[];
+  tileProgress: AttemptProgress[];
+  /** The learner's days of activity, ISO dates in the learner's zone. */
+  activityDays: string[];
   stats: LearnerStats;
 }
+
+/** The attempt a tile post without an id names: the tile's one post of builds before attempts had ids. */
+const FIRST_POST = 'tile:';
 
 export type CertificateOutcome =
   | { kind: 'held'; certificate: CertificateRow }
@@ -39,11 +63,25 @@ export type CertificateOutcome =
 export type LearnerRecords = ReturnType<typeof createLearnerRecords>;
 
 export function createLearnerRecords({ data, catalog, now }: { data: DataStore; catalog: Catalog; now: () => number }) {
-  const totalsFor = (rows: readonly TileProgressRow[], zone: Zone): Totals =>
+  const recordOf = (row: AttemptRow, zone: Zone): AttemptRecord => ({
+    kind: row.kind,
+    tileId: row.tile_id,
+    correct: row.correct === null ? undefined : row.correct === 1,
+    // A tile gone from the content keeps only a wrong answer's penalty.
+    reward: catalog.tileReward(row.tile_id) ?? 0,
+    day: zone.dayOf(row.at),
+  });
+  const totalsFor = (rows: readonly AttemptRow[], zone: Zone): Totals =>
     totalsOf(
-      rows.map((row) => ({ xpEarned: row.xp_earned, correct: row.correct === null ? null : row.correct === 1, day: zone.dayOf(row.completed_at) })),
+      rows.map((row) => recordOf(row, zone)),
       zone.dayOf(now()),
     );
+
+  /** Between sign-up and now, so that a device clock ahead of ours, or a back-dated post, cannot add days to the streak. */
+  const momentOf = (posted: number | undefined, profile: ProfileRow): number => {
+    const arrival = now();
+    return posted === undefined ? arrival : Math.min(Math.max(posted, profile.created_at), arrival);
+  };
 
   /** Milestones reported done whose tiles are all recorded, in catalog order. */
   const countedMilestones = async (db: Repositories, userId: string, rows: readonly TileProgressRow[]): Promise<string[]> => {
@@ -75,14 +113,14 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
    */
   const settle = async (tx: Repositories, profile: LockedProfile): Promise<void> => {
     const userId = profile.user_id;
-    const rows = await tx.learners.tiles(userId);
-    const totals = totalsFor(rows, storedZone(profile.time_zone));
+    const totals = totalsFor(await tx.learners.attempts(userId), storedZone(profile.time_zone));
     if (
       totals.xp !== profile.xp ||
       totals.tilesCompleted !== profile.tiles_completed ||
       totals.accuracy !== profile.accuracy ||
       totals.run !== profile.streak ||
-      totals.lastDay !== profile.last_day
+      totals.lastDay !== profile.last_day ||
+      totals.freezes !== profile.freezes
     ) {
       // Read before the write: a learner who drops off the board still moves it.
       const floor = await tx.board.floorXp(BOARD_SIZE);
@@ -92,7 +130,7 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
     if (!profile.waitingCertificates) return;
     const pending = await tx.learners.pendingCertificateTopics(userId);
     if (pending.length === 0) return;
-    const counted = new Set(await countedMilestones(tx, userId, rows));
+    const counted = new Set(await countedMilestones(tx, userId, await tx.learners.tiles(userId)));
     for (const topicId of pending) {
       const topic = catalog.topicById(topicId);
       if (topic && qualifies(topicId) && missingMilestones(topicId, counted) === 0) await issue(tx, userId, topicId, topic.name);
@@ -106,8 +144,8 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
     return true;
   };
 
-  const statsFrom = (profile: ProfileRow, rows: readonly TileProgressRow[], zone: Zone): LearnerStats =>
-    statsOf(totalsFor(rows, zone), zone.dayOf(now()), profile.daily_goal ?? DEFAULT_DAILY_GOAL);
+  const statsFrom = (profile: ProfileRow, totals: Totals, zone: Zone): LearnerStats =>
+    statsOf(totals, zone.dayOf(now()), profile.daily_goal ?? DEFAULT_DAILY_GOAL);
 
   let writes = 0;
   /** Runs a write of one learner in their turn; nothing happens for an unknown learner. */
@@ -123,14 +161,37 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
     /** How many learner writes this instance has made: a reader of figures kept in memory looks again when it moves. */
     writesMade: (): number => writes,
 
-    /** The first post of a tile is kept; the award follows the tile's own reward, whatever was posted. */
+    /**
+     * Each attempt is kept once, by its id; the first post of a tile is also the tile's record. Awards
+     * follow the tile's own reward, whatever was posted.
+     */
     recordTile: (userId: string, post: TilePost, zone?: Zone): Promise<void> =>
       inTurn(userId, async (tx, profile) => {
         const reward = catalog.tileReward(post.tileId) ?? 0;
-        // Between sign-up and now, so that a device clock ahead of ours, or a back-dated post, cannot add days to the streak.
-        const arrival = now();
-        const completedAt = post.completedAt === undefined ? arrival : Math.min(Math.max(post.completedAt, profile.created_at), arrival);
-        const added = await tx.learners.addTile(userId, post.tileId, post.correct, awardFor(reward, post.correct), completedAt);
+        const at = momentOf(post.completedAt, profile);
+        const attempt: AttemptRow = {
+          attempt_id: post.attemptId ?? `${FIRST_POST}${post.tileId}`,
+          kind: 'tile',
+          tile_id: post.tileId,
+          correct: post.correct === null ? null : post.correct ? 1 : 0,
+          at,
+        };
+        const first = await tx.learners.addTile(userId, post.tileId, post.correct, awardFor(reward, post.correct), at);
+        const added = await tx.learners.addAttempt(userId, attempt);
+        if ((await noteZone(tx, profile, zone)) || first || added) await settle(tx, profile);
+      }),
+
+    /** A review answer counts toward the day and earns nothing; kept once, by its id. */
+    recordReview: (userId: string, post: ReviewPost, zone?: Zone): Promise<void> =>
+      inTurn(userId, async (tx, profile) => {
+        const attempt: AttemptRow = {
+          attempt_id: post.attemptId,
+          kind: 'review',
+          tile_id: post.tileId,
+          correct: post.correct ? 1 : 0,
+          at: momentOf(post.answeredAt, profile),
+        };
+        const added = await tx.learners.addAttempt(userId, attempt);
         if ((await noteZone(tx, profile, zone)) || added) await settle(tx, profile);
       }),
 
@@ -170,36 +231,46 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
         return { kind: 'issued', certificate: await issue(tx, userId, topicId, topicName) };
       }),
 
-    /** The learner's profile row and figures, in `zone` or their own. */
-    profile: async (userId: string, zone?: Zone): Promise<{ row: ProfileRow; stats: LearnerStats } | undefined> => {
+    /** The learner's profile row and figures, in `zone` or their own, with the streak freezes held today. */
+    profile: async (userId: string, zone?: Zone): Promise<{ row: ProfileRow; stats: LearnerStats; freezes: number } | undefined> => {
       const row = await data.learners.profile(userId);
-      return row && { row, stats: statsFrom(row, await data.learners.tiles(userId), zone ?? storedZone(row.time_zone)) };
+      if (!row) return undefined;
+      const inZone = zone ?? storedZone(row.time_zone);
+      const totals = totalsFor(await data.learners.attempts(userId), inZone);
+      return { row, stats: statsFrom(row, totals, inZone), freezes: streakOn(totals, inZone.dayOf(now())).freezes };
     },
 
     progress: async (userId: string, zone?: Zone): Promise<LearnerProgress | undefined> => {
       const profile = await data.learners.profile(userId);
       if (!profile) return undefined;
-      const rows = await data.learners.tiles(userId);
+      const inZone = zone ?? storedZone(profile.time_zone);
+      const [rows, attempts] = [await data.learners.tiles(userId), await data.learners.attempts(userId)];
+      const totals = totalsFor(attempts, inZone);
+      const tileProgress = attempts.flatMap((attempt, index): AttemptProgress[] =>
+        attempt.kind === 'tile'
+          ? [
+              {
+                tileId: attempt.tile_id,
+                correct: attempt.correct === null ? null : attempt.correct === 1,
+                xpEarned: totals.awards[index] ?? 0,
+                completedAt: attempt.at,
+                attemptId: attempt.attempt_id.startsWith(FIRST_POST) ? null : attempt.attempt_id,
+              },
+            ]
+          : [],
+      );
       return {
         completedTileIds: rows.map((row) => row.tile_id),
         completedMilestoneIds: await countedMilestones(data, userId, rows),
-        tileProgress: rows,
-        stats: statsFrom(profile, rows, zone ?? storedZone(profile.time_zone)),
+        tileProgress,
+        activityDays: totals.days.map(dayNumberText),
+        stats: statsFrom(profile, totals, inZone),
       };
     },
 
-    /** Once per change of these rules: awards from the catalog and figures from the records, for everyone. */
+    /** Once per change of these rules: figures from the records, for everyone. */
     recountAll: async (): Promise<void> => {
-      for (const userId of await data.learners.idsToRecount()) {
-        await inTurn(userId, async (tx, profile) => {
-          for (const row of await tx.learners.tiles(userId)) {
-            const reward = catalog.tileReward(row.tile_id);
-            const award = reward === undefined ? Math.min(row.xp_earned, 0) : awardFor(reward, row.correct === null ? null : row.correct === 1);
-            if (award !== row.xp_earned) await tx.learners.setTileAward(userId, row.tile_id, award);
-          }
-          await settle(tx, profile);
-        });
-      }
+      for (const userId of await data.learners.idsToRecount()) await inTurn(userId, settle);
     },
   };
 }

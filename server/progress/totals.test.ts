@@ -1,6 +1,7 @@
 // The figures the service works out from recorded tiles, and learner days in the learner's zone.
 import { zoneOf } from './timeZone';
-import { awardFor, liveStreak, statsOf, totalsOf, type TileRecord } from './totals';
+import type { AttemptRecord } from '../../src/core/progress';
+import { awardFor, statsOf, streakOn, totalsOf } from './totals';
 
 const DAY = 86_400_000;
 const dayOfDate = (date: string) => Date.parse(`${date}T00:00:00.000Z`) / DAY;
@@ -37,7 +38,15 @@ describe('learner days in a zone', () => {
   });
 });
 
-const record = (xpEarned: number, correct: boolean | null, day = 100): TileRecord => ({ xpEarned, correct, day });
+let tiles = 0;
+/** A first attempt of a new tile worth `reward`. */
+const record = (reward: number, correct: boolean | null, day = 100): AttemptRecord => ({
+  kind: 'tile',
+  tileId: `t${(tiles += 1)}`,
+  correct: correct ?? undefined,
+  reward,
+  day,
+});
 
 describe('totals from records', () => {
   it.each([
@@ -50,7 +59,7 @@ describe('totals from records', () => {
 
   it('sums the awards with XP floored at 0 along the way, and the running accuracy of the device', () => {
     // wrong at 0 XP stays 0; then 10, 20, 30; accuracy 0, 50, 50 (no answer), 63 (62.5 rounded up)
-    const totals = totalsOf([record(-10, false), record(10, true), record(10, null), record(10, true)], 100);
+    const totals = totalsOf([record(25, false), record(10, true), record(10, null), record(10, true)], 100);
     expect(totals).toMatchObject({ xp: 30, tilesCompleted: 4, accuracy: 63, todayTiles: 4 });
   });
 
@@ -67,7 +76,7 @@ describe('totals from records', () => {
       days.map((day) => record(10, null, day)),
       today,
     );
-    expect(liveStreak(totals.run, totals.lastDay, today)).toBe(streak);
+    expect(streakOn(totals, today).streak).toBe(streak);
     expect(statsOf(totals, today, 5).streak).toBe(streak);
   });
 

@@ -1,50 +1,47 @@
-// A learner's figures worked out from the tiles the service has recorded, by the app's own rules
+// A learner's figures worked out from the attempts the service has recorded, by the app's own rules
 // (src/core), so a posted total can neither raise nor lower them.
-import { applyTileResult, defaultStats, getLevelForXP, streakAfter, streakLapsed, tileAward, type LearnerStats } from '../../src/core/progress';
+import { foldAttempts, getLevelForXP, liveStreak, tileAward, type AttemptRecord, type LearnerStats, type StreakState } from '../../src/core/progress';
 
 /** The award of one completed tile: its own reward, or the fixed penalty for a wrong answer. */
 export function awardFor(reward: number, correct: boolean | null): number {
   return tileAward(reward, correct ?? undefined);
 }
 
-export interface TileRecord {
-  xpEarned: number;
-  correct: boolean | null;
-  /** The learner's local day of the completion (see timeZone.ts). */
-  day: number;
-}
-
 export interface Totals {
   xp: number;
   tilesCompleted: number;
   accuracy: number;
-  /** Consecutive active days ending on `lastDay`; what the streak is while that run is alive. */
+  /** The active days of the run ending on `lastDay`; what the streak is while freezes cover the days since. */
   run: number;
   lastDay: number | null;
+  /** Freezes held at the end of `lastDay`. */
+  freezes: number;
   todayTiles: number;
+  /** The learner's days of activity, ascending. */
+  days: number[];
+  /** The award of each attempt, in the order given. */
+  awards: number[];
 }
 
-/** Folds the records in completion order as the device applies each tile as it completes. */
-export function totalsOf(records: readonly TileRecord[], today: number): Totals {
-  let stats = defaultStats();
-  let run = 0;
-  let lastDay: number | null = null;
-  let todayTiles = 0;
-  for (const record of records) {
-    // The recorded award is the tile's; a wrong answer's is the penalty either way.
-    stats = applyTileResult(stats, record.xpEarned, record.correct ?? undefined).stats;
-    if (lastDay === null || record.day > lastDay) {
-      run = streakAfter(run, lastDay === null ? undefined : record.day - lastDay);
-      lastDay = record.day;
-    }
-    if (record.day === today) todayTiles += 1;
-  }
-  return { xp: stats.xp, tilesCompleted: stats.tilesCompleted, accuracy: stats.accuracy, run, lastDay, todayTiles };
+/** Folds the attempts in the order they happened, as the device applies each as it happens. */
+export function totalsOf(records: readonly AttemptRecord[], today: number): Totals {
+  const { stats, awards, days, run } = foldAttempts(records, today);
+  return {
+    xp: stats.xp,
+    tilesCompleted: stats.tilesCompleted,
+    accuracy: stats.accuracy,
+    run: run.run,
+    lastDay: run.lastDay ?? null,
+    freezes: run.freezes,
+    todayTiles: stats.todayTiles,
+    days,
+    awards,
+  };
 }
 
-/** A run counts while its last day is today or yesterday; one missed day ends it. */
-export function liveStreak(run: number, lastDay: number | null, today: number): number {
-  return lastDay !== null && !streakLapsed(today - lastDay) ? run : 0;
+/** The streak on `today` of a run as stored: its length while freezes cover the missed days since, else 0. */
+export function streakOn(stored: { run: number; lastDay: number | null; freezes: number }, today: number): StreakState {
+  return liveStreak({ run: stored.run, lastDay: stored.lastDay ?? undefined, freezes: stored.freezes, frozenDays: [], ended: undefined }, today);
 }
 
 export function statsOf(totals: Totals, today: number, dailyGoal: number): LearnerStats {
@@ -53,7 +50,7 @@ export function statsOf(totals: Totals, today: number, dailyGoal: number): Learn
     xp: totals.xp,
     level,
     title,
-    streak: liveStreak(totals.run, totals.lastDay, today),
+    streak: streakOn(totals, today).streak,
     tilesCompleted: totals.tilesCompleted,
     accuracy: totals.accuracy,
     todayTiles: totals.todayTiles,

@@ -6,6 +6,7 @@ import type {
   CertificateRequestBody,
   DisplayNameBody,
   MilestoneProgressBody,
+  ReviewAnswerBody,
   SyncStatsBody,
   TileProgressBody,
 } from '../wire/requests';
@@ -43,10 +44,14 @@ export interface MagicLinkReply {
   body: unknown;
 }
 
-/** When a tile was learned, for a tile sent later than that; the service counts days in the zone. */
+/**
+ * When a tile was learned or a question answered, for a record sent later than that (the service
+ * counts days in the zone), and as which attempt, so a record sent twice counts once.
+ */
 export interface TileMoment {
   completedAt?: string;
   timeZone?: string;
+  attemptId?: string;
 }
 
 export const TILES_TIME_LIMIT_MS = 15000;
@@ -146,8 +151,8 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
     // The learner's records, read through their schemas (src/wire/learner.ts).
     fetchProfile: () => learnerFetch<unknown>('/api/profile', {}, { profile: null }),
     updateDisplayName: (displayName: string) => postAsLearner<unknown>('PATCH', '/api/profile', { displayName } satisfies DisplayNameBody),
-    syncStats: (xp: number, streak: number, tilesCompleted: number) =>
-      postAsLearner<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted } satisfies SyncStatsBody),
+    syncStats: (xp: number, streak: number, tilesCompleted: number, dailyGoal?: number) =>
+      postAsLearner<unknown>('POST', '/api/profile/sync-stats', { xp, streak, tilesCompleted, dailyGoal } satisfies SyncStatsBody),
     fetchProgress: () => learnerFetch<unknown>('/api/progress', {}, { progress: null }),
     syncTileProgress: (tileId: string, correct: boolean | undefined, xpEarned: number, when: TileMoment = {}) =>
       // JSON.stringify leaves out an undefined `correct` (a tile without an answer), and the moment when not given.
@@ -157,7 +162,16 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
         xpEarned,
         completedAt: when.completedAt,
         timeZone: when.timeZone,
+        attemptId: when.attemptId,
       } satisfies TileProgressBody),
+    syncReviewAnswer: (tileId: string, correct: boolean, when: TileMoment & { attemptId: string }) =>
+      postAsLearner<unknown>('POST', '/api/progress/review', {
+        tileId,
+        correct,
+        answeredAt: when.completedAt,
+        timeZone: when.timeZone,
+        attemptId: when.attemptId,
+      } satisfies ReviewAnswerBody),
     syncMilestoneProgress: (milestoneId: string) =>
       postAsLearner<unknown>('POST', '/api/progress/milestone', { milestoneId } satisfies MilestoneProgressBody),
     fetchCertificates: () => learnerFetch<unknown>('/api/certificates', {}, { certificates: [] }),

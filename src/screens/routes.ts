@@ -89,10 +89,12 @@ export const ROOT_SCREENS = {
     leftOut: ['topicName'],
     title: ({ topicId, topicName }) => topicName ?? topicNameOf(topicId) ?? UNNAMED_YET,
   }),
-  Feed: screen<{ topicId: string; topicName?: string; milestoneId: string; milestoneName?: string }>({
+  /** `retryMisses`: once every tile is done, only the tiles of the milestone not passed yet. */
+  Feed: screen<{ topicId: string; topicName?: string; milestoneId: string; milestoneName?: string; retryMisses?: boolean }>({
     screen: 'TileFeedScreen',
     address: 'topic/:topicId/:milestoneId',
     leftOut: ['topicName', 'milestoneName'],
+    parse: { retryMisses: flag },
     title: ({ topicId, milestoneId, milestoneName }) => milestoneName ?? milestoneNameOf(topicId, milestoneId) ?? UNNAMED_YET,
     noBackSwipe: true,
   }),

@@ -16,6 +16,8 @@ function actionsOf(store: AppStateStore): Actions {
     setDisplayName: (name) => store.setDisplayName(name),
     saveDisplayNameLater: (name) => store.saveDisplayNameLater(name),
     flushSyncQueue: () => store.flushSyncQueue(),
+    recordReviewAnswer: (tileId, correct) => store.recordReviewAnswer(tileId, correct),
+    noteStreakEndSeen: (day) => store.noteStreakEndSeen(day),
   };
 }
 

@@ -30,9 +30,22 @@ describe('readCertificate', () => {
 
 describe('readProfileReply', () => {
   it.each<[string, unknown, unknown]>([
-    ['a profile', { profile: { display_name: 'Ada', streak: 4.7, xp: 120 } }, { kind: 'profile', profile: { display_name: 'Ada', streak: 4 } }],
-    // a name or streak of another kind is no name, no streak
-    ['members of another kind', { profile: { display_name: 7, streak: '4' } }, { kind: 'profile', profile: { streak: 0 } }],
+    [
+      'a profile',
+      { profile: { display_name: 'Ada', streak: 4, xp: 120, daily_goal: 15, daily_goal_chosen: true } },
+      { kind: 'profile', profile: { display_name: 'Ada', daily_goal: 15, daily_goal_chosen: true } },
+    ],
+    // a name or goal of another kind is no name, no goal; a goal the app cannot show is none
+    [
+      'members of another kind',
+      { profile: { display_name: 7, daily_goal: '15', daily_goal_chosen: 'yes' } },
+      { kind: 'profile', profile: { display_name: undefined, daily_goal: undefined, daily_goal_chosen: undefined } },
+    ],
+    ...[0, 2.5, 1001].map((goal): [string, unknown, unknown] => [
+      `a goal of ${goal}`,
+      { profile: { display_name: 'Ada', daily_goal: goal, daily_goal_chosen: true } },
+      { kind: 'profile', profile: { display_name: 'Ada', daily_goal: undefined, daily_goal_chosen: true } },
+    ]),
     ['no profile for the token', { profile: null }, { kind: 'none' }],
     ['no profile member', {}, { kind: 'none' }],
     ['a profile that is no object', { profile: 'Ada' }, { kind: 'unreadable' }],
@@ -48,14 +61,24 @@ describe('readProgressReply', () => {
   it.each<[string, unknown, unknown]>([
     [
       'the records, each entry as the device keeps it',
-      { progress: { completedTileIds: ['m1-t1', 7], completedMilestoneIds: 'm1', tileProgress: [entry, { tileId: 3 }, { tileId: 'm1-t2', correct: false }] } },
+      {
+        progress: {
+          completedTileIds: ['m1-t1', 7],
+          completedMilestoneIds: 'm1',
+          tileProgress: [entry, { tileId: 3 }, { tileId: 'm1-t2', correct: false, attemptId: 'a1b2c3d4e5' }, { ...entry, attemptId: '' }],
+          activityDays: ['2026-02-02', 20260203],
+        },
+      },
       {
         completedTileIds: ['m1-t1'],
         completedMilestoneIds: [],
         tileProgress: [
           { tileId: 'm1-t1', completed: true, xpEarned: 10, completedAt: '2026-02-02T10:00:00.000Z' },
-          { tileId: 'm1-t2', completed: true, correct: false, xpEarned: 0, completedAt: '' },
+          { tileId: 'm1-t2', completed: true, correct: false, xpEarned: 0, completedAt: '', attemptId: 'a1b2c3d4e5' },
+          // an empty id, like none: an entry kept before attempts had ids
+          { tileId: 'm1-t1', completed: true, xpEarned: 10, completedAt: '2026-02-02T10:00:00.000Z' },
         ],
+        activityDays: ['2026-02-02'],
       },
     ],
     ['no progress', { progress: null }, undefined],

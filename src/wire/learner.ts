@@ -4,6 +4,9 @@ import {
   array,
   boolean,
   finite,
+  integer,
+  maxValue,
+  minValue,
   nonEmpty,
   nullable,
   nullish,
@@ -20,18 +23,29 @@ import {
 
 import { ifOfKind, listOf, looseObjectOf, objectOf, textOr, wholeOr } from './lenient';
 
-/** Of the profile the app reads the name and the streak; a name that is no text is no name. */
-const ProfileSchema = objectOf({ display_name: ifOfKind(nullable(string())), streak: wholeOr(0) });
+/** A goal the app can show: a whole number of tiles, 1 to 1000. */
+const dailyGoal = pipe(number(), integer(), minValue(1), maxValue(1000));
+
+/**
+ * Of the profile the app reads the name and the daily goal; a member of another kind is none. The
+ * streak is the app's own, worked out from the days of activity the progress reply names.
+ */
+const ProfileSchema = objectOf({
+  display_name: ifOfKind(nullable(string())),
+  daily_goal: ifOfKind(dailyGoal),
+  /** Whether a device chose the goal: until one has, the goal is the service's default. */
+  daily_goal_chosen: ifOfKind(boolean()),
+});
 
 /** `profile` is null (or left out) when the service holds none for the token: the learner is signed out. */
 export const ProfileReplySchema = objectOf({ profile: nullish(ProfileSchema) });
 
 export type ProfileWire = InferInput<typeof ProfileSchema>;
 
-export type ProfileReply =
-  | { kind: 'unreadable' }
-  | { kind: 'none' }
-  | { kind: 'profile'; profile: InferOutput<typeof ProfileSchema> };
+/** A profile as the app reads it. */
+export type ServiceProfile = InferOutput<typeof ProfileSchema>;
+
+export type ProfileReply = { kind: 'unreadable' } | { kind: 'none' } | { kind: 'profile'; profile: ServiceProfile };
 
 /** What a profile reply says: nothing (no object, or a profile of another kind), no profile, or one. */
 export function readProfileReply(reply: unknown): ProfileReply {
@@ -48,17 +62,27 @@ export interface TileProgressEntry {
   correct?: boolean;
   xpEarned: number;
   completedAt: string;
+  /** Made on the device for each attempt; absent on entries kept before attempts had ids. */
+  attemptId?: string;
 }
 
 const TileProgressSchema = pipe(
-  objectOf({ tileId: string(), correct: ifOfKind(nullable(boolean())), xpEarned: wholeOr(0), completedAt: textOr('') }),
-  transform(({ tileId, correct, xpEarned, completedAt }): TileProgressEntry => ({
+  objectOf({
+    tileId: string(),
+    correct: ifOfKind(nullable(boolean())),
+    xpEarned: wholeOr(0),
+    completedAt: textOr(''),
+    attemptId: ifOfKind(nullable(string())),
+  }),
+  transform(({ tileId, correct, xpEarned, completedAt, attemptId }): TileProgressEntry => ({
     tileId,
     completed: true,
     xpEarned,
     completedAt,
     // null, like no member: the tile asked nothing.
     ...(typeof correct === 'boolean' && { correct }),
+    // null or empty: an entry kept before attempts had ids.
+    ...(typeof attemptId === 'string' && attemptId !== '' && { attemptId }),
   })),
 );
 
@@ -72,6 +96,8 @@ const ProgressSchema = objectOf({
   completedTileIds: listOf(string()),
   completedMilestoneIds: listOf(string()),
   tileProgress: progressEntries,
+  /** The learner's days of activity as ISO dates, in the learner's zone. */
+  activityDays: listOf(string()),
 });
 
 export const ProgressReplySchema = objectOf({ progress: nullish(ProgressSchema) });

@@ -2,6 +2,7 @@
 // its own records and takes only their types from here; the service runs them on every write.
 import {
   array,
+  boolean,
   check,
   finite,
   maxLength,
@@ -55,6 +56,10 @@ export const SyncStatsSchema = record({
   timeZone,
 });
 
+const ATTEMPT_ID_RULE = 'must be 8 to 64 letters, digits, "-" or "_"';
+/** The id a device made for an attempt: a new id is a retry, the same id again a replay of the queue. */
+const attemptId = pipe(string(ATTEMPT_ID_RULE), regex(/^[A-Za-z0-9_-]{8,64}$/, ATTEMPT_ID_RULE));
+
 export const TileProgressSchema = record({
   tileId: id,
   /** Left out for a tile that asked nothing. */
@@ -63,6 +68,17 @@ export const TileProgressSchema = record({
   xpEarned: wholeNumber(-10, 1000),
   completedAt,
   timeZone,
+  /** Left out by builds before attempt ids: the post then names the tile's first attempt. */
+  attemptId: optional(attemptId),
+});
+
+/** A question answered in a review: it earns nothing, and counts toward the day. */
+export const ReviewAnswerSchema = record({
+  tileId: id,
+  correct: boolean('must be true or false'),
+  answeredAt: completedAt,
+  timeZone,
+  attemptId,
 });
 
 export const MilestoneProgressSchema = record({ milestoneId: id, timeZone });
@@ -131,6 +147,7 @@ export const AccountDeletionSchema = record({ nonce: optional(unknown()) });
 export type DisplayNameBody = InferInput<typeof DisplayNameSchema>;
 export type SyncStatsBody = InferInput<typeof SyncStatsSchema>;
 export type TileProgressBody = InferInput<typeof TileProgressSchema>;
+export type ReviewAnswerBody = InferInput<typeof ReviewAnswerSchema>;
 export type MilestoneProgressBody = InferInput<typeof MilestoneProgressSchema>;
 export type CertificateRequestBody = InferInput<typeof CertificateRequestSchema>;
 export type AccountDeletionBody = InferInput<typeof AccountDeletionSchema>;

@@ -1,5 +1,5 @@
 import { MemoryKeyValueStore, TILE_LISTS_CACHE_KEY } from '../progress';
-import { KEPT_TILE_LISTS, keepTiles, keptTiles } from './tileCache';
+import { keepTiles, keptTiles } from './tileCache';
 import type { Tile } from './tiles';
 
 const tile = (id: string): Tile => ({ id, type: 'concept', title: id, xpReward: 10, content: { explanation: id } });
@@ -22,12 +22,13 @@ describe('tile lists kept on the device', () => {
     expect(JSON.parse(store.data.get(TILE_LISTS_CACHE_KEY) ?? '[]')).toHaveLength(1);
   });
 
-  it(`keeps the ${KEPT_TILE_LISTS} milestones opened last`, async () => {
+  // Twenty lists, a figure of its own here: a limit changed by mistake must fail this test.
+  it('keeps the 20 milestones opened last and drops the oldest', async () => {
     const store = new MemoryKeyValueStore();
-    for (let index = 0; index <= KEPT_TILE_LISTS; index++) await keepTiles(store, 'js', `m${index}`, [tile(`m${index}-a`)]);
+    for (let index = 0; index <= 20; index++) await keepTiles(store, 'js', `m${index}`, [tile(`m${index}-a`)]);
     await expect(keptTiles(store, 'js', 'm0')).resolves.toBeUndefined();
-    await expect(keptTiles(store, 'js', 'm1')).resolves.toEqual([tile('m1-a')]);
-    await expect(keptTiles(store, 'js', `m${KEPT_TILE_LISTS}`)).resolves.toEqual([tile(`m${KEPT_TILE_LISTS}-a`)]);
+    for (let index = 1; index <= 20; index++) await expect(keptTiles(store, 'js', `m${index}`)).resolves.toEqual([tile(`m${index}-a`)]);
+    expect(JSON.parse(store.data.get(TILE_LISTS_CACHE_KEY) ?? '[]')).toHaveLength(20);
   });
 
   it('two keeps started together both stay', async () => {

@@ -1,9 +1,21 @@
 import type { Category } from '../content/types';
 import { startAppState, started, storeLog } from './appStateTestKit';
 import type { Harness } from './appStateTestKit';
-import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
-import { defaultStats } from './stats';
-import { COMPLETED_TILES_KEY, DAILY_GOAL_KEY, LAST_DATE_KEY, MILESTONES_DONE_KEY, PROGRESS_KEY, STATS_KEY, SYNC_QUEUE_KEY } from './storeKeys';
+import { encodeIdList } from './codecs';
+import {
+  COMPLETED_TILES_KEY,
+  DAILY_GOAL_KEY,
+  LAST_DATE_KEY,
+  MILESTONES_DONE_KEY,
+  PROGRESS_KEY,
+  STATS_KEY,
+  SYNC_QUEUE_KEY,
+  STORED_KEYS,
+} from './storeKeys';
+import { ACTIVITY_CASES, ACTIVITY_TILE_REWARDS } from './testing/activityCases';
+import { STREAK_CASES } from './testing/streakCases';
+
+const ACTIVITY_DAYS_KEY = STORED_KEYS.activityDays.name;
 
 const DAY1 = new Date(2026, 1, 3, 9, 30); // Tue Feb 03 2026, local time
 
@@ -41,6 +53,8 @@ describe('completeTile', () => {
       `setItem ${STATS_KEY}`,
       `setItem ${LAST_DATE_KEY}`,
       `multiSet ${STATS_KEY},${COMPLETED_TILES_KEY},${PROGRESS_KEY},${LAST_DATE_KEY}`,
+      // the first activity of the day
+      `setItem ${ACTIVITY_DAYS_KEY}`,
       // the tile for the service is queued in the store, then leaves the queue once acknowledged
       `setItem ${SYNC_QUEUE_KEY}`,
       `setItem ${SYNC_QUEUE_KEY}`,
@@ -48,8 +62,9 @@ describe('completeTile', () => {
     expect(store.data.get(SYNC_QUEUE_KEY)).toBe('[]');
     expect(store.data.get(COMPLETED_TILES_KEY)).toBe('["m1-t1"]');
     expect(store.data.get(LAST_DATE_KEY)).toBe('Tue Feb 03 2026');
+    expect(store.data.get(ACTIVITY_DAYS_KEY)).toBe('["2026-02-03"]');
     expect(storedProgress(store)).toEqual([
-      { tileId: 'm1-t1', completed: true, correct: true, xpEarned: 20, completedAt: DAY1.toISOString() },
+      { tileId: 'm1-t1', completed: true, correct: true, xpEarned: 20, completedAt: DAY1.toISOString(), attemptId: expect.any(String) },
     ]);
     expect(api.callsOf('syncTileProgress')).toEqual([['m1-t1', true, 20]]);
   });
@@ -75,7 +90,8 @@ describe('completeTile', () => {
 
     const [wrong, unanswered] = storedProgress(store);
     expect(wrong).toMatchObject({ tileId: 'm1-t1', correct: false, xpEarned: -10 });
-    expect(unanswered).toEqual({ tileId: 'm1-t2', completed: true, xpEarned: 15, completedAt: DAY1.toISOString() });
+    expect(unanswered).not.toHaveProperty('correct');
+    expect(unanswered).toMatchObject({ tileId: 'm1-t2', completed: true, xpEarned: 15, completedAt: DAY1.toISOString() });
     expect(api.callsOf('syncTileProgress')).toEqual([
       ['m1-t1', false, -10],
       ['m1-t2', undefined, 15],
@@ -91,32 +107,47 @@ describe('completeTile', () => {
       { prepare: (api: Harness['api']) => api.replyOnce('fetchProgress', { progress: { completedTileIds: ['m1-t1'] } }) },
       () => undefined,
     ],
-  ])('gives nothing and changes nothing for a tile %s', async (_label, options, first) => {
+  ])('counts a retry of a tile %s toward today, with no XP and a record of its own', async (_label, options, first) => {
     const harness = await started(options);
     first(harness);
     await harness.flush();
-    const { appState, store, api, flush } = harness;
-    const stats = appState.getSnapshot().stats;
-    const operations = store.operations.length;
+    const { appState, api, flush } = harness;
+    const before = appState.getSnapshot().stats;
     const calls = api.callsOf('syncTileProgress').length;
 
     expect(appState.completeTile(tile('m1-t1'), true)).toBeUndefined();
     await flush();
 
-    expect(appState.getSnapshot().stats).toBe(stats);
-    expect(store.operations).toHaveLength(operations);
-    expect(api.callsOf('syncTileProgress')).toHaveLength(calls);
+    const after = appState.getSnapshot().stats;
+    expect(after).toEqual({ ...before, todayTiles: before.todayTiles + 1, streak: 1 });
+    expect(api.callsOf('syncTileProgress')).toHaveLength(calls + 1);
   });
 
-  it('refuses a second completion made before anything has been written', async () => {
+  it('gives each attempt its own id, so the service tells a retry from a replay', async () => {
     const { appState, store, flush } = await started();
 
     appState.completeTile(tile('m1-t1'), true);
-    expect(appState.completeTile(tile('m1-t1'), false)).toBeUndefined();
+    appState.completeTile(tile('m1-t1'), false);
     await flush();
 
+    const ids = storedProgress(store).map((entry) => entry.attemptId);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
     expect(appState.getSnapshot().stats.tilesCompleted).toBe(1);
-    expect(storedProgress(store)).toHaveLength(1);
+  });
+
+  it('keeps a tile first missed and later passed as passed, and a tile missed twice as missed', async () => {
+    const { appState } = await started();
+
+    appState.completeTile(tile('m1-t1', 15), false);
+    appState.completeTile(tile('m1-t2', 15), false);
+    expect(appState.completeTile(tile('m1-t1', 15), true)).toBe(15);
+    expect(appState.completeTile(tile('m1-t2', 15), false)).toBeUndefined();
+    // passed for good: a later miss changes nothing
+    expect(appState.completeTile(tile('m1-t1', 15), false)).toBeUndefined();
+
+    expect([...appState.getSnapshot().missedTiles]).toEqual(['m1-t2']);
+    expect(appState.getSnapshot().latestTileId).toBe('m1-t1');
   });
 
   it('leaves memory as it is when a write fails, and the next write catches the store up', async () => {
@@ -158,6 +189,26 @@ describe('stats synchronisation', () => {
     expect(api.callsOf('syncStats')).toEqual([[35, 1, 3]]);
   });
 
+  // Each step lets the store and the replies run, so a timer left over from an earlier start would send early.
+  it('sends nothing until 2000 ms after the last completion, however far the first ones lie back', async () => {
+    const { appState, api, flush } = await started();
+    const step = async (ms: number) => {
+      await jest.advanceTimersByTimeAsync(ms);
+      await flush();
+    };
+
+    for (const id of ['m1-t1', 'm1-t2', 'm1-t3']) {
+      appState.completeTile(tile(id, 20), true);
+      await step(1500);
+    }
+    expect(api.callsOf('syncStats')).toEqual([]);
+    await step(499);
+    expect(api.callsOf('syncStats')).toEqual([]);
+    await step(1);
+
+    expect(api.callsOf('syncStats')).toEqual([[60, 1, 3]]);
+  });
+
   it('sends the stats 2000 ms after creation when nothing changes', async () => {
     const { api, flush } = await started();
 
@@ -177,39 +228,47 @@ describe('stats synchronisation', () => {
   });
 });
 
-describe('day streak', () => {
-  it.each([
-    ['two days in a row', [0, 1], [1, 2]],
-    ['three days in a row', [0, 1, 2], [1, 2, 3]],
-    ['twice on one day', [0, 0], [1, 1]],
-    // a missed day starts again at 1
-    ['a missed day', [0, 1, 3], [1, 2, 1]],
-  ])('counts %s', async (_label, days, streaks) => {
+describe('activity', () => {
+  const ids = { concept: 'm1-t1', concept2: 'm1-t2', quiz: 'm1-t3' } as const;
+
+  it.each(ACTIVITY_CASES)('$name', async ({ acts, xp, todayTiles, streak, tilesCompleted }) => {
+    jest.setSystemTime(onDay(Math.min(...acts.map((act) => act.day)) - 1));
     const { appState } = await started();
 
-    const seen = days.map((offset, index) => {
-      jest.setSystemTime(onDay(offset));
-      appState.completeTile(tile(`m1-t${index}`), true);
-      return appState.getSnapshot().stats.streak;
-    });
+    for (const act of acts) {
+      jest.setSystemTime(onDay(act.day, 12));
+      if ('review' in act) appState.recordReviewAnswer(ids.quiz, act.correct);
+      else appState.completeTile(tile(ids[act.tile], ACTIVITY_TILE_REWARDS[act.tile]), act.correct);
+    }
 
-    expect(seen).toEqual(streaks);
+    expect(appState.getSnapshot().stats).toMatchObject({ xp, todayTiles, streak, tilesCompleted });
   });
 
-  it('continues from the latest stored completion, not the latest in the list', async () => {
-    const stored = {
-      [STATS_KEY]: encodeStats({ ...defaultStats(), streak: 4, tilesCompleted: 2 }),
-      [PROGRESS_KEY]: encodeProgressEntries([
-        { tileId: 'm1-t1', completed: true, xpEarned: 20, completedAt: onDay(-1, 20).toISOString() },
-        { tileId: 'm1-t2', completed: true, xpEarned: 20, completedAt: onDay(-5).toISOString() },
-      ]),
-      [LAST_DATE_KEY]: 'Mon Feb 02 2026',
-    };
-    const { appState } = await started({ stored });
+  it('queues a review answer for the service with its own attempt id and no award', async () => {
+    const { appState, api, flush } = await started();
 
-    appState.completeTile(tile('m1-t3'), true);
+    appState.recordReviewAnswer('m1-t3', false);
+    await flush();
 
-    expect(appState.getSnapshot().stats.streak).toBe(5);
+    expect(api.callsOf('syncReviewAnswer')).toEqual([['m1-t3', false]]);
+    expect(appState.getSnapshot().stats).toMatchObject({ xp: 0, todayTiles: 1, streak: 1, tilesCompleted: 0 });
+  });
+});
+
+describe('day streak', () => {
+  it.each(STREAK_CASES)('$name', async ({ days, streak, freezes }) => {
+    jest.setSystemTime(onDay(-40));
+    const { appState } = await started();
+
+    for (const [index, day] of days.entries()) {
+      jest.setSystemTime(onDay(day, 12));
+      appState.completeTile(tile(`m1-t${index}`), true);
+    }
+    jest.setSystemTime(onDay(0, 21));
+    appState.flushSyncQueue(); // a return to the foreground looks at the day
+
+    expect(appState.getSnapshot().stats.streak).toBe(streak);
+    expect(appState.getSnapshot().streak.freezes).toBe(freezes);
   });
 
   it('rolls the day over before the first completion after midnight', async () => {

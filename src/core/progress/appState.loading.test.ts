@@ -101,13 +101,15 @@ describe('loading', () => {
 
   it.each([
     // last activity yesterday: a new day, the streak stands
-    ['Mon Feb 02 2026', { todayTiles: 0, streak: 4 }],
+    ['Mon Feb 02 2026', '2026-02-02T12:00:00.000Z', { todayTiles: 0, streak: 4 }],
     // two days back: the streak is lost
-    ['Sun Feb 01 2026', { todayTiles: 0, streak: 0 }],
+    ['Sun Feb 01 2026', '2026-02-01T12:00:00.000Z', { todayTiles: 0, streak: 0 }],
     // an unreadable date clears today's count only
-    ['yesterday', { todayTiles: 0, streak: 4 }],
-  ])('rolls the day over from a last date of %p and waits for the new date before setting the stats', async (lastDate, expected) => {
-    const { store, appState, flush } = startAppState({ stored: learnerRecords({ [LAST_DATE_KEY]: lastDate }), prepare: holdProfile });
+    ['yesterday', '2026-02-02T12:00:00.000Z', { todayTiles: 0, streak: 4 }],
+  ])('rolls the day over from a last date of %p and waits for the new date before setting the stats', async (lastDate, completedAt, expected) => {
+    const progress = [{ tileId: 'm1-t1', completed: true as const, correct: true, xpEarned: 20, completedAt }];
+    const stored = storedRecords({ stats: storedStats, progress }, { [LAST_DATE_KEY]: lastDate });
+    const { store, appState, flush } = startAppState({ stored, prepare: holdProfile });
     await flush();
 
     expect(appState.getSnapshot().stats).toMatchObject(expected);

@@ -172,7 +172,8 @@ describe('progress merge', () => {
 
     expect(api.callsOf('fetchProgress')).toHaveLength(2);
     expect(api.callsOf('fetchCertificates')).toHaveLength(2);
-    expect([...appState.getSnapshot().completedTiles]).toEqual(['m1-t2', 'm2-t1']);
+    // a tile with an entry counts as completed, listed in the reply or not
+    expect([...appState.getSnapshot().completedTiles]).toEqual(['m1-t2', 'm2-t1', 'm1-t1']);
     expect(storeLog(store).filter((line) => line.startsWith('multiSet'))).toHaveLength(1);
   });
 
@@ -249,9 +250,13 @@ describe('sign-out', () => {
       certificates: [],
       dailyGoal: 5,
       todayTiles: 0,
+      missedTiles: new Set(),
+      latestTileId: undefined,
+      streak: expect.objectContaining({ streak: 0, freezes: 0, lastActiveDay: undefined }),
+      streakEndSeen: undefined,
       syncStatus: { pendingCount: 0, pendingTiles: 0, state: 'idle' },
     });
-    // the guard was emptied too
+    // the records were emptied too: a first attempt again
     expect(appState.completeTile({ id: 'm1-t1', xpReward: 20 }, true)).toBe(20);
 
     answerProfile({ profile: null });

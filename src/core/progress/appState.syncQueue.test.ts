@@ -168,7 +168,7 @@ describe('the sync queue', () => {
     expect(sentTiles(harness)).toEqual(['old-t1']);
   });
 
-  it('never has one record under way twice, and queues a tile once however often it is completed', async () => {
+  it('never has one record under way twice, and queues each attempt of a tile once', async () => {
     const harness = await started();
     const { appState, api, chances, flush } = harness;
     const answer = api.holdOnce('syncTileProgress');
@@ -181,9 +181,37 @@ describe('the sync queue', () => {
     await flush();
     expect(sentTiles(harness)).toEqual(['m1-t1']);
 
+    // the retry follows once the first attempt is acknowledged, and nothing goes twice
     answer({});
     await flush();
+    expect(sentTiles(harness)).toEqual(['m1-t1', 'm1-t1']);
+    expect(storedQueue(harness)).toEqual([]);
+  });
+
+  it('sends a record only once its queue write has landed, also when an acknowledgement arrives while that write is pending', async () => {
+    const harness = await started();
+    const { appState, api, store, flush } = harness;
+    const answerFirst = api.holdOnce('syncTileProgress');
+    appState.completeTile(tile('m1-t1'), true);
+    await flush();
     expect(sentTiles(harness)).toEqual(['m1-t1']);
+
+    const release = store.holdNext('setItem', { key: SYNC_QUEUE_KEY });
+    // The store waits behind the held write, so only the replies may run meanwhile.
+    const replies = async () => {
+      for (let turn = 0; turn < 50; turn++) await Promise.resolve();
+    };
+    appState.completeTile(tile('m1-t2'), true);
+    await replies();
+    answerFirst({});
+    await replies();
+    // the first left the queue; the second is not in the store yet, so it may not go
+    expect(sentTiles(harness)).toEqual(['m1-t1']);
+
+    release();
+    await flush();
+    expect(sentTiles(harness)).toEqual(['m1-t1', 'm1-t2']);
+    expect(storedQueue(harness)).toEqual([]);
   });
 
   it('keeps one stats record however many bursts wait, and sends it with the latest figures', async () => {

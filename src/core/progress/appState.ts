@@ -8,6 +8,7 @@ import { initialLearnerValues, type LearnerValues } from './learnerValues';
 import { isMilestoneOpen } from './milestoneRules';
 import type { SyncStatus } from './syncRecords';
 import { syncStatusOf } from './syncQueue';
+import { makeAttemptId } from './attemptRules';
 
 /** How long a flush before sign-out waits for the service at most. */
 export const FLUSH_WAIT_MS = 5000;
@@ -28,6 +29,10 @@ function snapshotOf(values: LearnerValues): AppStateSnapshot {
     certificates: values.certificates,
     dailyGoal: values.dailyGoal,
     todayTiles: values.stats.todayTiles,
+    missedTiles: values.missedTiles,
+    latestTileId: values.latestAttempt.tileId,
+    streak: values.streak,
+    streakEndSeen: values.streakEndSeen,
     syncStatus: syncStatusOf(values.sync),
   };
 }
@@ -45,6 +50,7 @@ function shownChanged(before: AppStateSnapshot, values: LearnerValues): boolean 
 /** The one learner state store: events go through the reducer, and its effects through the ports. */
 export function createAppState(ports: AppStatePorts): AppStateStore & ReviewCardQueue {
   const now = ports.now ?? (() => new Date());
+  const newAttemptId = ports.newAttemptId ?? makeAttemptId;
   const catalog = () => ports.catalog ?? TOPIC_CATALOG;
   let values = initialLearnerValues(now());
   let snapshot = snapshotOf(values);
@@ -53,7 +59,15 @@ export function createAppState(ports: AppStatePorts): AppStateStore & ReviewCard
 
   const timers = ports.timers ?? systemTimers;
   const runner = createEffectRunner(
-    { store: ports.store, api: ports.api, onAuthEvent: ports.onAuthEvent, timers, now, syncChances: ports.syncChances ?? [] },
+    {
+      store: ports.store,
+      api: ports.api,
+      onAuthEvent: ports.onAuthEvent,
+      timers,
+      now,
+      syncChances: ports.syncChances ?? [],
+      dayChanges: ports.dayChanges ?? [],
+    },
     dispatch,
   );
 
@@ -79,11 +93,18 @@ export function createAppState(ports: AppStatePorts): AppStateStore & ReviewCard
     getSnapshot: () => snapshot,
     completeTile(tile, correct) {
       if (disposed) return undefined;
-      const before = values.progress;
-      dispatch({ type: 'tileCompleted', tile, correct, now: now() });
-      // An accepted tile appends exactly one progress entry, which carries its award.
-      return values.progress === before ? undefined : values.progress.at(values.progress.length - 1)?.xpEarned;
+      const first = !values.completedTiles.has(tile.id);
+      const at = now();
+      dispatch({ type: 'tileCompleted', tile, correct, now: at, attemptId: newAttemptId(at) });
+      // Every attempt appends one progress entry, which carries its award; a retry that earns nothing gives none.
+      const award = values.progress.at(values.progress.length - 1)?.xpEarned;
+      return first || (award !== undefined && award !== 0) ? award : undefined;
     },
+    recordReviewAnswer(tileId, correct) {
+      const at = now();
+      dispatch({ type: 'reviewAnswered', tileId, correct, now: at, attemptId: newAttemptId(at) });
+    },
+    noteStreakEndSeen: (day) => dispatch({ type: 'streakEndSeen', day }),
     completeMilestone: (milestoneId) => dispatch({ type: 'milestoneCompleted', milestoneId, catalog: catalog() }),
     setDailyGoal: (goal) => dispatch({ type: 'dailyGoalSet', goal }),
     queueReviewCards: (entries) => dispatch({ type: 'reviewCardsChanged', entries }),
@@ -91,7 +112,7 @@ export function createAppState(ports: AppStatePorts): AppStateStore & ReviewCard
     saveDisplayNameLater: (name) => dispatch({ type: 'displayNameQueued', name }),
     canAccessMilestone: (order, milestoneIds) => isMilestoneOpen(order, milestoneIds, values.completedMilestones),
     flushSyncQueue() {
-      dispatch({ type: 'syncChance' });
+      dispatch({ type: 'syncChance', now: now() });
       return new Promise<SyncStatus>((resolve) => {
         const settled = () => snapshot.syncStatus.state !== 'sending' || disposed;
         if (settled()) return resolve(snapshot.syncStatus);

@@ -5,7 +5,9 @@ import { createAppState } from './appState';
 import type { AppStateApi } from './appStatePorts';
 import type { AppStateStore, ReviewCardQueue } from './appStateTypes';
 import { encodeIdList, encodeProgressEntries, encodeStats } from './codecs';
+import { encodeDays, localDayNumber } from './activityDays';
 import { MemoryKeyValueStore } from './memoryStore';
+import { midnightWatch } from './midnightWatch';
 import type { TileProgressEntry } from './records';
 import type { LearnerStats } from './stats';
 import {
@@ -17,6 +19,7 @@ import {
   MILESTONES_DONE_KEY,
   PROGRESS_KEY,
   STATS_KEY,
+  STORED_KEYS,
 } from './storeKeys';
 
 type ApiName = keyof AppStateApi;
@@ -38,6 +41,7 @@ export class FakeApi implements AppStateApi {
     fetchCertificates: async () => ({ certificates: [] }),
     syncStats: async () => ({}),
     syncTileProgress: async () => ({}),
+    syncReviewAnswer: async () => ({}),
     syncMilestoneProgress: async () => ({}),
     updateDisplayName: async () => ({}),
     createCertificate: async () => ({}),
@@ -84,9 +88,11 @@ export class FakeApi implements AppStateApi {
   fetchProfile = () => this.answer('fetchProfile', []) as ReturnType<AppStateApi['fetchProfile']>;
   fetchProgress = () => this.answer('fetchProgress', []) as ReturnType<AppStateApi['fetchProgress']>;
   fetchCertificates = () => this.answer('fetchCertificates', []) as ReturnType<AppStateApi['fetchCertificates']>;
-  syncStats = (xp: number, streak: number, tilesCompleted: number) => this.answer('syncStats', [xp, streak, tilesCompleted]);
+  syncStats = (xp: number, streak: number, tilesCompleted: number, dailyGoal?: number) =>
+    this.answer('syncStats', dailyGoal === undefined ? [xp, streak, tilesCompleted] : [xp, streak, tilesCompleted, dailyGoal]);
   syncTileProgress = (tileId: string, correct: boolean | undefined, xpEarned: number) =>
     this.answer('syncTileProgress', [tileId, correct, xpEarned]);
+  syncReviewAnswer = (tileId: string, correct: boolean) => this.answer('syncReviewAnswer', [tileId, correct]);
   syncMilestoneProgress = (milestoneId: string) => this.answer('syncMilestoneProgress', [milestoneId]);
   updateDisplayName = (displayName: string) => this.answer('updateDisplayName', [displayName]);
   saveReviewDeck = (entries: unknown[]) => this.answer('saveReviewDeck', [entries]);
@@ -165,7 +171,15 @@ export function startAppState(
   const auth = new FakeAuthEvents();
   const chances = new FakeSyncChances();
   options.prepare?.(api, store);
-  const appState = createAppState({ store, api, onAuthEvent: auth.subscribe, catalog: options.catalog ?? [], syncChances: [chances.subscribe] });
+  const timers = { setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms), clearTimeout: (handle: unknown) => clearTimeout(handle as number) };
+  const appState = createAppState({
+    store,
+    api,
+    onAuthEvent: auth.subscribe,
+    catalog: options.catalog ?? [],
+    syncChances: [chances.subscribe],
+    dayChanges: [midnightWatch(timers, () => new Date())],
+  });
   const flush = async () => {
     for (let round = 0; round < 20; round++) {
       await store.settle();
@@ -205,6 +219,10 @@ export function learnerRecords(
   const entries = progress ?? [
     { tileId: 'm1-t1', completed: true, correct: true, xpEarned: 20, completedAt: '2026-02-03T08:00:00.000Z' },
   ];
+  // The days of the streak, ending on the day of the latest entry, as the store migration leaves them.
+  const latest = Math.max(...entries.map((entry) => Date.parse(entry.completedAt)).filter((moment) => !Number.isNaN(moment)));
+  const lastDay = Number.isFinite(latest) ? localDayNumber(new Date(latest)) : undefined;
+  const days = lastDay === undefined ? [] : Array.from({ length: Math.max(0, stats.streak) }, (_, index) => lastDay - stats.streak + 1 + index);
   return {
     [STATS_KEY]: encodeStats(stats),
     [COMPLETED_TILES_KEY]: encodeIdList(completedTileIds),
@@ -214,6 +232,7 @@ export function learnerRecords(
     [MILESTONES_DONE_KEY]: encodeIdList(['m1']),
     [DAILY_GOAL_KEY]: dailyGoal,
     [IS_LOGGED_IN_KEY]: 'true',
+    ...(days.length > 0 && { [STORED_KEYS.activityDays.name]: encodeDays(days) }),
     ...overrides,
   };
 }

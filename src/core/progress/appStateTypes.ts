@@ -3,6 +3,7 @@ import type { Certificate } from './records';
 import type { LearnerStats } from './stats';
 import type { DeckEntryWire } from '../review/deckCodec';
 import type { SyncStatus } from './syncRecords';
+import type { StreakState } from './streakRules';
 
 /** What every screen can read of the learner state; a new object after every change. */
 export interface AppStateSnapshot {
@@ -14,14 +15,30 @@ export interface AppStateSnapshot {
   isHydrated: boolean;
   certificates: readonly Certificate[];
   dailyGoal: number;
+  /** Today's attempts: tiles completed (first or again) and review answers. */
   todayTiles: number;
+  /** Tiles attempted but never passed yet. */
+  missedTiles: ReadonlySet<string>;
+  /** The tile of the learner's latest attempt. */
+  latestTileId: string | undefined;
+  /** The streak with its freezes, from the days of activity; `stats.streak` is its length. */
+  streak: StreakState;
+  /** The day that ended the last streak the learner was told about. */
+  streakEndSeen: number | undefined;
   /** The writes for the service still on the device. */
   syncStatus: SyncStatus;
 }
 
 export interface AppStateOperations {
-  /** The XP award, or undefined when the tile had already been accepted. */
+  /**
+   * One feed attempt of a tile, the first or a retry. Gives the XP award; undefined for a retry that
+   * earns nothing (the tile was rewarded before).
+   */
   completeTile(tile: Pick<Tile, 'id' | 'xpReward'>, correct: TileOutcome): number | undefined;
+  /** One answer in a review: it counts toward today and the streak, and earns nothing. */
+  recordReviewAnswer(tileId: string, correct: boolean): void;
+  /** The learner has been told that the streak ended on `day` (a day number) is over. */
+  noteStreakEndSeen(day: number): void;
   completeMilestone(milestoneId: string): void;
   setDailyGoal(goal: number): void;
   setDisplayName(name: string): void;

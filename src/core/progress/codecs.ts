@@ -49,6 +49,7 @@ export function encodeProgressEntry(entry: TileProgressEntry): Record<string, un
   if (entry.correct !== undefined) written.correct = entry.correct;
   written.xpEarned = entry.xpEarned;
   written.completedAt = entry.completedAt;
+  if (entry.attemptId !== undefined) written.attemptId = entry.attemptId;
   return written;
 }
 

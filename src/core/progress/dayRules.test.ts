@@ -1,4 +1,4 @@
-import { defaultStats, formatDayText, nextStreak, parseDayText, rollOverDay } from './index';
+import { defaultStats, formatDayText, parseDayText, rollOverDay } from './index';
 
 const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -41,26 +41,5 @@ describe('rollOverDay', () => {
   it('counts 24-hour periods from the last midnight, not calendar days', () => {
     // Yesterday's midnight is less than 48 h before 23:59 today.
     expect(rollOverDay(stats, 'Mon Feb 02 2026', at(2026, 2, 3, 23, 59)).stats.streak).toBe(6);
-  });
-});
-
-describe('nextStreak', () => {
-  const now = at(2026, 3, 10, 8);
-  it.each([
-    ['no earlier completion', 0, undefined, 1],
-    ['earlier today', 3, at(2026, 3, 10, 7), 3],
-    ['earlier today with a cleared streak', 0, at(2026, 3, 10, 7), 1],
-    ['yesterday evening', 3, at(2026, 3, 9, 23, 30), 4],
-    ['two days back', 3, at(2026, 3, 8, 12), 1],
-    ['an unreadable moment', 3, new Date('nope'), 1],
-  ])('%s', (_label, streak, previous, expected) => {
-    expect(nextStreak(streak as number, previous as Date | undefined, now)).toBe(expected);
-  });
-
-  it('grows across three consecutive days', () => {
-    const day1 = nextStreak(0, undefined, at(2026, 3, 1));
-    const day2 = nextStreak(day1, at(2026, 3, 1), at(2026, 3, 2));
-    const day3 = nextStreak(day2, at(2026, 3, 2), at(2026, 3, 3));
-    expect([day1, day2, day3]).toEqual([1, 2, 3]);
   });
 });

@@ -10,7 +10,12 @@ export {
   tileAward,
 } from './stats';
 export { formatDayText, parseDayText } from './dayText';
-export { nextStreak, rollOverDay, streakAfter, streakLapsed } from './dayRules';
+export { rollOverDay } from './dayRules';
+export { dayNumberText, localDayNumber } from './activityDays';
+export { FREEZE_EVERY_DAYS, MOST_FREEZES_HELD, liveStreak, streakOf } from './streakRules';
+export type { StreakState } from './streakRules';
+export { foldAttempts } from './attemptFold';
+export type { AttemptRecord } from './attemptFold';
 export { certificateTopicFor, isMilestoneOpen } from './milestoneRules';
 export type { Certificate, TileProgressEntry } from './records';
 export * from './storeKeys';

@@ -32,7 +32,7 @@ describe('the effect runner', () => {
   it.each(['throws', 'rejects'] as const)('reports a store write that %s as its failed event, and a failed read as such', async (how) => {
     const events: LearnerEvent[] = [];
     const runner = createEffectRunner(
-      { store: failingStore(how), api: new FakeApi(), onAuthEvent: () => () => undefined, timers: { setTimeout: () => 0, clearTimeout: () => undefined }, now: () => NOW, syncChances: [] },
+      { store: failingStore(how), api: new FakeApi(), onAuthEvent: () => () => undefined, timers: { setTimeout: () => 0, clearTimeout: () => undefined }, now: () => NOW, syncChances: [], dayChanges: [] },
       (event) => events.push(event),
     );
 

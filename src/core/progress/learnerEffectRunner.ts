@@ -15,6 +15,7 @@ export interface EffectRunnerPorts {
   now: () => Date;
   /** Chances to send the queue: the app back in the foreground, the network back. Each gives its unsubscribe. */
   syncChances: readonly ((listener: () => void) => () => void)[];
+  dayChanges: readonly ((listener: () => void) => () => void)[];
 }
 
 export interface EffectRunner {
@@ -56,6 +57,7 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
   let retryTimer: unknown;
   let removeAuthListener: (() => void) | undefined;
   let removeSyncChances: (() => void)[] = [];
+  let removeDayChanges: (() => void)[] = [];
 
   function encode({ key, value }: StoreEntry): [string, string] {
     const stored = STORED_KEYS[key];
@@ -79,7 +81,21 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
   function send(record: SyncRecord, figures: StatsFigures | undefined): Promise<unknown> {
     switch (record.kind) {
       case 'tile':
-        return attempt(() => api.syncTileProgress(record.tileId, record.correct, record.xpEarned, { completedAt: record.completedAt, timeZone: timeZone() }));
+        return attempt(() =>
+          api.syncTileProgress(record.tileId, record.correct, record.xpEarned, {
+            completedAt: record.completedAt,
+            timeZone: timeZone(),
+            attemptId: record.attemptId,
+          }),
+        );
+      case 'review':
+        return attempt(() =>
+          api.syncReviewAnswer(record.tileId, record.correct, { completedAt: record.answeredAt, timeZone: timeZone(), attemptId: record.attemptId }),
+        );
+      case 'dailyGoal': {
+        const { xp, streak, tilesCompleted } = figures ?? { xp: 0, streak: 0, tilesCompleted: 0 };
+        return attempt(() => api.syncStats(xp, streak, tilesCompleted, record.goal));
+      }
       case 'milestone':
         return attempt(() => api.syncMilestoneProgress(record.milestoneId));
       case 'certificate':
@@ -175,7 +191,10 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
       case 'cancelSyncRetry':
         return clearRetry();
       case 'listenForSyncChances':
-        removeSyncChances = ports.syncChances.map((subscribe) => subscribe(() => dispatch({ type: 'syncChance' })));
+        removeSyncChances = ports.syncChances.map((subscribe) => subscribe(() => dispatch({ type: 'syncChance', now: now() })));
+        return;
+      case 'watchDayChange':
+        removeDayChanges = ports.dayChanges.map((subscribe) => subscribe(() => dispatch({ type: 'dayChecked', now: now() })));
         return;
       case 'logDroppedSync':
         console.error(`[Sync] The service refused a ${effect.record.kind} record; it is dropped, not sent again`);
@@ -200,6 +219,8 @@ export function createEffectRunner(ports: EffectRunnerPorts, dispatch: (event: L
       removeAuthListener = undefined;
       removeSyncChances.forEach((remove) => remove());
       removeSyncChances = [];
+      removeDayChanges.forEach((remove) => remove());
+      removeDayChanges = [];
     },
   };
 }

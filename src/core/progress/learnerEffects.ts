@@ -35,4 +35,6 @@ export type LearnerEffect =
   | { type: 'cancelSyncRetry' }
   /** The app back in the foreground and the network back are chances to send. */
   | { type: 'listenForSyncChances' }
+  /** Looks at the clock again at every local midnight while the app is open. */
+  | { type: 'watchDayChange' }
   | { type: 'logDroppedSync'; record: SyncRecord };

@@ -16,7 +16,13 @@ export type LearnerEvent =
   | { type: 'profileRequestEnded'; generation: number }
   | { type: 'serviceProgressMerged'; generation: number; signIns: number; reply: unknown; now: Date }
   | { type: 'certificatesAnswered'; generation: number; reply: unknown }
-  | { type: 'tileCompleted'; tile: Pick<Tile, 'id' | 'xpReward'>; correct: TileOutcome; now: Date }
+  /** A feed attempt of a tile, the first or a retry; `attemptId` is made on the device. */
+  | { type: 'tileCompleted'; tile: Pick<Tile, 'id' | 'xpReward'>; correct: TileOutcome; now: Date; attemptId: string }
+  | { type: 'reviewAnswered'; tileId: string; correct: boolean; now: Date; attemptId: string }
+  /** The clock was looked at: at midnight while the app is open. */
+  | { type: 'dayChecked'; now: Date }
+  /** The learner has been told that the streak which ended on `day` is over. */
+  | { type: 'streakEndSeen'; day: number }
   | { type: 'milestoneCompleted'; milestoneId: string; catalog: readonly Category[] }
   | { type: 'reviewCardsChanged'; entries: DeckEntryWire[] }
   | { type: 'dailyGoalSet'; goal: number }
@@ -32,4 +38,4 @@ export type LearnerEvent =
   | { type: 'syncFailed'; generation: number; number: number; failure: SyncFailure }
   | { type: 'syncRetryDue'; generation: number }
   /** The app came to the foreground, the network came back, or the learner is about to sign out. */
-  | { type: 'syncChance' };
+  | { type: 'syncChance'; now: Date };

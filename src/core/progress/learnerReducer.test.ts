@@ -7,6 +7,8 @@ import { initialLearnerValues, type LearnerValues } from './learnerValues';
 import { defaultStats } from './stats';
 
 const NOW = new Date(2026, 1, 3, 9, 30); // Tue Feb 03 2026, local time
+const TOMORROW = new Date(2026, 1, 4, 0, 0, 1);
+const TODAY = 20_487; // 2026-02-03 as a day number
 
 /** Loaded, with the stored queue read. */
 function ready(overrides: Partial<LearnerValues> = {}): LearnerValues {
@@ -52,19 +54,28 @@ describe('reduceLearner', () => {
   it.each<[string, LearnerValues, LearnerEvent, string[]]>([
     ['creation starts loading, the requests, the listener and the timer', initialLearnerValues(NOW), { type: 'created' }, [
       'loadStoredRecords', 'request profile', 'listenToAuthEvents', 'request progress', 'request certificates', 'restartStatsTimer', 'listenForSyncChances',
+      'watchDayChange',
     ]],
-    // stats then date at once, the persistence write, the tile queued for the service, and the timer
-    ['a completed tile', ready(), { type: 'tileCompleted', tile: { id: 'm1-t1', xpReward: 20 }, correct: true, now: NOW }, [
-      'store completionStats', 'store completionDay', 'store learnerRecords', 'store syncQueue', 'restartStatsTimer',
+    // stats then date at once, the persistence write, the new day of activity, the tile queued for the service, and the timer
+    ['a completed tile', ready(), { type: 'tileCompleted', tile: { id: 'm1-t1', xpReward: 20 }, correct: true, now: NOW, attemptId: 'a1' }, [
+      'store completionStats', 'store completionDay', 'store learnerRecords', 'store activityDays', 'store syncQueue', 'restartStatsTimer',
     ]],
-    ['a tile already completed', ready({ completedTiles: IdSet.of(['m1-t1']) }), { type: 'tileCompleted', tile: { id: 'm1-t1', xpReward: 20 }, correct: true, now: NOW }, []],
+    // a retry on a day already active: no XP, so no timer, but it counts and goes to the service
+    ['a retried tile', ready({ completedTiles: IdSet.of(['m1-t1']), activityDays: [TODAY], stats: { ...defaultStats(), streak: 1 } }), { type: 'tileCompleted', tile: { id: 'm1-t1', xpReward: 20 }, correct: true, now: NOW, attemptId: 'a2' }, [
+      'store completionStats', 'store completionDay', 'store learnerRecords', 'store syncQueue',
+    ]],
+    ['a review answer', ready(), { type: 'reviewAnswered', tileId: 'm1-t1', correct: true, now: NOW, attemptId: 'a3' }, [
+      'store learnerRecords', 'store activityDays', 'store syncQueue', 'restartStatsTimer',
+    ]],
+    ['the clock on the same day', ready(), { type: 'dayChecked', now: NOW }, []],
+    ['the clock past midnight', ready({ stats: { ...defaultStats(), todayTiles: 3 } }), { type: 'dayChecked', now: TOMORROW }, ['store learnerRecords']],
     // the milestone and its certificate request are queued in one write
     ['the last milestone of a topic', ready({ completedMilestones: new Set(['m1']) }), { type: 'milestoneCompleted', milestoneId: 'm2', catalog: python }, [
       'store milestonesDone', 'store syncQueue',
     ]],
     ['a milestone already completed', ready({ completedMilestones: new Set(['m1']) }), { type: 'milestoneCompleted', milestoneId: 'm1', catalog: python }, []],
     ['a merge reply', ready(), { type: 'serviceProgressMerged', generation: 0, signIns: 0, now: NOW, reply: { progress: { completedTileIds: ['a'], tileProgress: [{ tileId: 'a', xpEarned: 5, completedAt: NOW.toISOString() }] } } }, [
-      'store mergedTiles', 'store mergedMilestones', 'store mergedProgress', 'store learnerRecords', 'restartStatsTimer',
+      'store mergedTiles', 'store mergedMilestones', 'store mergedProgress', 'store learnerRecords', 'store activityDays', 'restartStatsTimer',
     ]],
     ['a merge reply for the learner before a sign-out', ready({ generation: 1 }), { type: 'serviceProgressMerged', generation: 0, signIns: 0, now: NOW, reply: { progress: { completedTileIds: ['a'] } } }, []],
     ['a profile when none was known: flag, then the merge requests', ready(), { type: 'profileAnswered', generation: 0, reply: { profile: { display_name: 'Ada' } }, now: NOW }, [
@@ -75,7 +86,7 @@ describe('reduceLearner', () => {
       'store signOutWipe', 'store learnerRecords', 'restartStatsTimer', 'request progress', 'request certificates', 'request profile',
     ]],
     ['the stats timer', ready(), { type: 'statsTimerFired' }, ['store syncQueue']],
-    ['a chosen daily goal', ready(), { type: 'dailyGoalSet', goal: 10 }, ['store dailyGoal']],
+    ['a chosen daily goal, kept by the service too', ready(), { type: 'dailyGoalSet', goal: 10 }, ['store dailyGoal', 'store syncQueue']],
     ['a display name set in memory', ready(), { type: 'displayNameSet', name: 'Grace' }, []],
   ])('%s', (_label, values, event, expected) => {
     expect(lines(reduceLearner(values, event).effects)).toEqual(expected);
@@ -84,10 +95,12 @@ describe('reduceLearner', () => {
   it('never changes the values it was given', () => {
     const values = ready();
     const frozenTiles = [...values.completedTiles];
-    const { values: next } = reduceLearner(values, { type: 'tileCompleted', tile: { id: 'm1-t1', xpReward: 20 }, correct: false, now: NOW });
+    const { values: next } = reduceLearner(values, { type: 'tileCompleted', tile: { id: 'm1-t1', xpReward: 20 }, correct: false, now: NOW, attemptId: 'a1' });
 
     expect(next.stats).toMatchObject({ xp: 0, tilesCompleted: 1, todayTiles: 1, accuracy: 0, streak: 1 });
-    expect([...next.progress]).toEqual([{ tileId: 'm1-t1', completed: true, correct: false, xpEarned: -10, completedAt: NOW.toISOString() }]);
+    expect([...next.progress]).toEqual([
+      { tileId: 'm1-t1', completed: true, correct: false, xpEarned: -10, completedAt: NOW.toISOString(), attemptId: 'a1' },
+    ]);
     expect(values.stats).toEqual(defaultStats());
     expect([...values.completedTiles]).toEqual(frozenTiles);
     expect(values.progress.length).toBe(0);

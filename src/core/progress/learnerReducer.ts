@@ -1,18 +1,21 @@
-import { readCertificatesReply, readCreatedCertificate, readProfileReply, readProgressReply } from '../../wire/learner';
-import { nextStreak, rollOverDay } from './dayRules';
+import { readCertificatesReply, readCreatedCertificate, readProfileReply, readProgressReply, type ServiceProfile } from '../../wire/learner';
+import { localDayNumber as localDay, readDayNumber, sortedDays } from './activityDays';
+import { applyReviewAnswer, applyTileAttempt, tileAttempt, type TileStanding } from './attemptRules';
 import { formatDayText } from './dayText';
+import { activeOn, rolledTo, withActivityDays, withMoreDays } from './learnerDays';
 import type { LearnerEffect, ServiceRequest, StoreEntry } from './learnerEffects';
 import type { LearnerEvent } from './learnerEvents';
 import { initialLearnerValues, type LearnerValues } from './learnerValues';
 import { certificateTopicFor } from './milestoneRules';
-import { latestCompletion, newProgressEntries, withAddedIds, withAddedTileIds } from './progressMerge';
+import { newProgressEntries, withAddedIds, withAddedTileIds } from './progressMerge';
 import type { TileProgressEntry } from './records';
-import { applyTileResult } from './stats';
 import { andThen, type Reduction, unchanged } from './reduction';
-import { withServiceStreak, withServiceTiles } from './restore';
+import { withServiceTiles } from './restore';
+import { DEFAULT_DAILY_GOAL, readServiceGoal } from './stats';
 import { readStoredRecords, type StoredRecords } from './storedRecords';
 import { acknowledged, chanceToSend, enqueue, failed, queueRead, queueStored, retryDue, sendNext } from './syncQueue';
 import { initialSyncState } from './syncState';
+import { daysOfEntries, latestAttempt, withStandings } from './tileRecords';
 
 export type { Reduction } from './reduction';
 
@@ -36,6 +39,11 @@ const persistenceWrite = (values: LearnerValues, now: Date): LearnerEffect => ({
     ],
   },
 });
+
+/** The days of activity under their own key, written whenever a day is added. */
+function daysWrite(before: LearnerValues, after: LearnerValues): LearnerEffect[] {
+  return before.activityDays === after.activityDays ? [] : [storeWrite('activityDays', { key: 'activityDays', value: after.activityDays })];
+}
 
 const request = (request: ServiceRequest, values: LearnerValues): LearnerEffect => ({
   type: 'request',
@@ -73,25 +81,39 @@ function endLoading(reduction: Reduction): Reduction {
 }
 
 function takeStoredRecords(values: LearnerValues, records: StoredRecords, now: Date): Reduction {
-  const next: LearnerValues = {
+  const taken: LearnerValues = {
     ...values,
     ...(records.stats && { stats: records.stats, dayText: formatDayText(now) }),
     ...(records.completedTiles && { completedTiles: records.completedTiles }),
-    ...(records.progress && { progress: records.progress, latestCompletedAt: latestCompletion(records.progress) }),
+    ...(records.progress && {
+      progress: records.progress,
+      missedTiles: withStandings(new Set(), new Set(), records.progress),
+      latestAttempt: latestAttempt(records.progress),
+    }),
     ...(records.displayName !== undefined && { displayName: records.displayName }),
     ...(records.completedMilestones && { completedMilestones: records.completedMilestones }),
     ...(records.dailyGoal !== undefined && { dailyGoal: records.dailyGoal }),
     ...(records.isLoggedIn && { isLoggedIn: true }),
+    ...(records.streakEndSeen !== undefined && { streakEndSeen: records.streakEndSeen }),
   };
+  // The progress entries name the days of their attempts too, in case a write of the days did not land.
+  const stored = records.activityDays ?? [];
+  const days = sortedDays([...stored, ...(records.progress ? daysOfEntries(records.progress) : [])]);
+  const next = withActivityDays(taken, days, localDay(now));
   // Loaded values replace the defaults; the persistence write stores them back, never the defaults.
   const tookRecords = records.stats !== undefined || records.completedTiles !== undefined || records.progress !== undefined;
   return {
     values: next,
-    effects: [...(tookRecords ? [persistenceWrite(next, now)] : []), ...statsTimerAfter(values, next), ...mergeAfter(values, next)],
+    effects: [
+      ...(tookRecords ? [persistenceWrite(next, now)] : []),
+      ...(days.length > stored.length ? daysWrite(values, next) : []),
+      ...statsTimerAfter(values, next),
+      ...mergeAfter(values, next),
+    ],
   };
 }
 
-function profileAnswered(values: LearnerValues, reply: unknown, now: Date): Reduction {
+function profileAnswered(values: LearnerValues, reply: unknown): Reduction {
   const read = readProfileReply(reply);
   // A reply that is no object, or a profile that is neither an object nor absent, says nothing
   // about the learner: it counts as a failed request.
@@ -101,13 +123,11 @@ function profileAnswered(values: LearnerValues, reply: unknown, now: Date): Redu
     return { values: next, effects: [...mergeAfter(values, next), storeWrite('signedInFlag', { key: 'isLoggedIn', value: false })] };
   }
   const { profile } = read;
-  const next = { ...values, isLoggedIn: true, stats: withServiceStreak(values.stats, profile.streak) };
+  const next = { ...values, isLoggedIn: true };
   const generation = values.generation;
-  const raised = next.stats !== values.stats;
-  return {
+  const answered: Reduction = {
     values: next,
     effects: [
-      ...(raised ? [persistenceWrite(next, now), ...statsTimerAfter(values, next)] : []),
       ...mergeAfter(values, next),
       // The name is taken only once the flag is stored; a failed write ends the request.
       {
@@ -118,6 +138,24 @@ function profileAnswered(values: LearnerValues, reply: unknown, now: Date): Redu
       },
     ],
   };
+  return andThen(answered, (current) => withServiceGoal(current, profile));
+}
+
+/**
+ * The goal the service keeps for the learner wins, unless this device has a newer one on its way.
+ * A goal chosen here before the service kept goals is sent to it.
+ */
+function withServiceGoal(values: LearnerValues, profile: ServiceProfile): Reduction {
+  if (values.sync.queue.some((record) => record.kind === 'dailyGoal')) return unchanged(values);
+  const goal = readServiceGoal(profile);
+  if (goal !== undefined) {
+    if (goal === values.dailyGoal) return unchanged(values);
+    return { values: { ...values, dailyGoal: goal }, effects: [storeWrite('dailyGoal', { key: 'dailyGoal', value: goal })] };
+  }
+  if (profile.daily_goal_chosen === false && values.dailyGoal !== DEFAULT_DAILY_GOAL) {
+    return enqueue(values, [{ kind: 'dailyGoal', goal: values.dailyGoal }]);
+  }
+  return unchanged(values);
 }
 
 function signedInFlagStored(values: LearnerValues, name: unknown): Reduction {
@@ -133,14 +171,16 @@ function signedInFlagStored(values: LearnerValues, name: unknown): Reduction {
  * The merge only adds what the device lacks and never removes anything. The tiles it adds count in the
  * stats, so a learner who signs in on a fresh device sees their figures, not zero.
  */
-function serviceProgressMerged(values: LearnerValues, event: Extract<LearnerEvent, { type: 'serviceProgressMerged' }>): Reduction {
+function serviceProgressMerged(before: LearnerValues, event: Extract<LearnerEvent, { type: 'serviceProgressMerged' }>): Reduction {
+  const values = rolledTo(before, event.now);
   // Heard since the last sign-in: stats sent from now on include the service's figures.
   const heard = event.signIns === values.sync.signIns ? { ...values, sync: { ...values.sync, figuresKnown: true } } : values;
   const progress = readProgressReply(event.reply);
   if (!progress) return sendNext(heard);
   const { tileProgress } = progress;
   const added = newProgressEntries(values.progress, tileProgress);
-  const completedTiles = withAddedTileIds(values.completedTiles, progress.completedTileIds);
+  // A tile with an attempt is a completed tile, whether or not the reply lists it.
+  const completedTiles = withAddedTileIds(values.completedTiles, [...progress.completedTileIds, ...added.map((entry) => entry.tileId)]);
   const completedMilestones = withAddedIds(values.completedMilestones, progress.completedMilestoneIds);
   const effects: LearnerEffect[] = [
     storeWrite('mergedTiles', { key: 'completedTiles', value: completedTiles }),
@@ -149,17 +189,21 @@ function serviceProgressMerged(values: LearnerValues, event: Extract<LearnerEven
   let next: LearnerValues = { ...heard, completedTiles, completedMilestones };
   if (tileProgress.length > 0) {
     const entries = added.reduce((list, entry) => list.with(entry), values.progress);
-    next = { ...next, progress: entries, latestCompletedAt: latestCompletion(added, values.latestCompletedAt) };
+    next = { ...next, progress: entries, latestAttempt: latestAttempt(added, values.latestAttempt) };
     effects.push(storeWrite('mergedProgress', { key: 'progress', value: entries }));
   }
-  // The stats count the tiles the merge adds to the completed ones (which guard them from a second
-  // count), with the award of their entry where the service sent one.
-  const newIds = [...completedTiles].filter((id) => !values.completedTiles.has(id));
-  const fresh = new Set(newIds);
-  const newTiles = added.filter((entry) => fresh.has(entry.tileId));
-  const idsOnly = newIds.length - newTiles.length;
-  next = { ...next, stats: withServiceTiles(values.stats, newTiles, idsOnly, event.now) };
-  effects.push(persistenceWrite(next, event.now), ...statsTimerAfter(values, next));
+  // The stats count the attempts the merge adds, with the service's award for each; tiles the
+  // service names without an entry count once each.
+  const withEntry = new Set(added.map((entry) => entry.tileId));
+  const idsOnly = [...completedTiles].filter((id) => !values.completedTiles.has(id) && !withEntry.has(id)).length;
+  next = {
+    ...next,
+    missedTiles: withStandings(values.missedTiles, values.completedTiles, added),
+    stats: withServiceTiles(values.stats, added, { attempted: values.completedTiles, missed: values.missedTiles }, idsOnly, event.now),
+  };
+  const serviceDays = progress.activityDays.map(readDayNumber).filter((day): day is number => day !== undefined);
+  next = withMoreDays(next, [...daysOfEntries(added), ...serviceDays], event.now);
+  effects.push(persistenceWrite(next, event.now), ...daysWrite(before, next), ...statsTimerAfter(before, next));
   return andThen({ values: next, effects }, sendNext);
 }
 
@@ -175,40 +219,82 @@ function certificateAnswered(values: LearnerValues, topicId: string, reply: unkn
   return unchanged(held ? values : { ...values, certificates: [...values.certificates, certificate] });
 }
 
+function standingOf(values: LearnerValues, tileId: string): TileStanding | undefined {
+  if (!values.completedTiles.has(tileId)) return undefined;
+  return values.missedTiles.has(tileId) ? 'missed' : 'passed';
+}
+
+/**
+ * Every feed attempt counts toward today and keeps the day active, the first or a retry; XP comes
+ * once per tile (a tile first missed earns its reward when passed later).
+ */
 function tileCompleted(values: LearnerValues, event: Extract<LearnerEvent, { type: 'tileCompleted' }>): Reduction {
-  const { tile, correct, now } = event;
-  if (values.completedTiles.has(tile.id)) return unchanged(values);
-  const today = formatDayText(now);
+  const { tile, correct, now, attemptId } = event;
   // The app may have stayed open across midnight: today's count starts afresh.
-  const before = values.dayText === today ? values.stats : rollOverDay(values.stats, values.dayText, now).stats;
-  const previous = values.latestCompletedAt === undefined ? undefined : new Date(values.latestCompletedAt);
-  const result = applyTileResult(before, tile.xpReward, correct);
-  const stats = { ...result.stats, streak: nextStreak(before.streak, previous, now) };
-  const award = result.award;
-  const entry: TileProgressEntry = { tileId: tile.id, completed: true, xpEarned: award, completedAt: now.toISOString() };
+  const start = rolledTo(values, now);
+  const result = tileAttempt(standingOf(values, tile.id), tile.xpReward, correct);
+  const active = activeOn({ ...start, stats: applyTileAttempt(start.stats, result, correct) }, now);
+  const { award } = result;
+  const entry: TileProgressEntry = { tileId: tile.id, completed: true, xpEarned: award, completedAt: now.toISOString(), attemptId };
   if (correct !== undefined) entry.correct = correct;
-  const moment = now.getTime();
+  const missed = result.standing === 'missed';
+  let { missedTiles } = values;
+  if (missed !== missedTiles.has(tile.id)) {
+    const changed = new Set(missedTiles);
+    if (missed) changed.add(tile.id);
+    else changed.delete(tile.id);
+    missedTiles = changed;
+  }
   const next: LearnerValues = {
-    ...values,
-    stats,
-    dayText: today,
+    ...active,
+    dayText: formatDayText(now),
     completedTiles: values.completedTiles.with(tile.id),
+    missedTiles,
     progress: values.progress.with(entry),
-    latestCompletedAt: Math.max(values.latestCompletedAt ?? moment, moment),
+    latestAttempt: latestAttempt([entry], values.latestAttempt),
   };
-  const record = { kind: 'tile', tileId: tile.id, xpEarned: award, ...(correct !== undefined && { correct }), completedAt: entry.completedAt } as const;
+  const record = {
+    kind: 'tile',
+    tileId: tile.id,
+    xpEarned: award,
+    ...(correct !== undefined && { correct }),
+    completedAt: entry.completedAt,
+    attemptId,
+  } as const;
   const queued = enqueue(next, [record]);
   return {
     values: queued.values,
     effects: [
-      storeWrite('completionStats', { key: 'stats', value: stats }),
-      storeWrite('completionDay', { key: 'lastDate', value: today }),
+      storeWrite('completionStats', { key: 'stats', value: next.stats }),
+      storeWrite('completionDay', { key: 'lastDate', value: next.dayText }),
       persistenceWrite(next, now),
+      ...daysWrite(values, next),
       // the tile for the service, stored under its own key before it is sent
       ...queued.effects,
       ...statsTimerAfter(values, next),
     ],
   };
+}
+
+/** A review answer earns nothing, and counts toward today and the streak like a tile. */
+function reviewAnswered(values: LearnerValues, event: Extract<LearnerEvent, { type: 'reviewAnswered' }>): Reduction {
+  const { tileId, correct, now, attemptId } = event;
+  const start = rolledTo(values, now);
+  const next = activeOn({ ...start, stats: applyReviewAnswer(start.stats) }, now);
+  const queued = enqueue(next, [{ kind: 'review', tileId, correct, answeredAt: now.toISOString(), attemptId }]);
+  return {
+    values: queued.values,
+    effects: [persistenceWrite(next, now), ...daysWrite(values, next), ...queued.effects, ...statsTimerAfter(values, next)],
+  };
+}
+
+/** The day as the clock has it now: past midnight, today's figures start afresh. */
+function dayChecked(values: LearnerValues, now: Date): Reduction {
+  // Loading applies the rollover itself, and the defaults before it are never written.
+  if (values.loading) return unchanged(values);
+  const next = rolledTo(values, now);
+  if (next === values) return unchanged(values);
+  return { values: next, effects: [persistenceWrite(next, now), ...statsTimerAfter(values, next)] };
 }
 
 function milestoneCompleted(values: LearnerValues, event: Extract<LearnerEvent, { type: 'milestoneCompleted' }>): Reduction {
@@ -257,6 +343,7 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
           request('certificates', values),
           { type: 'restartStatsTimer' },
           { type: 'listenForSyncChances' },
+          { type: 'watchDayChange' },
         ],
       };
     case 'storeRead': {
@@ -277,7 +364,7 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
     case 'serviceProgressMerged':
       if (!current) return unchanged(values);
       if (values.loading) return unchanged({ ...values, waiting: [...values.waiting, event] });
-      return event.type === 'profileAnswered' ? profileAnswered(values, event.reply, event.now) : serviceProgressMerged(values, event);
+      return event.type === 'profileAnswered' ? profileAnswered(values, event.reply) : serviceProgressMerged(values, event);
     case 'profileFailed':
     case 'profileRequestEnded':
       return unchanged(current ? { ...values, isHydrated: true } : values);
@@ -287,12 +374,24 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
       return current ? certificatesAnswered(values, event.reply) : unchanged(values);
     case 'tileCompleted':
       return tileCompleted(values, event);
+    case 'reviewAnswered':
+      return reviewAnswered(values, event);
+    case 'dayChecked':
+      return dayChecked(values, event.now);
+    case 'streakEndSeen':
+      if (values.streakEndSeen === event.day) return unchanged(values);
+      return { values: { ...values, streakEndSeen: event.day }, effects: [storeWrite('streakEndSeen', { key: 'streakEndSeen', value: event.day })] };
     case 'milestoneCompleted':
       return milestoneCompleted(values, event);
     case 'reviewCardsChanged':
       return event.entries.length === 0 ? unchanged(values) : enqueue(values, [{ kind: 'reviewCards', entries: event.entries }]);
-    case 'dailyGoalSet':
-      return { values: { ...values, dailyGoal: event.goal }, effects: [storeWrite('dailyGoal', { key: 'dailyGoal', value: event.goal })] };
+    case 'dailyGoalSet': {
+      // The service keeps the goal for the learner's other devices; a newer goal replaces one still waiting.
+      const waiting = values.sync.queue.filter((record) => record.kind !== 'dailyGoal' || record.number === values.sync.inFlight);
+      const next = { ...values, dailyGoal: event.goal, sync: { ...values.sync, queue: waiting } };
+      const queued = enqueue(next, [{ kind: 'dailyGoal', goal: event.goal }]);
+      return { values: queued.values, effects: [storeWrite('dailyGoal', { key: 'dailyGoal', value: event.goal }), ...queued.effects] };
+    }
     case 'displayNameQueued': {
       // A newer name replaces one still waiting; the service needs only the last.
       const waiting = values.sync.queue.filter((record) => record.kind !== 'displayName' || record.number === values.sync.inFlight);
@@ -328,9 +427,11 @@ export function reduceLearner(values: LearnerValues, event: LearnerEvent): Reduc
     case 'syncRetryDue':
       return current ? retryDue(values) : unchanged(values);
     case 'syncChance': {
+      // Back in the foreground, perhaps on a new day.
+      const day = dayChecked(values, event.now);
       // After a start without the service, its progress is asked for again before stats go out.
-      const ask: LearnerEffect[] = values.sync.figuresKnown ? [] : [request('progress', values)];
-      return andThen({ values, effects: ask }, chanceToSend);
+      const ask: LearnerEffect[] = values.sync.figuresKnown ? [] : [request('progress', day.values)];
+      return andThen(andThen(day, (next) => ({ values: next, effects: ask })), chanceToSend);
     }
   }
 }

@@ -5,13 +5,24 @@ import { DEFAULT_DAILY_GOAL, defaultStats } from './stats';
 import type { LearnerStats } from './stats';
 import type { LearnerEvent } from './learnerEvents';
 import { initialSyncState, type SyncState } from './syncState';
+import { localDayNumber } from './activityDays';
+import { streakOf, type StreakState } from './streakRules';
 
 /** Everything the learner state holds. Never changed in place: every event gives new values. */
 export interface LearnerValues {
   readonly stats: LearnerStats;
-  /** Every completed tile; also the completion guard that makes `completeTile` idempotent. */
+  /** Every tile attempted at least once. */
   readonly completedTiles: IdSet;
+  /** Of those, the tiles never passed yet: every attempt was answered wrong. */
+  readonly missedTiles: ReadonlySet<string>;
+  /** One entry per feed attempt, oldest first. */
   readonly progress: GrowingList<TileProgressEntry>;
+  /** The local days with any activity, ascending. */
+  readonly activityDays: readonly number[];
+  /** The streak worked out from `activityDays` on the day of `dayText`; `stats.streak` follows it. */
+  readonly streak: StreakState;
+  /** The last day on which an ended streak was told to the learner. */
+  readonly streakEndSeen: number | undefined;
   readonly completedMilestones: ReadonlySet<string>;
   readonly displayName: string;
   readonly isLoggedIn: boolean;
@@ -20,8 +31,8 @@ export interface LearnerValues {
   readonly dailyGoal: number;
   /** The local day `stats.todayTiles` counts. */
   readonly dayText: string;
-  /** The latest `completedAt` among the progress entries, in epoch ms. */
-  readonly latestCompletedAt: number | undefined;
+  /** The latest attempt among the progress entries: its moment in epoch ms and its tile. */
+  readonly latestAttempt: { at: number | undefined; tileId: string | undefined };
   /** Bumped at sign-out, so replies to requests made for the previous learner are dropped. */
   readonly generation: number;
   /** True until the stored records are in; service replies wait, or the records would replace them. */
@@ -35,7 +46,11 @@ export function initialLearnerValues(now: Date, generation = 0): LearnerValues {
   return {
     stats: defaultStats(),
     completedTiles: IdSet.of(),
+    missedTiles: new Set(),
     progress: GrowingList.of(),
+    activityDays: [],
+    streak: streakOf([], localDayNumber(now)),
+    streakEndSeen: undefined,
     completedMilestones: new Set(),
     displayName: '',
     isLoggedIn: false,
@@ -43,7 +58,7 @@ export function initialLearnerValues(now: Date, generation = 0): LearnerValues {
     certificates: [],
     dailyGoal: DEFAULT_DAILY_GOAL,
     dayText: formatDayText(now),
-    latestCompletedAt: undefined,
+    latestAttempt: { at: undefined, tileId: undefined },
     generation,
     loading: true,
     waiting: [],

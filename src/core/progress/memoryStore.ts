@@ -20,6 +20,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   readonly operations: RecordedOperation[] = [];
   private readonly failures: FailureRule[] = [];
+  private readonly holds: { operation: KeyValueOperation; key?: string; gate: Promise<void> }[] = [];
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(initial: Record<string, string> = {}) {
@@ -29,6 +30,19 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** Makes the next `times` calls of `operation` (touching `key`, when given) fail. */
   failNext(operation: KeyValueOperation, options: { key?: string; times?: number } = {}): void {
     this.failures.push({ operation, key: options.key, times: options.times ?? 1 });
+  }
+
+  /**
+   * Holds the next call of `operation` (touching `key`, when given) until the returned function is
+   * called; the operations issued after it wait behind it, as in order they must.
+   */
+  holdNext(operation: KeyValueOperation, options: { key?: string } = {}): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holds.push({ operation, key: options.key, gate });
+    return () => release();
   }
 
   /** Resolves once every operation issued so far has run. */
@@ -83,8 +97,15 @@ export class MemoryKeyValueStore implements KeyValueStore {
     return true;
   }
 
+  private takeHold(operation: KeyValueOperation, keys: string[]): Promise<void> | undefined {
+    const index = this.holds.findIndex((hold) => hold.operation === operation && (hold.key === undefined || keys.includes(hold.key)));
+    return index < 0 ? undefined : this.holds.splice(index, 1)[0]?.gate;
+  }
+
   private run<T>(operation: KeyValueOperation, keys: string[], apply: () => T): Promise<T> {
-    const result = this.queue.then(() => {
+    const held = this.takeHold(operation, keys);
+    const result = this.queue.then(async () => {
+      if (held) await held;
       const failed = this.takeFailure(operation, keys);
       this.operations.push({ operation, keys, failed });
       if (failed) throw new Error(`${operation} failed`);

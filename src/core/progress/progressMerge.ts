@@ -16,24 +16,24 @@ export function withAddedTileIds(current: IdSet, incoming: readonly string[]): I
   return incoming.reduce((ids, id) => ids.with(id), current);
 }
 
-/** Entries of the reply for tiles that have no progress entry yet, each tile once. */
+/**
+ * Entries of the reply for attempts the device does not hold: an attempt is known by its id; an
+ * entry without one (kept before attempts had ids) by its tile, each tile once.
+ */
 export function newProgressEntries(current: Iterable<TileProgressEntry>, incoming: readonly TileProgressEntry[]): TileProgressEntry[] {
-  const known = new Set(Array.from(current, (entry) => entry.tileId));
+  const tiles = new Set<string>();
+  const attempts = new Set<string>();
+  for (const entry of current) {
+    tiles.add(entry.tileId);
+    if (entry.attemptId !== undefined) attempts.add(entry.attemptId);
+  }
   const added: TileProgressEntry[] = [];
   for (const entry of incoming) {
-    if (known.has(entry.tileId)) continue;
-    known.add(entry.tileId);
+    const known = entry.attemptId === undefined ? tiles.has(entry.tileId) : attempts.has(entry.attemptId);
+    if (known) continue;
+    tiles.add(entry.tileId);
+    if (entry.attemptId !== undefined) attempts.add(entry.attemptId);
     added.push(entry);
   }
   return added;
-}
-
-/** The latest `completedAt` of the entries as epoch ms, starting from `since`; unreadable moments are skipped. */
-export function latestCompletion(entries: Iterable<TileProgressEntry>, since?: number): number | undefined {
-  let latest = since;
-  for (const entry of entries) {
-    const moment = Date.parse(entry.completedAt);
-    if (!Number.isNaN(moment) && (latest === undefined || moment > latest)) latest = moment;
-  }
-  return latest;
 }

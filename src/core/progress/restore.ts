@@ -1,29 +1,37 @@
-// After a sign-in the device learns what the service holds. The stats take in the tiles the device
-// did not have and the service's streak where it is longer, so a fresh device shows the learner's
-// figures and a later stats sync cannot lower the service's.
+// After a sign-in the device learns what the service holds. The stats take in the attempts the device
+// did not have, so a fresh device shows the learner's figures and a later stats sync cannot lower the service's.
+import { applyTileAttempt } from './attemptRules';
 import { formatDayText } from './dayText';
 import type { TileProgressEntry } from './records';
-import { applyTileResult } from './stats';
 import type { LearnerStats } from './stats';
 
-/** The stats with tiles from the service added: awards, answers, counts, and today's count for today's tiles. */
-export function withServiceTiles(stats: LearnerStats, entries: readonly TileProgressEntry[], idsOnly: number, now: Date): LearnerStats {
+/**
+ * The stats with attempts from the service added, in order. A tile's first attempt counts as a
+ * completed tile with the service's award; a later one adds the award only when it passes a tile this
+ * device still holds as missed. Today's count takes today's attempts.
+ */
+export function withServiceTiles(
+  stats: LearnerStats,
+  entries: readonly TileProgressEntry[],
+  held: { attempted: ReadonlySet<string>; missed: ReadonlySet<string> },
+  idsOnly: number,
+  now: Date,
+): LearnerStats {
   const today = formatDayText(now);
+  const attempted = new Set<string>();
+  const passed = new Set<string>();
   let restored = stats;
   for (const entry of entries) {
-    const { stats: next } = applyTileResult(restored, entry.xpEarned, entry.correct);
+    const { tileId, correct } = entry;
+    const first = !held.attempted.has(tileId) && !attempted.has(tileId);
+    const missedSoFar = !first && !passed.has(tileId) && (held.missed.has(tileId) || !held.attempted.has(tileId));
+    const award = first ? entry.xpEarned : missedSoFar && correct !== false ? Math.max(0, entry.xpEarned) : 0;
+    attempted.add(tileId);
+    if (correct !== false && (first || missedSoFar)) passed.add(tileId);
+    const next = applyTileAttempt(restored, { award, first, standing: correct === false ? 'missed' : 'passed' }, correct);
     const moment = new Date(entry.completedAt);
     const fromToday = !Number.isNaN(moment.getTime()) && formatDayText(moment) === today;
     restored = fromToday ? next : { ...next, todayTiles: restored.todayTiles };
   }
   return idsOnly > 0 ? { ...restored, tilesCompleted: restored.tilesCompleted + idsOnly } : restored;
-}
-
-/**
- * The streak raised to the service's, where that is higher. Only the streak: the tiles and XP come
- * from the service's records, which the merge adds one by one, so taking its totals too would count them twice.
- */
-export function withServiceStreak(stats: LearnerStats, serviceStreak: number): LearnerStats {
-  const streak = Math.max(stats.streak, serviceStreak);
-  return streak === stats.streak ? stats : { ...stats, streak };
 }

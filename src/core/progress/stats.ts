@@ -119,3 +119,8 @@ export function parseDailyGoal(text: string | null | undefined): number {
   const goal = parseInt(text, 10);
   return Number.isFinite(goal) && goal !== 0 ? goal : DEFAULT_DAILY_GOAL;
 }
+
+/** The goal a service profile names once a device has chosen one (the schema keeps it to 1–1000). */
+export function readServiceGoal(profile: { daily_goal?: number; daily_goal_chosen?: boolean }): number | undefined {
+  return profile.daily_goal_chosen === true ? profile.daily_goal : undefined;
+}

@@ -34,6 +34,8 @@ describe('the stored keys', () => {
     ...LEARNER_NAMES.map((name): [string, boolean] => [name, true]),
     ['quillory_sync_queue', true],
     ['quillory_review_deck', true],
+    ['quillory_activity_days', true],
+    ['quillory_streak_end_seen', true],
     ['topic_catalog_cache', false],
     ['quillory_tile_lists', false],
     ['@quillory/welcome_seen', false],

@@ -10,6 +10,7 @@ import { decodeTileLists, encodeTileLists, type KeptTileList } from '../content/
 import type { Category } from '../content/types';
 import type { Deck } from '../review/deck';
 import { decodeDeck, encodeDeck } from '../review/deckCodec';
+import { dayNumberText, decodeDays, encodeDays, readDayNumber } from './activityDays';
 import { decodeIdList, decodeProgressEntries, decodeStats, encodeIdList, encodeProgressEntries, encodeProgressEntry, encodeStats } from './codecs';
 import { GrowingList, IdSet } from './growingList';
 import { createListEncoder } from './listEncoder';
@@ -88,6 +89,10 @@ export const STORED_KEYS = {
     encode: (signedIn) => (signedIn ? 'true' : 'false'),
     decode: (value) => value === 'true',
   }),
+  /** The local days with any activity, as ISO dates; the streak is worked out from them. */
+  activityDays: key<readonly number[], typeof LEARNER>('quillory_activity_days', LEARNER, { encode: encodeDays, decode: decodeDays }),
+  /** The day that ended the last streak the learner was told about, as an ISO date. */
+  streakEndSeen: key<number, typeof LEARNER>('quillory_streak_end_seen', LEARNER, { encode: dayNumberText, decode: readDayNumber }),
   /** Writes for the service not yet acknowledged by it, oldest first; read once the records are in. */
   syncQueue: key<readonly SyncRecord[], { wipedAtSignOut: true }>('quillory_sync_queue', { wipedAtSignOut: true }, {
     encode: encodeSyncQueue,

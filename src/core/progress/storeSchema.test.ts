@@ -123,3 +123,43 @@ describe('migration 1: queued tiles take the moment they were learned', () => {
     expect(store.operations.filter((operation) => operation.operation !== 'multiGet')).toEqual([]);
   });
 });
+
+describe('migration 2: the stored streak becomes days of activity', () => {
+  const DAYS = 'quillory_activity_days';
+  const STATS = 'quillory_stats';
+  const migrate = STORE_MIGRATIONS[2] as StoreMigration;
+  // Local noon, so the local date is the one written whatever the zone the tests run in.
+  const at = (day: number) => new Date(2026, 1, day, 12).toISOString();
+
+  it('takes the days of the entries, and the run of the stored streak ending on the latest of them (not the last listed)', async () => {
+    const store = new MemoryKeyValueStore({
+      [STATS]: JSON.stringify({ xp: 40, streak: 3, tilesCompleted: 3 }),
+      [PROGRESS]: JSON.stringify([
+        { tileId: 'a', completed: true, xpEarned: 20, completedAt: at(2) },
+        { tileId: 'b', completed: true, xpEarned: 10, completedAt: 'yesterday' },
+        { tileId: 'c', completed: true, xpEarned: 10, completedAt: at(9) },
+        { tileId: 'd', completed: true, xpEarned: 10, completedAt: at(5) },
+      ]),
+    });
+
+    await migrate(store);
+
+    expect(JSON.parse(store.data.get(DAYS) ?? '')).toEqual(['2026-02-02', '2026-02-05', '2026-02-07', '2026-02-08', '2026-02-09']);
+  });
+
+  it.each([
+    ['days already kept', { [DAYS]: '["2026-02-01"]', [PROGRESS]: JSON.stringify([{ tileId: 'a', completedAt: at(3) }]) }],
+    ['no progress entries', { [STATS]: '{"streak":4}' }],
+    ['entries without a moment that can be read', { [STATS]: '{"streak":4}', [PROGRESS]: '[{"tileId":"a","completedAt":"soon"}]' }],
+  ])('writes nothing over %s', async (_case, stored: Record<string, string>) => {
+    const store = new MemoryKeyValueStore(stored);
+    await migrate(store);
+    expect(store.operations.filter((operation) => operation.operation !== 'multiGet')).toEqual([]);
+  });
+
+  it('takes the entries alone when the stats cannot be read', async () => {
+    const store = new MemoryKeyValueStore({ [STATS]: '{oops', [PROGRESS]: JSON.stringify([{ tileId: 'a', completedAt: at(3) }]) });
+    await migrate(store);
+    expect(store.data.get(DAYS)).toBe('["2026-02-03"]');
+  });
+});

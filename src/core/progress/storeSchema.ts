@@ -3,7 +3,7 @@
 // A migration reads the layout of its own past, so it works on raw values, never on today's codecs,
 // and leaves alone whatever it does not understand.
 import { isRecord } from '../isRecord';
-import { parseJsonList } from '../jsonText';
+import { parseJson, parseJsonList } from '../jsonText';
 import type { KeyValueStore } from './keyValueStore';
 import { STORED_KEYS } from './storeKeys';
 
@@ -36,9 +36,40 @@ async function queuedTilesTakeTheirMoment(store: KeyValueStore): Promise<void> {
   if (changed) await store.setItem(STORED_KEYS.syncQueue.name, JSON.stringify(migrated));
 }
 
+const DAY_MS = 86_400_000;
+/** More than any streak, so a damaged count cannot fill the store. */
+const LONGEST_STREAK = 10_000;
+
+/**
+ * The streak was kept as a count before the days of activity had a key of their own: the run of days
+ * ending on the day of the latest completion. Those days, and the days of every progress entry,
+ * become the learner's days of activity (local dates), so the streak carries over.
+ */
+async function streakBecomesDaysOfActivity(store: KeyValueStore): Promise<void> {
+  const names = [STORED_KEYS.activityDays.name, STORED_KEYS.progress.name, STORED_KEYS.stats.name];
+  const [daysText, progressText, statsText] = (await store.multiGet(names)).map(([, text]) => text);
+  if (daysText !== null && daysText !== undefined) return;
+  const days = new Set<number>();
+  let latest: number | undefined;
+  for (const entry of (progressText && parseJsonList(progressText)) || []) {
+    const moment = isRecord(entry) && typeof entry.completedAt === 'string' ? new Date(entry.completedAt) : undefined;
+    if (!moment || Number.isNaN(moment.getTime())) continue;
+    const day = Math.round(Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()) / DAY_MS);
+    days.add(day);
+    latest = latest === undefined ? day : Math.max(latest, day);
+  }
+  if (latest === undefined) return;
+  const stats = statsText ? parseJson(statsText) : undefined;
+  const streak = isRecord(stats) && typeof stats.streak === 'number' && Number.isFinite(stats.streak) ? Math.trunc(stats.streak) : 0;
+  for (let back = 0; back < Math.min(streak, LONGEST_STREAK); back++) days.add(latest - back);
+  const dates = [...days].sort((a, b) => a - b).map((day) => new Date(day * DAY_MS).toISOString().slice(0, 10));
+  await store.setItem(STORED_KEYS.activityDays.name, JSON.stringify(dates));
+}
+
 /** Version n is reached by the migration under n; versions start at 1 and rise by 1. */
 export const STORE_MIGRATIONS: Readonly<Record<number, StoreMigration>> = {
   1: queuedTilesTakeTheirMoment,
+  2: streakBecomesDaysOfActivity,
 };
 
 export const LATEST_STORE_VERSION = Math.max(0, ...Object.keys(STORE_MIGRATIONS).map(Number));

@@ -14,6 +14,7 @@ import {
   MILESTONES_DONE_KEY,
   PROGRESS_KEY,
   STATS_KEY,
+  STORED_KEYS,
 } from './storeKeys';
 
 const TODAY = new Date(2026, 1, 3, 9, 30); // Tue Feb 03 2026, local time
@@ -54,6 +55,8 @@ const stored: Record<string, string> = {
   [MILESTONES_DONE_KEY]: encodeIdList(['m1']),
   [DAILY_GOAL_KEY]: '15',
   [IS_LOGGED_IN_KEY]: 'true',
+  // the four days of the streak
+  [STORED_KEYS.activityDays.name]: '["2026-01-31","2026-02-01","2026-02-02","2026-02-03"]',
 };
 
 /** What a learner gets back after a restart; progress entries by tile. */

@@ -25,6 +25,7 @@ import {
 } from './storeKeys';
 import {
   CASES_PER_KEY,
+  SOUND_DAYS,
   SOUND_LEARNER,
   SOUND_SAMPLES,
   SOUND_VALUES,
@@ -47,11 +48,50 @@ function parsed(text: string): unknown {
   }
 }
 
-/** Whether loading can read the value: stats want a JSON object, lists a JSON array, texts anything. */
+const DAYS_KEY = STORED_KEYS.activityDays.name;
+const END_SEEN_KEY = STORED_KEYS.streakEndSeen.name;
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A real calendar day written as an ISO date, as its day number; undefined otherwise. */
+function isoDay(text: unknown): number | undefined {
+  if (typeof text !== 'string' || !ISO_DAY.test(text)) return undefined;
+  const moment = Date.parse(`${text}T00:00:00.000Z`);
+  return Number.isNaN(moment) || new Date(moment).toISOString().slice(0, 10) !== text ? undefined : moment / 86_400_000;
+}
+
+/**
+ * Whether loading can read the value: stats want a JSON object, lists a JSON array, the day an ISO
+ * date, texts anything.
+ */
 function isReadable(key: string, text: string): boolean {
   if (key === STATS_KEY) return isRecord(parsed(text));
-  if (key === COMPLETED_TILES_KEY || key === PROGRESS_KEY || key === MILESTONES_DONE_KEY) return Array.isArray(parsed(text));
+  if ([COMPLETED_TILES_KEY, PROGRESS_KEY, MILESTONES_DONE_KEY, DAYS_KEY].includes(key)) return Array.isArray(parsed(text));
+  if (key === END_SEEN_KEY) return isoDay(text) !== undefined;
   return true;
+}
+
+/** The local days of the moments of a list of entries. */
+function entryDays(text: string): number[] {
+  const list = parsed(text);
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry) => {
+    if (!isRecord(entry) || typeof entry.tileId !== 'string' || typeof entry.completedAt !== 'string') return [];
+    const moment = new Date(entry.completedAt);
+    return Number.isNaN(moment.getTime()) ? [] : [Date.UTC(moment.getFullYear(), moment.getMonth(), moment.getDate()) / 86_400_000];
+  });
+}
+
+const TODAY_DAY = 20_487; // 2026-02-03
+
+/** Consecutive days ending today or yesterday: the streak of these few days, too few for a freeze to matter. */
+function expectedStreak(days: ReadonlySet<number>): number {
+  let last = days.has(TODAY_DAY) ? TODAY_DAY : TODAY_DAY - 1;
+  let run = 0;
+  while (days.has(last)) {
+    run += 1;
+    last -= 1;
+  }
+  return run;
 }
 
 function textIds(text: string): string[] {
@@ -69,7 +109,8 @@ function expectedRollOver(lastDate: string): { stats: LearnerStats; rewriteDate:
   const missed = ['Sun Feb 01 2026', 'Sat Jan 01 0000'].includes(lastDate);
   const known = missed || ['Mon Feb 02 2026', 'Wed Feb 04 2026', 'Tue Feb 30 2026'].includes(lastDate);
   if (!known && /^[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/.test(lastDate)) throw new Error(`no expected rollover for ${lastDate}`);
-  return { stats: { ...soundStats, todayTiles: 0, ...(missed ? { streak: 0 } : {}) }, rewriteDate: true };
+  // The streak is worked out from the stored days of activity, which run up to today, whatever the last date says.
+  return { stats: { ...soundStats, todayTiles: 0 }, rewriteDate: true };
 }
 
 /** A stored goal reads as its leading decimal whole number (white space and a sign first); none or 0 gives 5. */
@@ -107,9 +148,9 @@ function checkStats(stats: LearnerStats, stored: string): void {
   expect(stats.accuracy).toBeGreaterThanOrEqual(0);
   expect(stats.accuracy).toBeLessThanOrEqual(100);
   expect({ level: stats.level, title: stats.title }).toEqual(expectedLevel(stats.xp));
-  // Members that were sound survive an old or damaged record.
+  // Members that were sound survive an old or damaged record; the streak comes from the days of activity.
   const record = parsed(stored) as Record<string, unknown>;
-  for (const member of ['xp', 'streak', 'tilesCompleted', 'todayTiles'] as const) {
+  for (const member of ['xp', 'tilesCompleted', 'todayTiles'] as const) {
     const value = record[member];
     if (typeof value === 'number' && Number.isInteger(value) && value >= 0) expect(stats[member]).toBe(value);
   }
@@ -195,10 +236,19 @@ async function checkLearnerValue(key: string, value: string): Promise<void> {
   const isSet = (name: string) => readable || position(name) < position(key);
   const snapshot = appState.getSnapshot();
 
-  if (!isSet(STATS_KEY)) expect(snapshot.stats).toEqual(defaultStats());
+  // The days of activity: those stored, and the days of the progress entries.
+  const storedDays = !isSet(DAYS_KEY) ? [] : key === DAYS_KEY ? (parsed(value) as unknown[]).map(isoDay) : SOUND_DAYS.map(isoDay);
+  const dayTexts = storedDays.filter((day): day is number => day !== undefined);
+  const progressText = !isSet(PROGRESS_KEY) ? '[]' : key === PROGRESS_KEY ? value : SOUND_LEARNER[PROGRESS_KEY] ?? '[]';
+  const days = new Set([...dayTexts, ...entryDays(progressText)]);
+  const streak = expectedStreak(days);
+
+  if (!isSet(STATS_KEY)) expect(snapshot.stats).toEqual({ ...defaultStats(), streak });
   else if (key === STATS_KEY) checkStats(snapshot.stats, value);
   else if (key === LAST_DATE_KEY) expect(snapshot.stats).toEqual(expectedRollOver(value).stats);
-  else expect(snapshot.stats).toEqual(soundStats);
+  else expect(snapshot.stats).toEqual({ ...soundStats, streak });
+  expect(snapshot.stats.streak).toBe(streak);
+  expect(snapshot.streakEndSeen).toBe(!isSet(END_SEEN_KEY) ? undefined : isoDay(key === END_SEEN_KEY ? value : SOUND_LEARNER[END_SEEN_KEY]));
 
   const expectIds = (name: string, sound: string[]) =>
     !isSet(name) ? [] : key === name ? textIds(value) : sound;
@@ -213,15 +263,23 @@ async function checkLearnerValue(key: string, value: string): Promise<void> {
   // of the store is written.
   const recordsSet = isSet(STATS_KEY) || isSet(COMPLETED_TILES_KEY) || isSet(PROGRESS_KEY);
   const rolledOver = key === LAST_DATE_KEY && expectedRollOver(value).rewriteDate;
+  // Days the entries name beyond the stored ones are written under their own key.
+  const daysGrew = days.size > new Set(dayTexts).size;
   expect(storeLog(store)).toEqual([
     `multiGet ${LEARNER_LOAD_KEYS.join(',')}`,
     ...(rolledOver ? [`setItem ${LAST_DATE_KEY}`] : []),
     ...(recordsSet ? [`multiSet ${STATS_KEY},${COMPLETED_TILES_KEY},${PROGRESS_KEY},${LAST_DATE_KEY}`] : []),
+    ...(daysGrew ? [`setItem ${DAYS_KEY}`] : []),
     // then the queue of writes for the service is read, after the learner's records
     `getItem ${SYNC_QUEUE_KEY}`,
   ]);
   const expected: Record<string, string> = { ...SOUND_LEARNER, [key]: value };
   if (recordsSet || rolledOver) expected[LAST_DATE_KEY] = TODAY_TEXT;
+  if (daysGrew) {
+    const written = store.snapshot()[DAYS_KEY] ?? '[]';
+    expect(new Set((parsed(written) as string[]).map(isoDay))).toEqual(days);
+    expected[DAYS_KEY] = written;
+  }
   const written = store.snapshot();
   if (recordsSet) {
     expect(parsed(written[STATS_KEY] ?? '')).toEqual(snapshot.stats);

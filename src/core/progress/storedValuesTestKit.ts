@@ -52,6 +52,11 @@ export const soundCatalog: Category[] = [
   },
 ];
 
+/** The days of the sound streak of 4, ending today. */
+export const SOUND_DAYS = ['2026-01-31', '2026-02-01', '2026-02-02', '2026-02-03'];
+/** An ended streak the learner was told about, long ago. */
+export const SOUND_END_SEEN = '2026-01-20';
+
 export const SOUND_LEARNER: Record<string, string> = {
   [STATS_KEY]: encodeStats(soundStats),
   [COMPLETED_TILES_KEY]: encodeIdList(['m1-t1', 'm1-t2']),
@@ -61,6 +66,8 @@ export const SOUND_LEARNER: Record<string, string> = {
   [MILESTONES_DONE_KEY]: encodeIdList(['m1']),
   [DAILY_GOAL_KEY]: '15',
   [IS_LOGGED_IN_KEY]: 'true',
+  [STORED_KEYS.activityDays.name]: JSON.stringify(SOUND_DAYS),
+  [STORED_KEYS.streakEndSeen.name]: SOUND_END_SEEN,
 };
 
 // Shapes earlier builds or hand edits could have left behind, per key.
@@ -185,6 +192,8 @@ export const SOUND_VALUES: [string, unknown][] = [
   [MILESTONES_DONE_KEY, ['m1']],
   [DAILY_GOAL_KEY, '15'],
   [IS_LOGGED_IN_KEY, 'true'],
+  [STORED_KEYS.activityDays.name, SOUND_DAYS],
+  [STORED_KEYS.streakEndSeen.name, SOUND_END_SEEN],
   [TOPIC_CATALOG_CACHE_KEY, soundCatalog],
   [WELCOME_SEEN_KEY, '1'],
 ];
@@ -208,8 +217,12 @@ export const SOUND_SAMPLES: { [Id in StoredKeyId]: StoredValue<Id> } = {
   completedMilestones: new Set(['m1']),
   dailyGoal: 15,
   isLoggedIn: true,
+  activityDays: [20484, 20485, 20486, 20487],
+  streakEndSeen: 20473,
   syncQueue: [
-    { number: 1, kind: 'tile', tileId: 'm1-t1', correct: true, xpEarned: 20, completedAt: '2026-02-03T08:00:00.000Z' },
+    { number: 1, kind: 'tile', tileId: 'm1-t1', correct: true, xpEarned: 20, completedAt: '2026-02-03T08:00:00.000Z', attemptId: 'a1' },
+    { number: 5, kind: 'review', tileId: 'm1-t3', correct: false, answeredAt: '2026-02-03T08:05:00.000Z', attemptId: 'a2' },
+    { number: 6, kind: 'dailyGoal', goal: 15 },
     { number: 2, kind: 'milestone', milestoneId: 'm1' },
     { number: 3, kind: 'reviewCards', entries: [soundDeckEntry] },
     { number: 4, kind: 'stats' },

@@ -31,7 +31,12 @@ export function sendNext(values: LearnerValues): Reduction {
   return {
     values: withSync(values, { inFlight: record.number }),
     effects: [
-      { type: 'sync', generation: values.generation, record, ...(record.kind === 'stats' && { figures: { xp, streak, tilesCompleted } }) },
+      {
+        type: 'sync',
+        generation: values.generation,
+        record,
+        ...((record.kind === 'stats' || record.kind === 'dailyGoal') && { figures: { xp, streak, tilesCompleted } }),
+      },
     ],
   };
 }
@@ -101,10 +106,13 @@ export function retryDue(values: LearnerValues): Reduction {
   return sendNext(withSync(values, { paused: 'no' }));
 }
 
-/** A chance to send (foreground, network back, a sign-in, a sign-out about to happen) tries at once. */
+/**
+ * A chance to send (foreground, network back, a sign-in, a sign-out about to happen) tries at once,
+ * and the back-off starts over: a first send that fails as the network wakes waits 1 s, not a minute.
+ */
 export function chanceToSend(values: LearnerValues): Reduction {
   const cancel: LearnerEffect[] = values.sync.paused === 'until-retry' ? [{ type: 'cancelSyncRetry' }] : [];
-  return andThen({ values: withSync(values, { paused: 'no' }), effects: cancel }, sendNext);
+  return andThen({ values: withSync(values, { paused: 'no', failures: 0 }), effects: cancel }, sendNext);
 }
 
 export function syncStatusOf(sync: SyncState): SyncStatus {

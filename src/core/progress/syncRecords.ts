@@ -3,7 +3,12 @@ import { readDeckWire, type DeckEntryWire } from '../review/deckCodec';
 
 /** One write meant for the service, kept in the device's store until the service has acknowledged it. */
 export type SyncRecord = { number: number } & (
-  | { kind: 'tile'; tileId: string; correct?: boolean; xpEarned: number; completedAt?: string }
+  /** A feed attempt; `attemptId` tells the service a retry from a replay (absent on records queued before ids). */
+  | { kind: 'tile'; tileId: string; correct?: boolean; xpEarned: number; completedAt?: string; attemptId?: string }
+  /** A question answered in a review: it earns nothing, and counts toward the day. */
+  | { kind: 'review'; tileId: string; correct: boolean; answeredAt: string; attemptId: string }
+  /** The daily goal the learner chose, kept by the service for the learner's other devices. */
+  | { kind: 'dailyGoal'; goal: number }
   | { kind: 'milestone'; milestoneId: string }
   | { kind: 'certificate'; topicId: string }
   /** A new display name the service could not be told at once. */
@@ -69,7 +74,18 @@ function readSyncRecord(value: unknown): SyncRecord | undefined {
       if (typeof value.correct === 'boolean') record.correct = value.correct;
       const completedAt = text('completedAt');
       if (completedAt) record.completedAt = completedAt;
+      const attemptId = text('attemptId');
+      if (attemptId) record.attemptId = attemptId;
       return record;
+    }
+    case 'review': {
+      const [tileId, answeredAt, attemptId] = [text('tileId'), text('answeredAt'), text('attemptId')];
+      if (!tileId || !answeredAt || !attemptId || typeof value.correct !== 'boolean') return undefined;
+      return { number, kind: 'review', tileId, correct: value.correct, answeredAt, attemptId };
+    }
+    case 'dailyGoal': {
+      const { goal } = value;
+      return typeof goal === 'number' && Number.isInteger(goal) && goal > 0 ? { number, kind: 'dailyGoal', goal } : undefined;
     }
     case 'milestone': {
       const milestoneId = text('milestoneId');

@@ -22,6 +22,7 @@ import { LevelSection } from './LevelSection';
 import { ProfileCard } from './ProfileCard';
 import { SettingsSection } from './SettingsSection';
 import { StatCard } from './StatCard';
+import { StreakEndedNote, StreakFreezes, StreakWarning } from '../learning/StreakNotes';
 import { TeamCard } from './TeamCard';
 import { teamCardOf } from './teamCard';
 import { useCertificateShare } from './useCertificateShare';
@@ -69,6 +70,11 @@ export function ProfileScreen({ navigation }: Props) {
         <StatCard emoji="🏆" value={level.title} label={`Level ${level.level}`} />
         <StatCard emoji="📚" value={String(stats.tilesCompleted)} label="Tiles Done" />
       </View>
+      <View style={styles.streakNotes}>
+        <StreakFreezes />
+        <StreakWarning />
+        <StreakEndedNote />
+      </View>
       {courses.length > 0 && <CoursesSection courses={courses} />}
       <LevelSection view={levelProgressOf(stats.xp)} />
       <DailyGoalSection todayTiles={state.todayTiles} dailyGoal={state.dailyGoal} onChoose={state.setDailyGoal} />
@@ -103,6 +109,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
   content: { padding: spacing.md, paddingBottom: spacing['2xl'] },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm + 4, marginTop: spacing.md },
+  streakNotes: { gap: spacing.sm, marginTop: spacing.sm + 4 },
   signOut: {
     marginTop: spacing.lg,
     alignItems: 'center',

@@ -12,6 +12,8 @@ import type { RootStackParamList } from '../routes';
 import { continueTarget } from './continueTarget';
 import { dueCountText, reviewDayText } from './review/reviewText';
 import { shownText } from './skillFilter';
+import { StreakEndedNote, StreakWarning } from './StreakNotes';
+import { freezesText, goalText } from './streakText';
 
 const GOAL_TRACK_HEIGHT = 8;
 
@@ -22,7 +24,7 @@ interface Props {
 /** Above the skill list: streak, today's goal and the way back in, then the review entry. */
 export function LearnProgress({ navigation }: Props) {
   const { isLoggedIn } = useAuth();
-  const { stats, todayTiles, dailyGoal, completedTiles, completedMilestones } = useAppState();
+  const { stats, streak, todayTiles, dailyGoal, completedTiles, completedMilestones, missedTiles, latestTileId } = useAppState();
   const { deck } = useReviewDeck();
   const catalog = useTopicCatalog();
   // Drawn again whenever the tab comes back, so "due" follows the clock.
@@ -31,32 +33,37 @@ export function LearnProgress({ navigation }: Props) {
   const now = new Date();
   const due = dueEntries(deck, now).length;
   const next = nextDueAt(deck);
-  const target = isLoggedIn ? continueTarget(completedTiles, completedMilestones, catalog) : undefined;
+  const target = isLoggedIn ? continueTarget({ latestTileId, completedTiles, missedTiles, completedMilestones }, catalog) : undefined;
   const goalShare = dailyGoal > 0 ? Math.min(todayTiles / dailyGoal, 1) : 0;
 
   return (
     <View style={styles.root}>
       {isLoggedIn ? (
         <View style={styles.row}>
-          <View style={styles.streak} accessible accessibilityLabel={`Day streak: ${stats.streak}`}>
-            <Text style={styles.streakValue}>{`🔥 ${stats.streak}`}</Text>
-            <Text style={styles.caption}>day streak</Text>
+          <View style={styles.streak}>
+            <View accessible accessibilityLabel={`Day streak: ${stats.streak}`} style={styles.centered}>
+              <Text style={styles.streakValue}>{`🔥 ${stats.streak}`}</Text>
+              <Text style={styles.caption}>day streak</Text>
+            </View>
+            <Text style={styles.freezes} accessibilityLabel={`Streak freezes held: ${streak.freezes}`}>{`🧊 ${freezesText(streak.freezes)}`}</Text>
           </View>
           <View style={styles.goal}>
             <View
               style={[styles.goalTrack, barTrack]}
               accessibilityRole="progressbar"
-              accessibilityLabel={`Daily goal: ${todayTiles} / ${dailyGoal} tiles`}
+              accessibilityLabel={`Daily goal: ${goalText(todayTiles, dailyGoal)}`}
               aria-valuemin={0}
               aria-valuemax={dailyGoal}
               aria-valuenow={Math.min(todayTiles, dailyGoal)}
             >
               <View style={[styles.goalFill, { width: `${goalShare * 100}%` }, barFill(goalShare >= 1 ? colors.accent : colors.primary, GOAL_TRACK_HEIGHT)]} />
             </View>
-            <Text style={styles.caption}>{`${todayTiles} / ${dailyGoal} tiles`}</Text>
+            <Text style={styles.caption}>{goalText(todayTiles, dailyGoal)}</Text>
           </View>
         </View>
       ) : null}
+      {isLoggedIn ? <StreakWarning /> : null}
+      {isLoggedIn ? <StreakEndedNote /> : null}
       {target ? (
         <Pressable
           accessibilityRole="button"
@@ -69,6 +76,7 @@ export function LearnProgress({ navigation }: Props) {
                 topicName: shownText(target.topic.name),
                 milestoneId: target.milestone.id,
                 milestoneName: shownText(target.milestone.name),
+                ...(target.retryMisses && { retryMisses: true }),
               }),
             )
           }
@@ -110,6 +118,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  centered: { alignItems: 'center' },
+  freezes: { color: colors.textSecondary, fontSize: fontSize.xs, marginTop: spacing.xs },
   streakValue: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold },
   caption: { color: colors.textSecondary, fontSize: fontSize.xs, marginTop: 2 },
   goal: {

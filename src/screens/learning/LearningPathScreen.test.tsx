@@ -6,7 +6,7 @@ import { AppStateProvider } from '../../state';
 import { colors } from '../../ui/theme';
 import { groupTopics, setTopicCatalog } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
-import { MemoryKeyValueStore, defaultStats, isMilestoneOpen } from '../../core/progress';
+import { MemoryKeyValueStore, defaultStats, isMilestoneOpen, streakOf } from '../../core/progress';
 import type { AppStateSnapshot, AppStateStore } from '../../core/progress';
 import { ApiError } from '../../net/apiError';
 import { createTestServices, withServices, type TestServices } from '../../state/testing/testServices';
@@ -47,6 +47,10 @@ function fakeStore(values: Partial<AppStateSnapshot>) {
     certificates: [],
     dailyGoal: 10,
     todayTiles: 0,
+    missedTiles: new Set(),
+    latestTileId: undefined,
+    streak: streakOf([], 0),
+    streakEndSeen: undefined,
     syncStatus: { pendingCount: 0, pendingTiles: 0, state: 'idle' },
     ...values,
   };
@@ -58,6 +62,8 @@ function fakeStore(values: Partial<AppStateSnapshot>) {
     getSnapshot: () => snapshot,
     dispose: () => undefined,
     completeTile: () => undefined,
+    recordReviewAnswer: () => undefined,
+    noteStreakEndSeen: () => undefined,
     completeMilestone: () => undefined,
     setDailyGoal: () => undefined,
     setDisplayName: () => undefined,

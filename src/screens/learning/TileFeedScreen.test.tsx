@@ -82,10 +82,11 @@ function reply(tiles: unknown, cached = false): TileListResponse {
 }
 
 /** A null name opens the feed as its address does, without one. */
-async function openFeed(milestoneId = 'm1', milestoneName: string | null = 'Closures') {
+async function openFeed(milestoneId = 'm1', milestoneName: string | null = 'Closures', records: Partial<AppStateSnapshot> = {}, retryMisses?: true) {
   const navigation = { replace: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
-  const route = { key: 'Feed-1', name: 'Feed', params: { topicId: 'js', topicName: 'JavaScript', milestoneId, milestoneName: milestoneName ?? undefined } };
-  const snapshot = {} as AppStateSnapshot;
+  const params = { topicId: 'js', topicName: 'JavaScript', milestoneId, milestoneName: milestoneName ?? undefined, ...(retryMisses && { retryMisses }) };
+  const route = { key: 'Feed-1', name: 'Feed', params };
+  const snapshot = records as AppStateSnapshot;
   const store = {
     subscribe: () => () => undefined,
     getSnapshot: () => snapshot,
@@ -362,5 +363,67 @@ describe('advancing', () => {
     expect(screen.getByText('2 / 2')).toBeTruthy();
     expect(screen.getByText('Answer to continue')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'No' })).toBeEnabled();
+  });
+});
+
+describe('where a visit opens', () => {
+  const second: Tile = { ...concept, id: 'm1-second', title: 'Scope chains' };
+  const third: Tile = { ...concept, id: 'm1-third', title: 'Lexical scope' };
+
+  it('opens at the first tile not done yet, with the ones before reachable by going back', async () => {
+    fetchTiles.mockResolvedValue(reply([concept, quiz, second, third]));
+    await openFeed('m1', 'Closures', { completedTiles: new Set([concept.id, quiz.id]), missedTiles: new Set() });
+
+    expect(screen.getByText('3 / 4')).toBeTruthy();
+    expect(screen.getByText('Scope chains')).toBeTruthy();
+    press('Previous tile');
+    expect(screen.getByText('2 / 4')).toBeTruthy();
+    press('Previous tile');
+    expect(screen.getByText('What is a closure')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Previous tile' })).toBeNull();
+  });
+
+  it('opens at the first tile when every tile is done', async () => {
+    fetchTiles.mockResolvedValue(reply([concept, second]));
+    await openFeed('m1', 'Closures', { completedTiles: new Set([concept.id, second.id]), missedTiles: new Set() });
+
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+  });
+
+  it('passes a milestone resumed after its quiz was passed on an earlier visit', async () => {
+    fetchTiles.mockResolvedValue(reply([concept, quiz, second]));
+    const navigation = await openFeed('m1', 'Closures', { completedTiles: new Set([concept.id, quiz.id]), missedTiles: new Set() });
+    press('Got it ✓');
+
+    expect(completeMilestone).toHaveBeenCalledWith('m1');
+    expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', expect.objectContaining({ allPassed: true, totalTiles: 3, failedQuizzes: 0 }));
+  });
+
+  it('a retry of the misses shows the missed tiles alone, and passing them passes the milestone', async () => {
+    const quiz2: Tile = { ...quiz, id: 'm1-quiz-2', title: 'Check again' };
+    fetchTiles.mockResolvedValue(reply([concept, quiz, quiz2]));
+    const done = { completedTiles: new Set([concept.id, quiz.id, quiz2.id]), missedTiles: new Set([quiz.id, quiz2.id]) };
+    const navigation = await openFeed('m1', 'Closures', done, true);
+
+    expect(screen.getByText('1 / 2')).toBeTruthy();
+    expect(screen.getByText('Check yourself')).toBeTruthy();
+    press('Yes');
+    press('Next tile →');
+    press('Yes');
+    press('Next tile →');
+
+    expect(completeTile.mock.calls.map(([tile]) => (tile as Tile).id)).toEqual([quiz.id, quiz2.id]);
+    expect(completeMilestone).toHaveBeenCalledWith('m1');
+    expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', expect.objectContaining({ allPassed: true, totalTiles: 3 }));
+  });
+
+  it('a retry that misses again leaves the milestone failed with the count still missing', async () => {
+    fetchTiles.mockResolvedValue(reply([concept, quiz]));
+    const navigation = await openFeed('m1', 'Closures', { completedTiles: new Set([concept.id, quiz.id]), missedTiles: new Set([quiz.id]) }, true);
+    press('No');
+    press('Next tile →');
+
+    expect(completeMilestone).not.toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', expect.objectContaining({ allPassed: false, failedQuizzes: 1 }));
   });
 });

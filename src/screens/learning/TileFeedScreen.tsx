@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../routes';
 import { useFeed } from '../../state/queries/useFeed';
-import { colors } from '../../ui/theme';
+import { MIN_TARGET } from '../../ui/targets';
+import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { milestoneNameOf, topicNameOf } from './catalogNames';
 import { feedErrorText } from './feedLoad';
 import { FeedMessage } from './FeedMessage';
@@ -38,10 +39,18 @@ export function TileFeedScreen({ navigation, route }: Props) {
   useScreenTitle(navigation, knownMilestoneName ?? untitledFeedTitle(found));
   useAddressGate({ fromAddress: route.path !== undefined, topicId, milestoneId, close: () => navigation.replace('Path', { topicId }) });
   const feed = useFeed(topicId, milestoneId);
-  const { tiles } = feed;
   const errorText = feedErrorText(feed);
   const onFinished = (result: RootStackParamList['MilestoneComplete']) => navigation.replace('MilestoneComplete', result);
-  const { position, popup, advance, popupDone } = useFeedVisit({ tiles, topicId, milestoneId, topicName, milestoneName, onFinished });
+  const retryMisses = route.params.retryMisses === true;
+  const { tiles, position, popup, advance, popupDone, previous } = useFeedVisit({
+    tiles: feed.tiles,
+    retryMisses,
+    topicId,
+    milestoneId,
+    topicName,
+    milestoneName,
+    onFinished,
+  });
   // The failure replaces the overlay with nothing that is spoken by itself.
   useAnnouncement(errorText === null ? undefined : `${FEED_ERROR_TITLE}. ${errorText}`);
 
@@ -68,13 +77,22 @@ export function TileFeedScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      <CardProgress
-        position={position}
-        count={tiles.length}
-        label="Milestone progress"
-        fillColor={colors.primary}
-        accessory={popup ? <XpPopup key={popup.run} xp={popup.xp} onDone={() => popupDone(popup.run)} /> : null}
-      />
+      <View style={styles.header}>
+        {position > 0 ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Previous tile" onPress={previous} style={styles.previous}>
+            <Text style={styles.previousText}>‹</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.progress}>
+          <CardProgress
+            position={position}
+            count={tiles.length}
+            label="Milestone progress"
+            fillColor={colors.primary}
+            accessory={popup ? <XpPopup key={popup.run} xp={popup.xp} onDone={() => popupDone(popup.run)} /> : null}
+          />
+        </View>
+      </View>
       <SwipeableCard key={`${position}:${tile.id}`} tile={tile} focusTitle={position > 0} onSwipe={(outcome) => advance(position, outcome)} />
     </View>
   );
@@ -82,4 +100,8 @@ export function TileFeedScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgBase },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.xs },
+  previous: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
+  previousText: { color: colors.textSecondary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
+  progress: { flex: 1 },
 });

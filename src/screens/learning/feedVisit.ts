@@ -2,10 +2,32 @@ import type { MilestoneCompleteParams } from '../routes';
 import { isGradedType, milestonesOf, type Milestone, type Tile, type Topic } from '../../core/content';
 import { getLevelForXP } from '../../core/progress';
 
+/** What the learner's tile records say of a milestone's tiles as a visit opens. */
+export interface TileRecordsView {
+  completed: ReadonlySet<string>;
+  missed: ReadonlySet<string>;
+}
+
+/**
+ * The cards of a visit and where it opens: every tile, at the first one not done yet; once every
+ * tile is done, the misses alone for a retry of them, else every tile from the first.
+ */
+export function openVisit(tiles: readonly Tile[], records: TileRecordsView, retryMisses: boolean): { shown: Tile[]; start: number } {
+  const start = tiles.findIndex((tile) => !records.completed.has(tile.id));
+  if (start >= 0) return { shown: [...tiles], start };
+  const misses = retryMisses ? tiles.filter((tile) => records.missed.has(tile.id)) : [];
+  return misses.length > 0 ? { shown: misses, start: 0 } : { shown: [...tiles], start: 0 };
+}
+
+/** Whether a graded tile is passed: right in this visit, or passed on an earlier one. */
+export function passedBy(passRecord: ReadonlyMap<string, boolean>, records: TileRecordsView): (tile: Tile) => boolean {
+  return (tile) => passRecord.get(tile.id) === true || (records.completed.has(tile.id) && !records.missed.has(tile.id));
+}
+
 interface Visit {
+  /** Every tile of the milestone, whichever of them the visit showed. */
   tiles: readonly Tile[];
-  /** Graded tile id → whether its outcome was exactly true. */
-  passRecord: ReadonlyMap<string, boolean>;
+  passed: (tile: Tile) => boolean;
   xpEarned: number;
   milestone: Milestone | undefined;
   milestoneName: string;
@@ -17,8 +39,8 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 /** What the result screen is handed once the last tile of a visit is advanced. */
-export function finishVisit({ tiles, passRecord, xpEarned, milestone, milestoneName, topicName }: Visit): MilestoneCompleteParams {
-  const failedQuizzes = tiles.filter((tile) => isGradedType(tile.type) && passRecord.get(tile.id) !== true).length;
+export function finishVisit({ tiles, passed, xpEarned, milestone, milestoneName, topicName }: Visit): MilestoneCompleteParams {
+  const failedQuizzes = tiles.filter((tile) => isGradedType(tile.type) && !passed(tile)).length;
   return {
     badge: textOr(milestone?.badgeEmoji, '🏆'),
     badgeName: textOr(milestone?.badgeName, milestoneName),

@@ -110,6 +110,8 @@ async function waitForLoad() {
 }
 
 const NEXT_LABELS = ['Got it ✓', 'Next tile →'];
+// Moves between cards, not an answer.
+const NOT_ANSWERS = [...NEXT_LABELS, 'Previous tile'];
 
 /** Answers the card in front with whatever it offers, then moves on; false when the card offers no way on. */
 function passCard(): boolean {
@@ -125,7 +127,7 @@ function passCard(): boolean {
   } else {
     for (const button of screen.queryAllByRole('button')) {
       const label = String(button.props.accessibilityLabel ?? '');
-      if (!NEXT_LABELS.includes(label) && !button.props.accessibilityState?.disabled) fireEvent.press(button);
+      if (!NOT_ANSWERS.includes(label) && !button.props.accessibilityState?.disabled) fireEvent.press(button);
     }
   }
   const next = NEXT_LABELS.map((name) => screen.queryByRole('button', { name })).find(Boolean);

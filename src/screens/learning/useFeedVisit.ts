@@ -4,10 +4,15 @@ import type { MilestoneCompleteParams } from '../routes';
 import { getTopicById, isGradedType, type Tile, type TileOutcome } from '../../core/content';
 import { useAppState, useReviewDeck, useServices } from '../../state';
 import { findMilestone } from './catalogNames';
-import { finishVisit, visitMoments } from './feedVisit';
+import { finishVisit, openVisit, passedBy, visitMoments } from './feedVisit';
+
+const NONE: ReadonlySet<string> = new Set();
 
 interface VisitInput {
+  /** Every tile of the milestone, as the feed loaded them (none yet while it loads). */
   tiles: readonly Tile[];
+  /** Once every tile is done, the visit shows only the tiles not passed yet. */
+  retryMisses: boolean;
   topicId: string;
   milestoneId: string;
   topicName: string;
@@ -22,14 +27,28 @@ export interface XpPopupShown {
   run: number;
 }
 
-/** One visit of the feed: the card on screen, the XP popup, and what the advance of each card records. */
-export function useFeedVisit({ tiles, topicId, milestoneId, topicName, milestoneName, onFinished }: VisitInput) {
-  const { completeTile, completeMilestone, stats, completedMilestones } = useAppState();
+/**
+ * One visit of the feed: the cards it shows and the one on screen (it opens at the first tile not done,
+ * and the ones before are a step back), the XP popup, and what the advance of each card records.
+ */
+export function useFeedVisit({ tiles: allTiles, retryMisses, topicId, milestoneId, topicName, milestoneName, onFinished }: VisitInput) {
+  const { completeTile, completeMilestone, stats, completedMilestones, completedTiles, missedTiles } = useAppState();
+  // The tile records as this render has them hold the graded tiles passed before; as the visit opened, where it starts.
+  const records = { completed: completedTiles ?? NONE, missed: missedTiles ?? NONE };
+  const [recordsAtOpen] = useState(records);
   const { recordMiss } = useReviewDeck();
   const { haptics } = useServices();
   // The figure the visit started from, to tell a level reached during it.
   const [xpAtStart] = useState(() => stats?.xp ?? 0);
   const [position, setPosition] = useState(0);
+  const [visit, setVisit] = useState<{ of: readonly Tile[]; tiles: readonly Tile[] }>({ of: allTiles, tiles: allTiles });
+  // The tiles arrived (or came again after "Try Again"): the visit opens on them.
+  if (visit.of !== allTiles) {
+    const opened = openVisit(allTiles, recordsAtOpen, retryMisses);
+    setVisit({ of: allTiles, tiles: opened.shown });
+    setPosition(opened.start);
+  }
+  const { tiles } = visit;
   const [popup, setPopup] = useState<XpPopupShown | null>(null);
   // Working values of this visit: they redraw nothing and die with the screen.
   const visitXp = useRef(0);
@@ -56,8 +75,9 @@ export function useFeedVisit({ tiles, topicId, milestoneId, topicName, milestone
       return;
     }
     const result = finishVisit({
-      tiles,
-      passRecord: passRecord.current,
+      tiles: allTiles,
+      // The records of this render hold every earlier tile; this visit's answers are in the pass record.
+      passed: passedBy(passRecord.current, records),
       xpEarned: visitXp.current,
       milestone: findMilestone(topicId, milestoneId),
       milestoneName,
@@ -78,6 +98,7 @@ export function useFeedVisit({ tiles, topicId, milestoneId, topicName, milestone
   };
 
   const popupDone = (run: number) => setPopup((shown) => (shown?.run === run ? null : shown));
+  const previous = () => setPosition((current) => Math.max(0, current - 1));
 
-  return { position, popup, advance, popupDone };
+  return { tiles, position, popup, advance, popupDone, previous };
 }

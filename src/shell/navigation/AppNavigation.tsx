@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { createAppState } from '../../core/progress/appState';
+import { midnightWatch } from '../../core/progress/midnightWatch';
 import { whenBackOnline } from '../../core/progress/syncChances';
 import { createReviewDeck } from '../../core/review';
 import { subscribeToAuthEvents, useAuth } from '../../net/auth';
@@ -15,6 +16,7 @@ import { clearAnnouncement } from '../../platform/announce';
 import { focusScreenHeading, focusScreenHeadingAfterSheet } from '../../platform/focus';
 import { subscribeToForeground } from '../../platform/foreground';
 import { hideLaunchScreen } from '../../platform/launchScreen';
+import { GoalMetMoment } from '../../screens/learning/GoalMetMoment';
 import type { RootStackParamList } from '../../screens/routes';
 import {
   AppStateProvider,
@@ -46,6 +48,8 @@ const syncChancesOf = (watchNetwork: Services['watchNetwork']) => [
 // Phones open the app from its icon or a mailed link, which the sign-in reads itself; only the web has addresses.
 const linking = Platform.OS === 'web' ? addressLinking : undefined;
 
+const now = () => new Date();
+
 const timers = {
   setTimeout: (callback: () => void, ms: number) => setTimeout(callback, ms),
   clearTimeout: (handle: unknown) => clearTimeout(handle as ReturnType<typeof setTimeout>),
@@ -67,7 +71,16 @@ export function AppNavigation() {
   const auth = useAuth();
   const { store, api, watchNetwork } = useServices();
   const [appState] = useState(() =>
-    createAppState({ store, api, onAuthEvent: subscribeToAuthEvents, now: () => new Date(), timers, syncChances: syncChancesOf(watchNetwork) }),
+    createAppState({
+      store,
+      api,
+      onAuthEvent: subscribeToAuthEvents,
+      now,
+      timers,
+      syncChances: syncChancesOf(watchNetwork),
+      // Today's figures roll over at midnight while the app stays open.
+      dayChanges: [midnightWatch(timers, now)],
+    }),
   );
   const startupPorts = useMemo(() => ({ hideLaunchScreen, reminders, store }), [store]);
   useEffect(() => () => appState.dispose(), [appState]);
@@ -134,6 +147,7 @@ export function AppNavigation() {
           <OfflineBanner />
           <SessionNotice />
           <LoadingScreensContext.Provider value={loadingScreens}>{screens}</LoadingScreensContext.Provider>
+          <GoalMetMoment />
           <WelcomeSheet
             visible={welcomeVisible && !loadingScreenUp}
             isLoggedIn={auth.isLoggedIn}

@@ -1,5 +1,5 @@
 import type { AppStateSnapshot, AppStateStore } from '../../../core/progress';
-import { defaultStats } from '../../../core/progress';
+import { defaultStats, streakOf } from '../../../core/progress';
 
 /** A hand-driven learner state: `update` swaps the snapshot and redraws readers. */
 export function fakeAppState(initial: Partial<AppStateSnapshot> = {}) {
@@ -13,6 +13,10 @@ export function fakeAppState(initial: Partial<AppStateSnapshot> = {}) {
     certificates: [],
     dailyGoal: 5,
     todayTiles: 0,
+    missedTiles: new Set(),
+    latestTileId: undefined,
+    streak: streakOf([], 0),
+    streakEndSeen: undefined,
     syncStatus: { pendingCount: 0, pendingTiles: 0, state: 'idle' },
     ...initial,
   };
@@ -29,6 +33,8 @@ export function fakeAppState(initial: Partial<AppStateSnapshot> = {}) {
     getSnapshot: () => snapshot,
     dispose: () => undefined,
     completeTile: jest.fn(() => undefined),
+    recordReviewAnswer: jest.fn(),
+    noteStreakEndSeen: jest.fn(),
     completeMilestone: jest.fn(),
     setDailyGoal: jest.fn((dailyGoal: number) => update({ dailyGoal })),
     setDisplayName: jest.fn((displayName: string) => update({ displayName })),

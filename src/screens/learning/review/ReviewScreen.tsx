@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dueEntries, nextDueAt, type DeckEntry } from '../../../core/review';
 import { focusElement } from '../../../platform/focus';
-import { useReviewDeck, useServices } from '../../../state';
+import { useAppState, useReviewDeck, useServices } from '../../../state';
 import { MIN_TARGET } from '../../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
 import type { RootStackParamList } from '../../routes';
@@ -17,6 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Review'>;
 /** The due questions one card at a time, like a feed; answers reschedule them and earn nothing. */
 export function ReviewScreen({ navigation }: Props) {
   const { deck, recordReview } = useReviewDeck();
+  const { recordReviewAnswer } = useAppState();
   const { haptics } = useServices();
   // The session's cards are fixed when it opens: a card answered wrong is not due again today.
   const [session] = useState<DeckEntry[]>(() => dueEntries(deck, new Date()));
@@ -29,6 +30,8 @@ export function ReviewScreen({ navigation }: Props) {
     if (!entry || index !== position) return;
     haptics.impact('light');
     recordReview(entry.tileId, correct);
+    // An answer earns nothing, and keeps the day's streak and goal like a tile.
+    recordReviewAnswer(entry.tileId, correct);
     setAnswers((given) => [...given, correct]);
   };
 
