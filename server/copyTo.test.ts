@@ -54,7 +54,7 @@ const refresh = (service: TestService, token: string) =>
     // The demo learner and five sample learners were seeded beside the mover; the team is the demo's.
     expect(copied.out).toBe(
       `[Service] Copied ${folder} into ${describeUrl(url)}: 7 accounts, 7 profiles, 2 sessions, 2 refresh tokens, 1 mailed links, 1 mails, ` +
-        '2 tile records, 1 milestone records, 0 certificates, 0 certificate requests, 0 review cards, 1 teams, 1 team members, 2 team topics, ' +
+        '2 tile records, 2 attempts, 1 milestone records, 0 certificates, 0 certificate requests, 0 review cards, 1 teams, 1 team members, 2 team topics, ' +
         '0 contact messages, 5 limit hits; and the signing secret',
     );
 

@@ -15,6 +15,7 @@ const TABLES: readonly { table: keyof Schema; label: string; order: string }[] =
   { table: 'one_time_tokens', label: 'mailed links', order: 'token_hash' },
   { table: 'outbox', label: 'mails', order: 'id' },
   { table: 'tile_progress', label: 'tile records', order: 'user_id, tile_id' },
+  { table: 'attempts', label: 'attempts', order: 'user_id, attempt_id' },
   { table: 'milestone_progress', label: 'milestone records', order: 'user_id, milestone_id' },
   { table: 'certificates', label: 'certificates', order: 'number' },
   { table: 'certificate_requests', label: 'certificate requests', order: 'user_id, topic_id' },
