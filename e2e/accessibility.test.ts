@@ -337,7 +337,7 @@ test('by keyboard alone: the sheets trap and return focus, the arrows move along
   await page.keyboard.type(learner.password);
   await tabTo(page, 'button', 'Create account');
   await page.keyboard.press('Space');
-  await expect(page.getByText('Check your email to confirm your account')).toBeVisible();
+  await expect(page.locator('#root').getByText('Check your email to confirm your account')).toBeVisible();
   await expect(liveRegion(page)).toHaveText('Check your email to confirm your account');
   await confirmEmail(service, learner.email);
 

@@ -73,7 +73,7 @@ test('by keyboard alone through every sign-in submit: focus stays on the button 
   await pressOn(page, 'button', 'Create account');
   await expect(page.getByRole('button', { name: 'Create account' })).toHaveAttribute('aria-busy', 'true');
   expect(await focused(page), 'focus while creating the account').toBe('button "Create account"');
-  await expect(page.getByText('Check your email to confirm your account')).toBeVisible();
+  await expect(page.locator('#root').getByText('Check your email to confirm your account')).toBeVisible();
   expect(await focused(page), 'focus after the account was created').toBe('button "Create account"');
   await confirmEmail(service, learner.email);
 

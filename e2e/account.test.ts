@@ -70,7 +70,7 @@ test.describe('sign-in screens', () => {
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill('tiles-and-more');
     await page.getByRole('button', { name: 'Create account' }).click();
-    await expect(page.getByText('Check your email to confirm your account')).toBeVisible();
+    await expect(page.locator('#root').getByText('Check your email to confirm your account')).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/signup-sent.png` });
 
     // Opened elsewhere, as from a mail app: it confirms the account but does not sign this tab in.
@@ -130,7 +130,7 @@ test.describe('sign-in screens', () => {
     await page.getByLabel('Email', { exact: true }).fill(email);
     await page.getByLabel('Password', { exact: true }).fill('forgotten-soon');
     await page.getByRole('button', { name: 'Create account' }).click();
-    await expect(page.getByText('Check your email to confirm your account')).toBeVisible();
+    await expect(page.locator('#root').getByText('Check your email to confirm your account')).toBeVisible();
 
     await page.getByRole('link', { name: 'Already have an account? Sign in' }).click();
     await page.getByRole('link', { name: 'Forgot password?' }).click();

@@ -135,7 +135,8 @@ export async function signUpAndSignIn(page: Page, service: Service, learner: Lea
   await page.getByRole('textbox', { name: 'Email' }).fill(learner.email);
   await page.getByRole('textbox', { name: 'Password' }).fill(learner.password);
   await page.getByRole('button', { name: 'Create account' }).click();
-  await expect(page.getByText('Check your email to confirm your account')).toBeVisible();
+  // The notice as drawn: the page's live region, outside the app's root, speaks the same words.
+  await expect(page.locator('#root').getByText('Check your email to confirm your account')).toBeVisible();
 
   await confirmEmail(service, learner.email);
   await goBack(page);
