@@ -4,6 +4,8 @@
 // browser's clock and the service's clock (for this browser's requests) together.
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { check, liveRegion, newAudit, report } from './a11yAudit';
+import { motionDuring } from './a11yProbes';
 import { expect, test, type Service } from './fixtures';
 import { button, goBack, signInWithPassword, signUpAndSignIn, skipWelcome } from './steps';
 
@@ -83,12 +85,17 @@ async function leaveFeed(page: Page): Promise<void> {
   await goBack(page);
 }
 
-/** The concept tile learned again: back to the first card of the milestone, and on. */
-async function retryFirstTile(page: Page): Promise<void> {
+/** The milestone opened, and stepped back to its first card. */
+async function openAtFirstTile(page: Page): Promise<void> {
   await openMilestone(page);
   await expect(page.getByRole('progressbar', { name: 'Milestone progress' })).toBeVisible();
   while (await button(page, 'Previous tile').isVisible()) await button(page, 'Previous tile').click();
   await expect(counter(page, '1 / 8')).toBeVisible();
+}
+
+/** The concept tile learned again: back to the first card of the milestone, and on. */
+async function retryFirstTile(page: Page): Promise<void> {
+  await openAtFirstTile(page);
   await button(page, 'Got it ✓').click();
   await expect(counter(page, '2 / 8')).toBeVisible();
   await leaveFeed(page);
@@ -253,4 +260,53 @@ test('tiles learned offline are sent as soon as the online event fires, not at t
   console.log(`[journey] back online: the first tile left ${sent - back} ms after the online event; the next back-off step was ${nextStep - back} ms away`);
   expect(sent - back).toBeLessThan(2000);
   expect(sent).toBeLessThan(nextStep);
+});
+
+test('the evening warning, the ended streak, the freezes and the goal moment are audited, spoken, and still when less motion is asked for', { tag: '@both-schemes' }, async ({ page, context, service }) => {
+  test.setTimeout(180_000);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const audit = newAudit();
+  const day1 = firstDay();
+  await startClocks(page, context, day1);
+  await signUpAndSignIn(page, service);
+  await retryFirstTile(page);
+  await moveClocks(page, context, day1 + DAY);
+  await retryFirstTile(page);
+
+  // Day 3 at 19:00, nothing learned yet: the streak is about to end.
+  await passMidnightInto(page, context, day1 + 2 * DAY + 10 * HOUR);
+  await learnTab(page);
+  await expect(page.getByRole('main').getByText('⏳ Your 2-day streak ends at midnight', { exact: true })).toBeVisible();
+  await check(page, audit, 'Learn tab, evening warning');
+
+  // Days 3 and 4 missed with no freeze held: said once, kindly, on the morning of day 5.
+  await passMidnightInto(page, context, day1 + 3 * DAY);
+  await passMidnightInto(page, context, day1 + 4 * DAY);
+  await learnTab(page);
+  const ended = page.getByRole('main').getByText('🌱 Your 2-day streak ended. Every day is a fresh start: learn a tile to begin a new one.', { exact: true });
+  await expect(ended).toBeVisible();
+  await expect(page.getByLabel('Day streak: 0', { exact: true })).toBeVisible();
+  await check(page, audit, 'Learn tab, streak ended');
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(page.getByLabel('Streak freezes held: 0 of 2')).toBeVisible();
+  await check(page, audit, 'profile, streak freezes');
+  await page.getByRole('tab', { name: /Learn/ }).click();
+  await button(page, 'Close').click();
+  await expect(ended).toBeHidden();
+  await page.reload();
+  await expect(page.getByLabel('Day streak: 0', { exact: true })).toBeVisible();
+  await expect(ended).toBeHidden();
+
+  // Five tiles on day 5, the first four of them again: the fifth meets the goal, on the card's own screen.
+  for (let tile = 0; tile < 4; tile++) await retryFirstTile(page);
+  await learnTab(page);
+  await expect(page.getByText('4 of 5 tiles today', { exact: true })).toBeVisible();
+  await openAtFirstTile(page);
+  const moment = page.getByRole('group', { name: 'Daily goal met: 5 of 5 tiles today' });
+  expect(await motionDuring(page, () => button(page, 'Got it ✓').click()), 'goal moment').toBe(0);
+  await expect(moment).toBeVisible();
+  await expect(liveRegion(page)).toHaveText('Daily goal met: 5 of 5 tiles today');
+  await check(page, audit, 'goal moment', 0);
+  await expect(moment).toBeHidden({ timeout: 5000 });
+  report(audit, 'streak notes and the goal moment');
 });
