@@ -46,6 +46,8 @@ function serviceEnvFor(workDir: string, name: string, port: number, extra: Recor
     // Every password change and deletion asks for the mailed code, so the journeys walk that path.
     QUILLORY_REAUTH_WINDOW: '0',
     QUILLORY_SCRYPT_COST: '1024',
+    // Journeys learn far faster than a person reads; the pace would hold their XP back.
+    QUILLORY_PACE_TILES_PER_MINUTE: '0',
     ...extra,
   };
 }

@@ -63,10 +63,12 @@ export interface Service {
 
 // Raise when the way figures are worked out from records changes, so stored figures are recounted once.
 const TOTALS_KEY = 'totals_rules';
-const TOTALS_RULES = '2';
+const TOTALS_RULES = '3';
 
 const BODILESS = new Set(['GET', 'HEAD', 'OPTIONS']);
 const ALLOWED_HEADERS = ['Authorization', 'Content-Type', 'apikey', 'X-Client-Info', 'X-Supabase-Api-Version', TIME_ZONE_HEADER];
+
+const paceOf = (settings: Settings) => ({ perMinute: settings.paceTilesPerMinute, burst: settings.paceBurst });
 
 export function demoLearner(settings: Settings): Service['demo'] {
   if (settings.demoPassword) return { email: settings.demoEmail, password: settings.demoPassword, isDefaultPassword: false };
@@ -93,7 +95,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
       if (!settings.localMode) await store.outbox.rewriteLinks(withheldLink);
       await seedOnce({ data: store, catalog, now, scryptCost: settings.scryptCost, sampleCount: settings.sampleLearners, demo });
       if ((await store.meta.get(TOTALS_KEY)) !== TOTALS_RULES) {
-        await createLearnerRecords({ data: store, catalog, now }).recountAll();
+        await createLearnerRecords({ data: store, catalog, now, pace: paceOf(settings) }).recountAll();
         await store.meta.set(TOTALS_KEY, TOTALS_RULES);
       }
       if (!options.keepSwitches) await createFaults(store).replace(NO_FAULTS);
@@ -138,7 +140,7 @@ export async function createService(options: ServiceOptions): Promise<Service> {
     }),
     limiter: createRateLimiter(data, settings.rateLimitWindowSeconds * 1000, now),
     faults: createFaults(data),
-    records: createLearnerRecords({ data, catalog, now }),
+    records: createLearnerRecords({ data, catalog, now, pace: paceOf(settings) }),
     clientAddress: (c) => clientAddressOf(trustedProxies, c),
     log,
   };

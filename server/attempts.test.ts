@@ -67,12 +67,15 @@ describe('activity on the service, the cases the device runs', () => {
     const who = await learner();
     for (const [index, act] of acts.entries()) {
       const moment = noonOf(act.day, index);
+      // Sent as it happens: a post may date an act at most a week back.
+      service.freezeAt(Date.parse(moment) + 1000);
       const reply =
         'review' in act
           ? await postReview(who, { tileId: TILE_IDS.quiz, correct: act.correct, answeredAt: moment, attemptId: attemptId() })
           : await postTile(who, { tileId: TILE_IDS[act.tile], correct: act.correct, xpEarned: 0, completedAt: moment, attemptId: attemptId() });
       expect(reply.status).toBe(200);
     }
+    service.freezeAt(NOON);
     expect(await profileOf(who)).toMatchObject({ xp, today_tiles: todayTiles, streak, tiles_completed: tilesCompleted });
   });
 });
@@ -82,6 +85,8 @@ describe('streaks and freezes on the service, the cases the device runs', () => 
     const who = await learner();
     // One tile learned again each active day: retries keep the day as well as first completions.
     for (const day of days) {
+      // Sent as it happens: a post may date an act at most a week back.
+      service.freezeAt(Date.parse(noonOf(day)) + 1000);
       expect((await postTile(who, { tileId: TILE_IDS.concept, xpEarned: 10, completedAt: noonOf(day), attemptId: attemptId() })).status).toBe(200);
     }
     service.freezeAt(NOON + 9 * 3_600_000);

@@ -74,6 +74,7 @@ describe('learning API', () => {
       tileProgress: [],
       activityDays: [],
       stats: { xp: 0, level: 1, title: 'Beginner', streak: 0, tilesCompleted: 0, accuracy: 0, todayTiles: 0, dailyGoal: 5 },
+      heldXp: 0,
     });
     expect((await api(service, 'GET', '/api/certificates', { token: bob.accessToken })).body).toEqual({ certificates: [] });
     // Ann's finished milestone does not earn Bob a certificate.

@@ -269,8 +269,8 @@ describe('streak in the learner zone', () => {
     service.freezeAt(Date.parse('2026-03-03T14:30:00.000Z'));
     const later = await signIn();
     expect(await figures(later)).toEqual([1, 0]);
-    // Read in UTC the last day is 1 March, two days back: lapsed.
-    expect(await figures(later, 'UTC')).toEqual([0, 0]);
+    // Read in UTC the tile keeps the day it was recorded on, 2 March: still alive.
+    expect(await figures(later, 'UTC')).toEqual([1, 0]);
     // 15:30 UTC is 00:30 on 4 March in Tokyo: lapsed there too, on the board as well.
     service.freezeAt(Date.parse('2026-03-03T15:30:00.000Z'));
     expect(await figures(await signIn())).toEqual([0, 0]);

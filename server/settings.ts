@@ -29,6 +29,10 @@ export interface Settings {
   refreshReuseGraceSeconds: number;
   linkTtlSeconds: number;
   scryptCost: number;
+  /** Tiles whose XP counts per minute beyond the burst; 0 turns pacing off. */
+  paceTilesPerMinute: number;
+  /** Tiles whose XP counts at once before the pace holds the rest back. */
+  paceBurst: number;
   rateLimitWindowSeconds: number;
   /** Failed sign-ins to one account from one client address per window. */
   rateLimitPerAddress: number;
@@ -44,7 +48,6 @@ export interface Settings {
   reauthWindowSeconds: number;
   /** Lifetime of a mailed reauthentication code, seconds. */
   reauthCodeTtlSeconds: number;
-
   contactPerAddress: number;
   contactPerClient: number;
   maxBodyBytes: number;
@@ -172,6 +175,8 @@ export function readSettings(env: Env = process.env, cwd = process.cwd()): Setti
     refreshReuseGraceSeconds: whole(env, 'QUILLORY_REFRESH_REUSE_GRACE', 10, 0, 300),
     linkTtlSeconds: whole(env, 'QUILLORY_LINK_TTL', 3600, 60, 7 * 86400),
     scryptCost,
+    paceTilesPerMinute: whole(env, 'QUILLORY_PACE_TILES_PER_MINUTE', 12, 0, 100000),
+    paceBurst: whole(env, 'QUILLORY_PACE_BURST', 30, 1, 100000),
     rateLimitWindowSeconds,
     rateLimitPerAddress: whole(env, 'QUILLORY_RATE_LIMIT_PER_ADDRESS', 10, 1, 100000),
     rateLimitPerClient: whole(env, 'QUILLORY_RATE_LIMIT_PER_CLIENT', 300, 1, 1000000),

@@ -74,9 +74,12 @@ export function leaderboardRoutes(deps: Deps): Hono {
     const version = await deps.data.board.version();
     checked = { at: now, writes };
     if (ranking && ranking.version === version && now - ranking.builtAt < REBUILD_MS) return ranking;
+    // XP the pace held back that counts by now reaches the stored figures first (and may move the version).
+    await deps.records.settleDue();
+    const settled = await deps.data.board.version();
     const ranked = rank(await deps.data.board.leaders(BOARD_SIZE), now);
     const json = JSON.stringify({ entries: ranked.map((row) => row.entry) });
-    ranking = { version, builtAt: now, ranked, reply: prepareReply(json, { brotliQuality: MOVING_REPLY_QUALITY }) };
+    ranking = { version: settled, builtAt: now, ranked, reply: prepareReply(json, { brotliQuality: MOVING_REPLY_QUALITY }) };
     return ranking;
   };
 

@@ -29,11 +29,13 @@ const CERTIFICATE_POLL_MS = 50;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The existing members, with the figures worked out from the records, and the restored ones beside them. */
-function profileJson(row: ProfileRow, stats: LearnerStats, freezes: number): ProfileWire & Record<string, unknown> {
+function profileJson(row: ProfileRow, stats: LearnerStats, freezes: number, heldXp: number): ProfileWire & Record<string, unknown> {
   return {
     id: row.user_id,
     display_name: row.display_name,
     xp: stats.xp,
+    // XP of tiles recorded faster than a person reads, counted as the pace allows (not in `xp` yet).
+    held_xp: heldXp,
     streak: stats.streak,
     streak_freezes: freezes,
     tiles_completed: stats.tilesCompleted,
@@ -96,7 +98,7 @@ export function learnerRoutes(deps: Deps): Hono {
   const learnerOnly = signedIn(deps);
   const profileReply = async (learner: string, zone?: Zone) => {
     const found = await records.profile(learner, zone);
-    return { profile: found ? profileJson(found.row, found.stats, found.freezes) : null };
+    return { profile: found ? profileJson(found.row, found.stats, found.freezes, found.heldXp) : null };
   };
 
   api.get('/profile', async (c) => {

@@ -53,6 +53,7 @@ export function learnersRepository({ db, kind, atomically }: RepositoryContext) 
           streak: totals.run,
           last_day: totals.lastDay,
           freezes: totals.freezes,
+          paced_until: totals.pacedUntil,
           updated_at: now,
         })
         .where('user_id', '=', userId)
@@ -99,11 +100,30 @@ export function learnersRepository({ db, kind, atomically }: RepositoryContext) 
     attempts: async (userId: string): Promise<AttemptRow[]> =>
       db
         .selectFrom('attempts')
-        .select(['attempt_id', 'kind', 'tile_id', 'correct', 'at'])
+        .select(['attempt_id', 'kind', 'tile_id', 'correct', 'at', 'day', 'zone'])
         .where('user_id', '=', userId)
         .orderBy('at')
         .orderBy('attempt_id')
         .execute(),
+    /** The learner's latest attempt at or before `at` that has a day. */
+    attemptBefore: async (userId: string, at: number): Promise<{ at: number; day: number; zone: string | null } | undefined> => {
+      const row = await db
+        .selectFrom('attempts')
+        .select(['at', 'day', 'zone'])
+        .where('user_id', '=', userId)
+        .where('at', '<=', at)
+        .where('day', 'is not', null)
+        .orderBy('at', 'desc')
+        .limit(1)
+        .executeTakeFirst();
+      return row && row.day !== null ? { at: row.at, day: row.day, zone: row.zone } : undefined;
+    },
+    /** Gives an attempt kept before days were its day. */
+    setAttemptDay: async (userId: string, attemptId: string, day: number, zone: string): Promise<void> =>
+      void (await db.updateTable('attempts').set({ day, zone }).where('user_id', '=', userId).where('attempt_id', '=', attemptId).execute()),
+    /** Learners whose held-back XP should count by `now`. */
+    pacedDue: async (now: number): Promise<string[]> =>
+      (await db.selectFrom('profiles').select('user_id').where('paced_until', '<=', now).orderBy('user_id').execute()).map((row) => row.user_id),
     /** True when the milestone was new for the learner. */
     addMilestone: async (userId: string, milestoneId: string, now: number): Promise<boolean> =>
       changed(

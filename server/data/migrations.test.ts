@@ -151,7 +151,7 @@ describe(`schema migrations on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {
 
   it('keeps each tile recorded before attempts had ids as its first attempt, named by the tile', async () => {
     const dir = await newDir();
-    await kind.at(dir, MIGRATIONS.length - 1);
+    await kind.at(dir, MIGRATIONS.findIndex((step) => step.sqlite.includes('CREATE TABLE attempts')));
     const rows = [
       "INSERT INTO profiles (user_id, created_at, updated_at) VALUES ('u-kept', 1, 1)",
       "INSERT INTO tile_progress (user_id, tile_id, correct, xp_earned, completed_at) VALUES ('u-kept', 'alpha-m1-t1', NULL, 10, 1000), ('u-kept', 'alpha-m1-t2', 0, -10, 2000)",
@@ -171,8 +171,9 @@ describe(`schema migrations on ${onPostgres ? 'PostgreSQL' : 'SQLite'}`, () => {
     await store.close();
 
     expect(attempts).toEqual([
-      { attempt_id: 'tile:alpha-m1-t1', kind: 'tile', tile_id: 'alpha-m1-t1', correct: null, at: 1000 },
-      { attempt_id: 'tile:alpha-m1-t2', kind: 'tile', tile_id: 'alpha-m1-t2', correct: 0, at: 2000 },
+      // Days come with the service's recount, from the learner's zone.
+      { attempt_id: 'tile:alpha-m1-t1', kind: 'tile', tile_id: 'alpha-m1-t1', correct: null, at: 1000, day: null, zone: null },
+      { attempt_id: 'tile:alpha-m1-t2', kind: 'tile', tile_id: 'alpha-m1-t2', correct: 0, at: 2000, day: null, zone: null },
     ]);
   });
 });

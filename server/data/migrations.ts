@@ -331,4 +331,16 @@ export const MIGRATIONS: readonly MigrationStep[] = [
      SELECT user_id, 'tile:' || tile_id, 'tile', tile_id, correct, completed_at FROM tile_progress;
    ALTER TABLE profiles ADD COLUMN freezes INTEGER NOT NULL DEFAULT 0;`,
   },
+  // An attempt keeps the learner's day it was made on, and the zone of that day, so a later zone moves
+  // no past day (attempts kept before have none until the recount gives them one). The moment at which
+  // XP held back by the pace next counts, so the board's figures follow once it has passed.
+  {
+    sqlite: `ALTER TABLE attempts ADD COLUMN day INTEGER;
+   ALTER TABLE attempts ADD COLUMN zone TEXT;
+   ALTER TABLE profiles ADD COLUMN paced_until INTEGER;
+   CREATE INDEX profiles_by_paced_until ON profiles(paced_until);`,
+    postgres: `ALTER TABLE attempts ADD COLUMN day INTEGER, ADD COLUMN zone TEXT;
+   ALTER TABLE profiles ADD COLUMN paced_until BIGINT;
+   CREATE INDEX profiles_by_paced_until ON profiles(paced_until);`,
+  },
 ];

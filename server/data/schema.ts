@@ -75,6 +75,8 @@ export interface ProfilesTable {
   sample: Generated<number>;
   /** Freezes held at the end of `last_day`. */
   freezes: Generated<number>;
+  /** When XP the pace holds back next counts; null when none is held. */
+  paced_until: number | null;
 }
 
 export interface TileProgressTable {
@@ -93,6 +95,10 @@ export interface AttemptsTable {
   tile_id: string;
   correct: number | null;
   at: number;
+  /** The learner's day of the attempt, fixed when it was recorded; null for attempts kept before days were. */
+  day: number | null;
+  /** The zone that day was counted in. */
+  zone: string | null;
 }
 
 export interface MilestoneProgressTable {
@@ -225,6 +231,8 @@ export interface AttemptRow {
   tile_id: string;
   correct: number | null;
   at: number;
+  day: number | null;
+  zone: string | null;
 }
 
 export interface ReviewCardRow {
@@ -244,6 +252,7 @@ export interface StoredTotals {
   run: number;
   lastDay: number | null;
   freezes: number;
+  pacedUntil: number | null;
 }
 
 export interface NewUser {

@@ -6,6 +6,8 @@ import type { Catalog } from '../catalog';
 import type { AttemptRow, CertificateRow, DataStore, LockedProfile, ProfileRow, Repositories, TileProgressRow } from '../data';
 import { BOARD_SIZE, movesBoard } from './board';
 import { storedZone, type Zone } from './timeZone';
+import { attemptDay } from './attemptDays';
+import { pacedPrefix, type PaceRule } from './pacing';
 import { awardFor, statsOf, streakOn, totalsOf, type Totals } from './totals';
 
 const DEFAULT_DAILY_GOAL = 5;
@@ -49,6 +51,8 @@ export interface LearnerProgress {
   /** The learner's days of activity, ISO dates in the learner's zone. */
   activityDays: string[];
   stats: LearnerStats;
+  /** XP the pace still holds back, not in `stats.xp` yet. */
+  heldXp: number;
 }
 
 /** The attempt a tile post without an id names: the tile's one post of builds before attempts had ids. */
@@ -62,25 +66,46 @@ export type CertificateOutcome =
 
 export type LearnerRecords = ReturnType<typeof createLearnerRecords>;
 
-export function createLearnerRecords({ data, catalog, now }: { data: DataStore; catalog: Catalog; now: () => number }) {
+/** How far back a device may date what it learned offline. */
+const BACK_DATING_MS = 7 * 86_400_000;
+
+export interface RecordOptions {
+  data: DataStore;
+  catalog: Catalog;
+  now: () => number;
+  /** The pace at which tiles earn XP; `perMinute: 0` counts every tile at once. */
+  pace: PaceRule;
+}
+
+export function createLearnerRecords({ data, catalog, now, pace }: RecordOptions) {
   const recordOf = (row: AttemptRow, zone: Zone): AttemptRecord => ({
     kind: row.kind,
     tileId: row.tile_id,
     correct: row.correct === null ? undefined : row.correct === 1,
     // A tile gone from the content keeps only a wrong answer's penalty.
     reward: catalog.tileReward(row.tile_id) ?? 0,
-    day: zone.dayOf(row.at),
+    // Fixed when recorded; only attempts kept before days were fall back to the learner's zone.
+    day: row.day ?? zone.dayOf(row.at),
   });
-  const totalsFor = (rows: readonly AttemptRow[], zone: Zone): Totals =>
-    totalsOf(
-      rows.map((row) => recordOf(row, zone)),
-      zone.dayOf(now()),
-    );
+  /** The figures of the attempts, with the XP of tiles the pace still holds back left out. */
+  const totalsFor = (rows: readonly AttemptRow[], zone: Zone): Totals & { heldXp: number; pacedUntil: number | null } => {
+    const records = rows.map((row) => recordOf(row, zone));
+    const today = zone.dayOf(now());
+    const all = totalsOf(records, today);
+    const paced = pacedPrefix(rows, now(), pace);
+    if (paced.counted === rows.length) return { ...all, heldXp: 0, pacedUntil: null };
+    const counted = totalsOf(records.slice(0, paced.counted), today).xp;
+    return { ...all, xp: counted, heldXp: all.xp - counted, pacedUntil: paced.nextAt ?? null };
+  };
 
-  /** Between sign-up and now, so that a device clock ahead of ours, or a back-dated post, cannot add days to the streak. */
+  /**
+   * Between sign-up and now, and at most a week back, so that a device clock ahead of ours, or a
+   * back-dated post, cannot add days to the streak or mend a missed one; learning offline for a
+   * week still counts on its own days.
+   */
   const momentOf = (posted: number | undefined, profile: ProfileRow): number => {
     const arrival = now();
-    return posted === undefined ? arrival : Math.min(Math.max(posted, profile.created_at), arrival);
+    return posted === undefined ? arrival : Math.min(Math.max(posted, profile.created_at, arrival - BACK_DATING_MS), arrival);
   };
 
   /** Milestones reported done whose tiles are all recorded, in catalog order. */
@@ -120,7 +145,8 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
       totals.accuracy !== profile.accuracy ||
       totals.run !== profile.streak ||
       totals.lastDay !== profile.last_day ||
-      totals.freezes !== profile.freezes
+      totals.freezes !== profile.freezes ||
+      totals.pacedUntil !== profile.paced_until
     ) {
       // Read before the write: a learner who drops off the board still moves it.
       const floor = await tx.board.floorXp(BOARD_SIZE);
@@ -146,6 +172,12 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
 
   const statsFrom = (profile: ProfileRow, totals: Totals, zone: Zone): LearnerStats =>
     statsOf(totals, zone.dayOf(now()), profile.daily_goal ?? DEFAULT_DAILY_GOAL);
+
+  /** The day a new attempt counts on, in the zone sent with it (else the learner's), kept with it. */
+  const dayOf = async (tx: Repositories, profile: ProfileRow, at: number, posted: Zone | undefined): Promise<{ day: number; zone: string }> => {
+    const zone = posted ?? storedZone(profile.time_zone);
+    return { day: attemptDay(at, zone, await tx.learners.attemptBefore(profile.user_id, at)), zone: zone.name };
+  };
 
   let writes = 0;
   /** Runs a write of one learner in their turn; nothing happens for an unknown learner. */
@@ -175,6 +207,7 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
           tile_id: post.tileId,
           correct: post.correct === null ? null : post.correct ? 1 : 0,
           at,
+          ...(await dayOf(tx, profile, at, zone)),
         };
         const first = await tx.learners.addTile(userId, post.tileId, post.correct, awardFor(reward, post.correct), at);
         const added = await tx.learners.addAttempt(userId, attempt);
@@ -184,12 +217,14 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
     /** A review answer counts toward the day and earns nothing; kept once, by its id. */
     recordReview: (userId: string, post: ReviewPost, zone?: Zone): Promise<void> =>
       inTurn(userId, async (tx, profile) => {
+        const at = momentOf(post.answeredAt, profile);
         const attempt: AttemptRow = {
           attempt_id: post.attemptId,
           kind: 'review',
           tile_id: post.tileId,
           correct: post.correct ? 1 : 0,
-          at: momentOf(post.answeredAt, profile),
+          at,
+          ...(await dayOf(tx, profile, at, zone)),
         };
         const added = await tx.learners.addAttempt(userId, attempt);
         if ((await noteZone(tx, profile, zone)) || added) await settle(tx, profile);
@@ -232,12 +267,12 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
       }),
 
     /** The learner's profile row and figures, in `zone` or their own, with the streak freezes held today. */
-    profile: async (userId: string, zone?: Zone): Promise<{ row: ProfileRow; stats: LearnerStats; freezes: number } | undefined> => {
+    profile: async (userId: string, zone?: Zone): Promise<{ row: ProfileRow; stats: LearnerStats; freezes: number; heldXp: number } | undefined> => {
       const row = await data.learners.profile(userId);
       if (!row) return undefined;
       const inZone = zone ?? storedZone(row.time_zone);
       const totals = totalsFor(await data.learners.attempts(userId), inZone);
-      return { row, stats: statsFrom(row, totals, inZone), freezes: streakOn(totals, inZone.dayOf(now())).freezes };
+      return { row, stats: statsFrom(row, totals, inZone), freezes: streakOn(totals, inZone.dayOf(now())).freezes, heldXp: totals.heldXp };
     },
 
     progress: async (userId: string, zone?: Zone): Promise<LearnerProgress | undefined> => {
@@ -265,12 +300,29 @@ export function createLearnerRecords({ data, catalog, now }: { data: DataStore; 
         tileProgress,
         activityDays: totals.days.map(dayNumberText),
         stats: statsFrom(profile, totals, inZone),
+        heldXp: totals.heldXp,
       };
     },
 
-    /** Once per change of these rules: figures from the records, for everyone. */
+    /**
+     * Once per change of these rules: figures from the records, for everyone. Attempts kept before
+     * days were get theirs from the learner's zone of that time.
+     */
     recountAll: async (): Promise<void> => {
-      for (const userId of await data.learners.idsToRecount()) await inTurn(userId, settle);
+      for (const userId of await data.learners.idsToRecount()) {
+        await inTurn(userId, async (tx, profile) => {
+          const zone = storedZone(profile.time_zone);
+          for (const row of await tx.learners.attempts(userId)) {
+            if (row.day === null) await tx.learners.setAttemptDay(userId, row.attempt_id, zone.dayOf(row.at), zone.name);
+          }
+          await settle(tx, profile);
+        });
+      }
+    },
+
+    /** XP the pace held back that counts by now reaches the stored figures the board ranks by. */
+    settleDue: async (): Promise<void> => {
+      for (const userId of await data.learners.pacedDue(now())) await inTurn(userId, settle);
     },
   };
 }

@@ -44,6 +44,8 @@ export async function startTestService(
     QUILLORY_SCRYPT_COST: '1024',
     QUILLORY_SAMPLE_LEARNERS: '5',
     QUILLORY_WEB_DIR: join(dataDir, 'no-web-export'),
+    // Tests post tiles as fast as they can; the tests of the pace set it back.
+    QUILLORY_PACE_TILES_PER_MINUTE: '0',
     ...(await databaseEnvFor(dataDir)),
     // Tests sign many learners up from one address and sign in as fast as they can; the tests of
     // these policies set them back.

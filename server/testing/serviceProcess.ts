@@ -25,6 +25,7 @@ export function serviceEnv(dataDir: string, env: Record<string, string> = {}): N
     QUILLORY_DATA_DIR: dataDir,
     QUILLORY_SIGNING_SECRET: TEST_SECRET,
     QUILLORY_SCRYPT_COST: '1024',
+    QUILLORY_PACE_TILES_PER_MINUTE: '0',
     QUILLORY_SAMPLE_LEARNERS: '20',
     QUILLORY_WEB_DIR: join(dataDir, 'none'),
     ...env,
