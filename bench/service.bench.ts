@@ -56,6 +56,8 @@ function startService(dataDir: string, port: number, workers: number) {
     QUILLORY_SAMPLE_LEARNERS: String(LEARNERS),
     QUILLORY_WEB_DIR: join(dataDir, 'none'),
     QUILLORY_WORKERS: String(workers),
+    // The bench posts tiles as fast as it can.
+    QUILLORY_PACE_TILES_PER_MINUTE: '0',
   };
   return startListening([...process.execArgv, join(__dirname, '..', 'server', 'main.ts')], env);
 }

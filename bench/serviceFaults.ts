@@ -43,6 +43,9 @@ function startInstance(port: number, url: string, dataDir: string): Promise<Chil
     QUILLORY_GENERATED_TOPICS: String(GENERATED_TOPICS),
     QUILLORY_SCRYPT_COST: '1024',
     QUILLORY_RATE_LIMIT_PER_CLIENT: '1000000',
+    // Benches sign many learners up from one address and post tiles as fast as they can.
+    QUILLORY_SIGNUPS_PER_CLIENT: '1000000',
+    QUILLORY_PACE_TILES_PER_MINUTE: '0',
     QUILLORY_WORKERS: '1',
   };
   const child = spawn(process.execPath, [...process.execArgv, join(__dirname, '..', 'server', 'main.ts')], { env, stdio: ['ignore', 'pipe', 'pipe'] });

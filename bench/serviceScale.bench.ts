@@ -65,6 +65,9 @@ function serviceEnv(port: number, workers: number, database: { url?: string; dat
     QUILLORY_GENERATED_TOPICS: String(GENERATED_TOPICS),
     QUILLORY_SCRYPT_COST: '1024',
     QUILLORY_RATE_LIMIT_PER_CLIENT: '1000000',
+    // Benches sign many learners up from one address and post tiles as fast as they can.
+    QUILLORY_SIGNUPS_PER_CLIENT: '1000000',
+    QUILLORY_PACE_TILES_PER_MINUTE: '0',
     // Every connection of the load comes from this one address.
     QUILLORY_MAX_CONNECTIONS_PER_CLIENT: '1000',
     QUILLORY_WEB_DIR: join(database.dataDir, 'none'),

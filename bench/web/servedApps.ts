@@ -35,6 +35,8 @@ function serviceEnv(workDir: string, webDir: string, port: number) {
     QUILLORY_WEB_DIR: webDir,
     QUILLORY_DEMO_EMAIL: demo.email,
     QUILLORY_DEMO_PASSWORD: demo.password,
+    // The rounds learn far faster than a person reads.
+    QUILLORY_PACE_TILES_PER_MINUTE: '0',
   };
   return { env, origin, demo };
 }
