@@ -6,9 +6,25 @@ import type { LeaderRow } from './schema';
 const LEADER_COLUMNS = ['user_id', 'display_name', 'xp', 'streak', 'tiles_completed', 'last_day', 'time_zone', 'freezes'] as const;
 
 export function boardRepository({ db, kind, afterCommit }: RepositoryContext) {
+  /**
+   * Learners who may be ranked: some XP, and a confirmed address. With confirmation on, an address no
+   * one has proved never reaches the board; with it off, a sign-up confirms its address at once.
+   */
+  const ranked = () =>
+    db
+      .selectFrom('profiles')
+      .innerJoin('users', 'users.id', 'profiles.user_id')
+      .where('users.email_confirmed_at', 'is not', null)
+      .where('profiles.xp', '>', 0);
+
   return {
     leaders: async (limit: number): Promise<LeaderRow[]> =>
-      db.selectFrom('profiles').select(LEADER_COLUMNS).where('xp', '>', 0).orderBy('xp', 'desc').orderBy('user_id').limit(limit).execute(),
+      ranked()
+        .select(LEADER_COLUMNS.map((column) => `profiles.${column}` as const))
+        .orderBy('profiles.xp', 'desc')
+        .orderBy('profiles.user_id')
+        .limit(limit)
+        .execute(),
     /** The learner's own row and place on the whole board (one more than those with more XP), or undefined without XP. */
     standing: async (userId: string): Promise<(LeaderRow & { place: number }) | undefined> => {
       const row = await db
@@ -17,10 +33,14 @@ export function boardRepository({ db, kind, afterCommit }: RepositoryContext) {
         .select((eb) =>
           eb
             .selectFrom('profiles as other')
+            .innerJoin('users', 'users.id', 'other.user_id')
+            .where('users.email_confirmed_at', 'is not', null)
             .select(eb.fn.countAll<number>().as('ahead'))
             .whereRef('other.xp', '>', 'me.xp')
             .as('ahead'),
         )
+        .innerJoin('users as mine', 'mine.id', 'me.user_id')
+        .where('mine.email_confirmed_at', 'is not', null)
         .where('me.user_id', '=', userId)
         .where('me.xp', '>', 0)
         .executeTakeFirst();
@@ -30,7 +50,7 @@ export function boardRepository({ db, kind, afterCommit }: RepositoryContext) {
     },
     /** The XP of the learner in the last place of a board of `size`, or undefined when fewer have XP. */
     floorXp: async (size: number): Promise<number | undefined> =>
-      (await db.selectFrom('profiles').select('xp').where('xp', '>', 0).orderBy('xp', 'desc').orderBy('user_id').limit(1).offset(size - 1).executeTakeFirst())?.xp,
+      (await ranked().select('profiles.xp').orderBy('profiles.xp', 'desc').orderBy('profiles.user_id').limit(1).offset(size - 1).executeTakeFirst())?.xp,
     /** Moves on whenever figures on the board change, in any instance. */
     version: async (): Promise<string> => {
       if (kind === 'postgres') {
