@@ -9,7 +9,7 @@ import { FormField } from '../../ui/FormField';
 import { useFieldErrorFocus } from '../../ui/useFieldErrorFocus';
 import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
-import { MIN_PASSWORD_LENGTH, SHORT_PASSWORD } from './loginChecks';
+import { isShortPassword, SHORT_PASSWORD } from './loginChecks';
 import { useCodeStep } from './useCodeStep';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'ChoosePassword'>;
@@ -26,7 +26,7 @@ export function ChoosePasswordScreen({ navigation }: Props) {
   useFieldErrorFocus(passwordRef, passwordError);
 
   const submit = () => {
-    if (password.length < MIN_PASSWORD_LENGTH) return step.failed(SHORT_PASSWORD);
+    if (isShortPassword(password)) return step.failed(SHORT_PASSWORD);
     step.submit();
   };
 

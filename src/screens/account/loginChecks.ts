@@ -1,10 +1,16 @@
 import { lowerCase, trimWhiteSpace } from '../../core/content';
+import { codePoints } from '../../wire/fields';
 import type { LoginMode } from './loginModes';
 
 export const INVALID_EMAIL = 'Please enter a valid email address';
 export const MISSING_PASSWORD = 'Please enter your password';
 export const SHORT_PASSWORD = 'Password must be at least 6 characters';
-export const MIN_PASSWORD_LENGTH = 6;
+const MIN_PASSWORD_LENGTH = 6;
+
+/** Counted in characters as the service counts them: an emoji is one, not two UTF-16 units. */
+export function isShortPassword(password: string): boolean {
+  return codePoints(password) < MIN_PASSWORD_LENGTH;
+}
 
 export type LoginField = 'email' | 'password';
 
@@ -23,7 +29,7 @@ export function checkLoginFields(mode: LoginMode, emailText: string, password: s
   const email = normaliseEmail(emailText);
   if (email === '' || !email.includes('@')) return { error: INVALID_EMAIL, field: 'email' };
   if (mode === 'password-signin' && password === '') return { error: MISSING_PASSWORD, field: 'password' };
-  if (mode === 'password-signup' && password.length < MIN_PASSWORD_LENGTH) return { error: SHORT_PASSWORD, field: 'password' };
+  if (mode === 'password-signup' && isShortPassword(password)) return { error: SHORT_PASSWORD, field: 'password' };
   return { email };
 }
 

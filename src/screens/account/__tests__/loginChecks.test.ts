@@ -24,6 +24,9 @@ describe('checkLoginFields', () => {
     ['password-signup', '', { error: SHORT_PASSWORD, field: 'password' }],
     ['password-signup', '      ', { email: 'ada@example.com' }],
     ['password-signup', '123456', { email: 'ada@example.com' }],
+    // Six UTF-16 units but three characters, which the service refuses as too short.
+    ['password-signup', '🦉🦉🦉', { error: SHORT_PASSWORD, field: 'password' }],
+    ['password-signup', '🦉🦉🦉🦉🦉🦉', { email: 'ada@example.com' }],
     ['magic-link', '', { email: 'ada@example.com' }],
     ['forgot-password', '1', { email: 'ada@example.com' }],
   ])('%s with password %p gives %p', (mode, password, expected) => {
