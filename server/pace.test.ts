@@ -79,6 +79,8 @@ describe('the pace', () => {
 
     // 30 tiles count at once, then one every 5 seconds.
     expect(await figures(script)).toEqual({ xp: 300, held: 300, tiles: 60, milestones: ['pace-m1'] });
+    // The profile says the same, for the app's Profile.
+    expect((await api(service, 'GET', '/api/profile', { token: script.accessToken })).body.profile).toMatchObject({ xp: 300, held_xp: 300 });
     expect(await boardXpOf('Script')).toBe(300);
     service.advance(61 * SECOND);
     expect(await figures(script)).toMatchObject({ xp: 420, held: 180 });

@@ -27,7 +27,7 @@ import { ifOfKind, listOf, looseObjectOf, objectOf, textOr, wholeOr } from './le
 const dailyGoal = pipe(number(), integer(), minValue(1), maxValue(1000));
 
 /**
- * Of the profile the app reads the name and the daily goal; a member of another kind is none. The
+ * Of the profile the app reads the name, the daily goal and the XP held back; a member of another kind is none. The
  * streak is the app's own, worked out from the days of activity the progress reply names.
  */
 const ProfileSchema = objectOf({
@@ -35,6 +35,8 @@ const ProfileSchema = objectOf({
   daily_goal: ifOfKind(dailyGoal),
   /** Whether a device chose the goal: until one has, the goal is the service's default. */
   daily_goal_chosen: ifOfKind(boolean()),
+  /** XP of tiles recorded faster than a person reads, which the service counts as the pace allows. */
+  held_xp: ifOfKind(pipe(number(), integer(), minValue(0))),
 });
 
 /** `profile` is null (or left out) when the service holds none for the token: the learner is signed out. */

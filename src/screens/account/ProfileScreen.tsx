@@ -17,6 +17,7 @@ import { CertificatesSection } from './CertificatesSection';
 import { startedCourses } from './courseProgress';
 import { CoursesSection } from './CoursesSection';
 import { DailyGoalSection } from './DailyGoalSection';
+import { HeldXpNote } from './HeldXpNote';
 import { levelProgressOf } from './levelProgress';
 import { LevelSection } from './LevelSection';
 import { ProfileCard } from './ProfileCard';
@@ -37,7 +38,7 @@ export function ProfileScreen({ navigation }: Props) {
   const state = useAppState();
   const { isLoggedIn, user } = useAuth();
   const topics = allTopics(useTopicCatalog());
-  const { team: teamReply } = useProfile(isLoggedIn);
+  const { team: teamReply, heldXp, recheckHeldXp } = useProfile(isLoggedIn);
   const { share, notice } = useCertificateShare();
   const signOut = useSignOut();
   // Signing out takes the Sign Out button, and its focus, away: the screen's heading takes it.
@@ -46,17 +47,21 @@ export function ProfileScreen({ navigation }: Props) {
     if (wasLoggedIn.current && !isLoggedIn) focusScreenHeading();
     wasLoggedIn.current = isLoggedIn;
   }, [isLoggedIn]);
+  // Tiles learned since the profile was last in view may be held back: ask again each time it is.
+  useEffect(() => navigation.addListener('focus', recheckHeldXp), [navigation, recheckHeldXp]);
 
   const { stats, completedTiles, completedMilestones } = state;
   const courses = startedCourses(topics, completedTiles, completedMilestones);
-  const level = getLevelForXP(stats.xp);
+  // The service's count: XP of tiles learned faster than a person reads arrives as the pace allows.
+  const xp = Math.max(0, stats.xp - heldXp);
+  const level = getLevelForXP(xp);
   const team = teamCardOf(teamReply, getTopicById);
 
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <ProfileCard
         displayName={state.displayName}
-        xp={stats.xp}
+        xp={xp}
         isLoggedIn={isLoggedIn}
         email={user?.email ?? undefined}
         onSaved={state.setDisplayName}
@@ -65,18 +70,19 @@ export function ProfileScreen({ navigation }: Props) {
       />
       {team && <TeamCard card={team} catalogSize={topics.length} onBrowse={() => navigation.navigate('Main', { screen: 'Topics' })} />}
       <View style={styles.stats}>
-        <StatCard emoji="⚡" value={String(stats.xp)} label="Total XP" />
+        <StatCard emoji="⚡" value={String(xp)} label="Total XP" />
         <StatCard emoji="🔥" value={String(stats.streak)} label="Day Streak" />
         <StatCard emoji="🏆" value={level.title} label={`Level ${level.level}`} />
         <StatCard emoji="📚" value={String(stats.tilesCompleted)} label="Tiles Done" />
       </View>
       <View style={styles.streakNotes}>
+        {heldXp > 0 && <HeldXpNote heldXp={heldXp} />}
         <StreakFreezes />
         <StreakWarning />
         <StreakEndedNote />
       </View>
       {courses.length > 0 && <CoursesSection courses={courses} />}
-      <LevelSection view={levelProgressOf(stats.xp)} />
+      <LevelSection view={levelProgressOf(xp)} />
       <DailyGoalSection todayTiles={state.todayTiles} dailyGoal={state.dailyGoal} onChoose={state.setDailyGoal} />
       {state.certificates.length > 0 && <CertificatesSection certificates={state.certificates} onShare={share} notice={notice} />}
       <SettingsSection

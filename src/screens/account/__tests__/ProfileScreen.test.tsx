@@ -46,7 +46,14 @@ function installCatalog(topics: Topic[]) {
 
 function renderProfile(auth: AuthValue, initial: Partial<AppStateSnapshot> = {}) {
   const state = fakeAppState(initial);
-  const navigation = { navigate: jest.fn() };
+  const focus = new Set<() => void>();
+  const navigation = {
+    navigate: jest.fn(),
+    addListener: (_event: 'focus', listener: () => void) => {
+      focus.add(listener);
+      return () => focus.delete(listener);
+    },
+  };
   const tree = (value: AuthValue) =>
     withServices(
       services,
@@ -57,7 +64,13 @@ function renderProfile(auth: AuthValue, initial: Partial<AppStateSnapshot> = {})
       </AuthContext.Provider>,
     );
   const view = render(tree(auth));
-  return { ...state, navigation, setAuth: (value: AuthValue) => view.rerender(tree(value)), unmount: view.unmount };
+  return {
+    ...state,
+    navigation,
+    focus: () => act(() => focus.forEach((listener) => listener())),
+    setAuth: (value: AuthValue) => view.rerender(tree(value)),
+    unmount: view.unmount,
+  };
 }
 
 const flush = () => act(async () => {});
@@ -200,6 +213,46 @@ describe('ProfileScreen team card', () => {
     expect(screen.getByText('Data Team')).toBeOnTheScreen();
     expect(screen.queryByText('Platform Team')).toBeNull();
     expect(teamRequest).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ProfileScreen XP the service holds back', () => {
+  const profileWith = (held: number) => ({ profile: { display_name: 'Ada', held_xp: held } });
+
+  it("shows the service's count while tiles learned too fast wait, says how much waits, and asks again each minute and on coming into view", async () => {
+    jest.useFakeTimers();
+    try {
+      const profileRequest = services.api.fetchProfile as jest.Mock;
+      profileRequest.mockResolvedValueOnce(profileWith(150)).mockResolvedValueOnce(profileWith(30)).mockResolvedValueOnce(profileWith(0));
+      const { focus } = renderProfile(signedInAuth('ada@example.com'), { stats: { ...defaultStats(), xp: 600 } });
+      await flush();
+      expect(screen.getByLabelText('Total XP: 450')).toBeOnTheScreen();
+      expect(screen.getByText('⏳ 150 XP still counting')).toBeOnTheScreen();
+
+      await act(async () => jest.advanceTimersByTime(60_000));
+      expect(screen.getByLabelText('Total XP: 570')).toBeOnTheScreen();
+      expect(screen.getByText('⏳ 30 XP still counting')).toBeOnTheScreen();
+
+      await focus();
+      await flush();
+      expect(screen.getByLabelText('Total XP: 600')).toBeOnTheScreen();
+      expect(screen.queryByText(/still counting/)).toBeNull();
+      // None held: no more asking until the profile comes into view again.
+      await act(async () => jest.advanceTimersByTime(5 * 60_000));
+      expect(profileRequest).toHaveBeenCalledTimes(3);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the device count signed out, and keeps it when the service cannot be asked', async () => {
+    (services.api.fetchProfile as jest.Mock).mockRejectedValue(new Error('offline'));
+    const { unmount } = renderProfile(signedInAuth('ada@example.com'), { stats: { ...defaultStats(), xp: 600 } });
+    await flush();
+    expect(screen.getByLabelText('Total XP: 600')).toBeOnTheScreen();
+    unmount();
+    renderProfile(fakeAuth(), { stats: { ...defaultStats(), xp: 70 } });
+    expect(screen.getByLabelText('Total XP: 70')).toBeOnTheScreen();
   });
 });
 

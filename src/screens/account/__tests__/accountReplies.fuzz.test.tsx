@@ -142,7 +142,7 @@ it('the team card takes each readable reply and stays as it was on a failure', a
       services,
       <AuthContext.Provider value={auth}>
         <AppStateProvider store={state.store}>
-          <ProfileScreen navigation={{ navigate: jest.fn() } as never} route={{ key: 'Profile', name: 'Profile' } as never} />
+          <ProfileScreen navigation={{ navigate: jest.fn(), addListener: () => () => {} } as never} route={{ key: 'Profile', name: 'Profile' } as never} />
         </AppStateProvider>
       </AuthContext.Provider>,
     );
@@ -179,7 +179,7 @@ it('a name save ends editing; only a name accepted, or queued for want of a conn
     services,
     <AuthContext.Provider value={signedInAuth('ada@example.com')}>
       <AppStateProvider store={state.store}>
-        <ProfileScreen navigation={{ navigate: jest.fn() } as never} route={{ key: 'Profile', name: 'Profile' } as never} />
+        <ProfileScreen navigation={{ navigate: jest.fn(), addListener: () => () => {} } as never} route={{ key: 'Profile', name: 'Profile' } as never} />
       </AppStateProvider>
     </AuthContext.Provider>,
   );
