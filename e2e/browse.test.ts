@@ -40,8 +40,8 @@ async function blockTopics(context: BrowserContext): Promise<void> {
 
 test('search narrows while typing, spaces keep the category, pills toggle, and the how-it-works sheet opens and closes', async ({ page }) => {
   await openBrowser(page);
-  await expect(searchField(page)).toHaveAttribute('placeholder', 'Search 10+ skills...');
-  await expect(page.getByText('10+ skills · Swipe to learn')).toBeVisible();
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'Search 10 skills...');
+  await expect(page.getByText('10 skills · Swipe to learn')).toBeVisible();
   await shot(page, 'browser');
 
   await searchField(page).pressSequentially('sq');
@@ -76,6 +76,8 @@ test('search narrows while typing, spaces keep the category, pills toggle, and t
   await page.getByRole('button', { name: 'How it works' }).click();
   await expect(sheetTitle(page)).toBeVisible();
   await expect(page.getByText('Earn Certificates')).toBeVisible();
+  // The seeded catalog: ten skills in five categories.
+  await expect(page.getByText('Browse 10 skills across 5 categories like coding, business, languages, and more.')).toBeVisible();
   await shot(page, 'how-it-works');
   // Taps on the sheet itself leave it open.
   await page.getByText('Swipe Through Tiles').click();
@@ -102,14 +104,14 @@ test('a fresh start with the catalog request failing shows the cache; without a 
   await blockTopics(context);
   await page.reload();
   await expectCards(page, ['Python Basics', 'JavaScript Essentials'], []);
-  await expect(searchField(page)).toHaveAttribute('placeholder', 'Search 10+ skills...');
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'Search 10 skills...');
 
   await page.evaluate((key) => localStorage.removeItem(key), TOPIC_CATALOG_CACHE_KEY);
   await page.reload();
   // No reply at all is not an empty catalog.
   await expect(page.getByText("Can't reach the service")).toBeVisible();
   await expect(page.getByText('No skills found')).toHaveCount(0);
-  await expect(searchField(page)).toHaveAttribute('placeholder', 'Search 0+ skills...');
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'Search 0 skills...');
   await shot(page, 'offline-empty');
 
   await context.unroute(TOPICS_REQUEST);

@@ -76,8 +76,8 @@ describe('the first screen drawn into the page', () => {
     ]);
     const screen = page.slice(page.indexOf('<div id="first-screen">'), page.indexOf('<div id="root">'));
     const text = screen.replace(/<[^>]+>/g, '|');
-    expect(screen).toContain('placeholder="Search 3+ skills..."');
-    expect(text).toContain('|3+ skills · Swipe to learn|');
+    expect(screen).toContain('placeholder="Search 3 skills..."');
+    expect(text).toContain('|3 skills · Swipe to learn|');
     expect(text).toMatch(/\|Pick a \|Skill\|/);
     expect(text).toContain('|How it works →|');
     // The pills in the catalog's order, "All" first.
@@ -115,6 +115,6 @@ describe('the first screen drawn into the page', () => {
   it('says there are no skills for an empty catalog', () => {
     const text = pageFor([]).replace(/<[^>]+>/g, '|');
     expect(text).toContain('|No skills found|');
-    expect(text).toContain('|0+ skills · Swipe to learn|');
+    expect(text).toContain('|0 skills · Swipe to learn|');
   });
 });

@@ -11,6 +11,9 @@ interface Props {
   onBrowse: () => void;
 }
 
+// Until the catalog is in there is no count to give.
+const browseText = (catalogSize: number) => (catalogSize > 0 ? `Browse all ${catalogSize} skills` : 'Browse all skills');
+
 export function TeamCard({ card, catalogSize, onBrowse }: Props) {
   return (
     <Card style={styles.card}>
@@ -29,11 +32,11 @@ export function TeamCard({ card, catalogSize, onBrowse }: Props) {
       {card.optional.length > 0 && <ChipGroup label="📚 Optional Skills" chips={card.optional} />}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Browse all ${catalogSize} skills`}
+        accessibilityLabel={browseText(catalogSize)}
         onPress={onBrowse}
         style={styles.browse}
       >
-        <Text style={styles.browseText}>{`Browse all ${catalogSize} skills →`}</Text>
+        <Text style={styles.browseText}>{`${browseText(catalogSize)} →`}</Text>
       </Pressable>
     </Card>
   );

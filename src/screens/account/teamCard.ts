@@ -23,7 +23,7 @@ function chipsOf(
 ): TeamChip[] {
   const chips: TeamChip[] = [];
   for (const assigned of topics) {
-    // Topics the catalog does not hold still count, but have nothing to show.
+    // A topic the catalog does not hold has nothing to show.
     const topic = lookup(assigned.id);
     if (!topic) continue;
     const due = assigned.dueDate === undefined ? undefined : dueDateText(assigned.dueDate, timeZone);
@@ -41,19 +41,22 @@ export function teamCardOf(
   const team = reply?.team;
   if (!team) return undefined;
   const { topics } = reply;
-  const count = topics.length;
+  const required = chipsOf(
+    topics.filter((topic) => topic.isRequired === true),
+    lookup,
+    timeZone,
+  );
+  const optional = chipsOf(
+    topics.filter((topic) => topic.isRequired !== true),
+    lookup,
+    timeZone,
+  );
+  // The count is of the skills the card lists: one the catalog does not hold has no chip to count.
+  const count = required.length + optional.length;
   return {
     name: team.name,
     countText: `${count} assigned skill${count === 1 ? '' : 's'}`,
-    required: chipsOf(
-      topics.filter((topic) => topic.isRequired === true),
-      lookup,
-      timeZone,
-    ),
-    optional: chipsOf(
-      topics.filter((topic) => topic.isRequired !== true),
-      lookup,
-      timeZone,
-    ),
+    required,
+    optional,
   };
 }

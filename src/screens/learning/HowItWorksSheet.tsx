@@ -3,38 +3,44 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { catalogCountText } from './skillFilter';
 
-const STEPS = [
-  {
-    title: 'Pick a Skill',
-    description: 'Browse 300+ skills across categories like coding, business, languages, and more.',
-  },
-  {
-    title: 'Swipe Through Tiles',
-    description: 'Each milestone has bite-sized cards — concepts, quizzes, and challenges. Swipe up to advance.',
-  },
-  {
-    title: 'Complete Milestones',
-    description: 'Pass all quizzes in a milestone to unlock the next one. Your progress is saved automatically.',
-  },
-  {
-    title: 'Earn Certificates',
-    description: 'Complete all milestones in a skill to earn a shareable certificate and climb the leaderboard.',
-  },
-] as const;
+/** The four steps; the first counts the catalog as it is. */
+function steps(skills: number, categories: number) {
+  return [
+    {
+      title: 'Pick a Skill',
+      description: `Browse ${catalogCountText(skills, categories)} like coding, business, languages, and more.`,
+    },
+    {
+      title: 'Swipe Through Tiles',
+      description: 'Each milestone has bite-sized cards — concepts, quizzes, and challenges. Swipe up to advance.',
+    },
+    {
+      title: 'Complete Milestones',
+      description: 'Pass all quizzes in a milestone to unlock the next one. Your progress is saved automatically.',
+    },
+    {
+      title: 'Earn Certificates',
+      description: 'Complete all milestones in a skill to earn a shareable certificate and climb the leaderboard.',
+    },
+  ];
+}
 
 interface HowItWorksSheetProps {
   visible: boolean;
   onClose: () => void;
+  skillCount: number;
+  categoryCount: number;
 }
 
-export function HowItWorksSheet({ visible, onClose }: HowItWorksSheetProps) {
+export function HowItWorksSheet({ visible, onClose, skillCount, categoryCount }: HowItWorksSheetProps) {
   return (
     <BottomSheet visible={visible} onClose={onClose} label="How Quillory Works">
       <Text accessibilityRole="header" aria-level={2} style={styles.title}>
         How Quillory Works
       </Text>
-      {STEPS.map((step, index) => (
+      {steps(skillCount, categoryCount).map((step, index) => (
         <View key={step.title} style={styles.step}>
           <View style={styles.number}>
             <Text style={styles.numberText}>{index + 1}</Text>

@@ -53,7 +53,7 @@ describe('the skill browser with topics of odd ids and names', () => {
       ),
     );
     await act(async () => {});
-    expect(screen.getByText('3+ skills · Swipe to learn')).toBeTruthy();
+    expect(screen.getByText('3 skills · Swipe to learn')).toBeTruthy();
     expect(screen.getByText('No id')).toBeTruthy();
     expect(screen.getByText('Number id')).toBeTruthy();
     const unnamed = screen.getAllByRole('button').filter((button) => button.props.accessibilityLabel === '');

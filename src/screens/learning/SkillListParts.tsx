@@ -5,6 +5,7 @@ import { MIN_TARGET, areaOffset } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import type { FailureKind } from '../../net/apiError';
 import { LoadFailedState } from '../../ui/LoadFailedState';
+import { countWithNoun } from './skillFilter';
 
 // react-native-web draws no pull gesture for RefreshControl, so the web gets a button.
 export const PULL_TO_REFRESH = Platform.OS !== 'web';
@@ -20,7 +21,7 @@ export function SkillListHeader({ top, skillCount, onHowItWorks }: HeaderProps) 
   return (
     <View style={styles.header}>
       {top}
-      <Text style={styles.label}>{`${skillCount}+ skills · Swipe to learn`}</Text>
+      <Text style={styles.label}>{`${countWithNoun(skillCount, 'skill')} · Swipe to learn`}</Text>
       <Text accessibilityRole="header" aria-level={1} style={styles.title}>
         Pick a <Text style={styles.titleAccent}>Skill</Text>
       </Text>

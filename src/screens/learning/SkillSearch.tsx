@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { countWithNoun } from './skillFilter';
 
 interface Props {
   query: string;
@@ -21,7 +22,7 @@ export function SkillSearch({ query, onChange, skillCount }: Props) {
       <TextInput
         value={query}
         onChangeText={onChange}
-        placeholder={`Search ${skillCount}+ skills...`}
+        placeholder={`Search ${countWithNoun(skillCount, 'skill')}...`}
         placeholderTextColor={colors.textSecondary}
         autoCorrect={false}
         autoCapitalize="none"

@@ -102,9 +102,9 @@ describe('TopicBrowserScreen', () => {
     expect(screen.getByText('Loading skills...')).toBeTruthy();
 
     // Generous: the first render of a list also loads its modules.
-    expect(await screen.findByText('3+ skills · Swipe to learn', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('3 skills · Swipe to learn', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('Loading skills...')).toBeNull();
-    expect(search().props.placeholder).toBe('Search 3+ skills...');
+    expect(search().props.placeholder).toBe('Search 3 skills...');
     expect(screen.getByRole('header', { name: 'Pick a Skill' })).toBeTruthy();
   }, 15000);
 
@@ -240,7 +240,7 @@ describe('TopicBrowserScreen', () => {
     expect(await screen.findByRole('header', { name: "Couldn't load the skills" })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
     expect(screen.queryByText('No skills found')).toBeNull();
-    expect(search().props.placeholder).toBe('Search 0+ skills...');
+    expect(search().props.placeholder).toBe('Search 0 skills...');
 
     fail = false;
     await act(async () => {

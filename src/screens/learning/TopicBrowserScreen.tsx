@@ -129,7 +129,12 @@ export function TopicBrowserScreen({ navigation, listTop, standingOf }: TopicBro
         ListHeaderComponent={listHeader}
         ListEmptyComponent={listEmpty}
       />
-      <HowItWorksSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+      <HowItWorksSheet
+        visible={sheetOpen}
+        onClose={() => setSheetOpen(false)}
+        skillCount={view.skillCount}
+        categoryCount={view.categoryNames.length}
+      />
     </View>
   );
 }

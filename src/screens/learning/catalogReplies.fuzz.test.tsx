@@ -200,7 +200,7 @@ describe('skill browser under malformed replies', () => {
         if (Array.isArray(expected)) shown = expected;
         const count = skillCount(shown);
         const problems: string[] = [];
-        if (!screen.queryByText(`${count}+ skills · Swipe to learn`)) problems.push(`header does not count ${count}: ${screen.queryAllByText(/skills · Swipe/).map((t) => String(t.props.children)).join()}`);
+        if (!screen.queryByText(`${count} skill${count === 1 ? '' : 's'} · Swipe to learn`)) problems.push(`header does not count ${count}: ${screen.queryAllByText(/skills? · Swipe/).map((t) => String(t.props.children)).join()}`);
         // A failed request with nothing to show says so; a reply that is empty shows the empty list.
         const failed = apiOutcome(reply) === 'failure';
         const failedHeading = reply.network ? "Can't reach the service" : "Couldn't load the skills";

@@ -70,8 +70,13 @@ export function subtopicCount(topic: Topic): number {
 }
 
 /** "1 milestone", "0 milestones", "2 milestones". */
-export function countWithNoun(count: number, noun: string): string {
-  return `${count} ${noun}${count === 1 ? '' : 's'}`;
+export function countWithNoun(count: number, noun: string, plural = `${noun}s`): string {
+  return `${count} ${count === 1 ? noun : plural}`;
+}
+
+/** What the catalog holds, in words, as every text that counts it says it: "10 skills across 5 categories". */
+export function catalogCountText(skills: number, categories: number): string {
+  return `${countWithNoun(skills, 'skill')} across ${countWithNoun(categories, 'category', 'categories')}`;
 }
 
 /** The first three tags that are texts. */

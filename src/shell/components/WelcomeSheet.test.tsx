@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { groupTopics, setTopicCatalog, type Topic } from '../../core/content';
+import { MemoryKeyValueStore } from '../../core/progress';
 import { WelcomeSheet, type WelcomeSheetProps } from './WelcomeSheet';
 
 async function renderSheet(props: Partial<WelcomeSheetProps> = {}) {
@@ -46,15 +48,28 @@ describe('WelcomeSheet', () => {
     expect(handlers.onDismiss).toHaveBeenCalledTimes(1);
   });
 
-  it('lists the four features in order', async () => {
+  const topic = (id: string, category: string) => ({ id, name: id, category, icon: '', color: '', difficulty: 'beginner' }) as Topic;
+
+  it('lists the four features in order, the first counting the catalog in memory', async () => {
+    setTopicCatalog(groupTopics([topic('a', 'Code'), topic('b', 'Code'), topic('c', 'Languages')]), new MemoryKeyValueStore());
     await renderSheet();
     const texts = [
-      '200+ skills across 15+ categories',
+      '3 skills across 2 categories',
       'Bite-sized lessons that stick',
       'Track progress & earn certificates',
       'Build streaks & climb the leaderboard',
     ];
     const all = screen.getAllByText(/.+/).map((node) => node.props.children).filter((text) => texts.includes(text));
     expect(all).toEqual(texts);
+  });
+
+  it.each([
+    [[topic('a', 'Code')], '1 skill across 1 category'],
+    // Before the catalog is in there is nothing to count.
+    [[], 'Skills across many categories'],
+  ])('counts a catalog of %j as "%s"', async (topics, text) => {
+    setTopicCatalog(groupTopics(topics), new MemoryKeyValueStore());
+    await renderSheet();
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

@@ -6,6 +6,9 @@ import { AppLogo } from '../../ui/AppLogo';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon, type IconName } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
+import { allTopics } from '../../core/content';
+import { useTopicCatalog } from '../../state';
+import { catalogCountText } from '../../screens/learning/skillFilter';
 
 export interface WelcomeSheetProps {
   visible: boolean;
@@ -15,8 +18,9 @@ export interface WelcomeSheetProps {
   onDismiss(): void;
 }
 
-const FEATURES: { icon: IconName; text: string }[] = [
-  { icon: 'flash', text: '200+ skills across 15+ categories' },
+/** The features, the first counting the catalog as it is (in general words while it is not in yet). */
+const features = (skills: number, categories: number): { icon: IconName; text: string }[] => [
+  { icon: 'flash', text: skills > 0 ? catalogCountText(skills, categories) : 'Skills across many categories' },
   { icon: 'layers', text: 'Bite-sized lessons that stick' },
   { icon: 'trophy', text: 'Track progress & earn certificates' },
   { icon: 'trending-up', text: 'Build streaks & climb the leaderboard' },
@@ -24,6 +28,8 @@ const FEATURES: { icon: IconName; text: string }[] = [
 
 export function WelcomeSheet({ visible, isLoggedIn, onSignUp, onSignIn, onDismiss }: WelcomeSheetProps) {
   const insets = useSafeAreaInsets();
+  const catalog = useTopicCatalog();
+  const categories = catalog.filter((group) => Array.isArray(group.topics) && group.topics.length > 0).length;
   return (
     <BottomSheet
       visible={visible}
@@ -43,7 +49,7 @@ export function WelcomeSheet({ visible, isLoggedIn, onSignUp, onSignIn, onDismis
         <Text style={styles.tagline}>{isLoggedIn ? "You're all set — start learning!" : 'Learn anything in swipe-sized tiles'}</Text>
       </View>
       <View style={styles.features}>
-        {FEATURES.map((feature) => (
+        {features(allTopics(catalog).length, categories).map((feature) => (
           <View key={feature.icon} style={styles.feature}>
             <View style={styles.featureIcon}>
               <Icon name={feature.icon} size={18} color={colors.primary} />

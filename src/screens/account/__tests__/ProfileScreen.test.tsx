@@ -181,7 +181,8 @@ describe('ProfileScreen team card', () => {
     const { setAuth, navigation } = renderProfile(signedInAuth('ada@example.com'));
     await flush();
     expect(screen.getByText('Platform Team')).toBeOnTheScreen();
-    expect(screen.getByText('2 assigned skills')).toBeOnTheScreen();
+    // The topic missing from the catalog gets no chip and is not counted.
+    expect(screen.getByText('1 assigned skill')).toBeOnTheScreen();
     expect(screen.getByText('⚡ Required Training')).toBeOnTheScreen();
     expect(screen.queryByText('📚 Optional Skills')).toBeNull();
     expect(screen.getByText('Due 7 Mar', { exact: false })).toBeOnTheScreen();

@@ -13,16 +13,18 @@ describe('teamCardOf', () => {
     expect(teamCardOf({ team: null, topics: [{ id: 'git' }] }, lookup)).toBeUndefined();
   });
 
-  it.each<[number, string]>([
-    [0, '0 assigned skills'],
-    [1, '1 assigned skill'],
-    [3, '3 assigned skills'],
-  ])('%i topics read %p', (count, text) => {
-    const topics = ['git', 'sql', 'gone'].slice(0, count).map((id) => ({ id }));
+  it.each<[string[], string]>([
+    [[], '0 assigned skills'],
+    [['git'], '1 assigned skill'],
+    [['git', 'sql'], '2 assigned skills'],
+    // A topic the catalog does not hold has no chip, so it is not counted among those listed.
+    [['git', 'sql', 'gone'], '2 assigned skills'],
+  ])('topics %j read %p', (ids, text) => {
+    const topics = ids.map((id) => ({ id }));
     expect(teamCardOf({ team: { name: 'Platform' }, topics }, lookup)?.countText).toBe(text);
   });
 
-  it('splits by isRequired in reply order, skips unknown topics but counts them, and dates due chips', () => {
+  it('splits by isRequired in reply order, skips unknown topics and counts the chips it shows, and dates due chips', () => {
     const card = teamCardOf(
       {
         team: { name: 'Platform' },
@@ -38,7 +40,7 @@ describe('teamCardOf', () => {
     );
     expect(card).toEqual({
       name: 'Platform',
-      countText: '4 assigned skills',
+      countText: '3 assigned skills',
       required: [
         { id: 'sql', icon: '🗄️', name: 'SQL', due: 'Due 7 Mar' },
         { id: 'git', icon: '🌿', name: 'Git' },

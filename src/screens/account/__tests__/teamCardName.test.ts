@@ -7,6 +7,7 @@ it.each<[string, unknown]>([
   ['a list', ['Platform']],
   ['nothing', undefined],
 ])('a team whose name is %s shows an empty name and still counts its skills', (_case, name) => {
-  const card = teamCardOf(readTeamTraining({ team: { name }, topics: [{ id: 'git' }] }), () => undefined);
+  const git = { id: 'git', name: 'Git', icon: '🌿', color: '#fff', difficulty: 'beginner' };
+  const card = teamCardOf(readTeamTraining({ team: { name }, topics: [{ id: 'git' }] }), (id) => (id === 'git' ? git : undefined));
   expect(card).toMatchObject({ name: '', countText: '1 assigned skill' });
 });
