@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appVersion } from '../../platform/appInfo';
 import { focusScreenHeading } from '../../platform/focus';
 import type { MainTabParamList, RootStackParamList } from '../routes';
-import { useAppState, useTopicCatalog } from '../../state';
+import { useAppState, useCatalog, useTopicCatalog } from '../../state';
 import { useProfile } from '../../state/queries/useProfile';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { allTopics, getTopicById } from '../../core/content';
@@ -37,6 +37,8 @@ type Props = CompositeScreenProps<
 export function ProfileScreen({ navigation }: Props) {
   const state = useAppState();
   const { isLoggedIn, user } = useAuth();
+  // Opened at its address, the profile asks for the catalog itself: its courses and team chips are looked up in it.
+  useCatalog();
   const topics = allTopics(useTopicCatalog());
   const { team: teamReply, heldXp, recheckHeldXp } = useProfile(isLoggedIn);
   const { share, notice } = useCertificateShare();

@@ -17,6 +17,7 @@ import {
   fuzzApi,
   realTurn,
   replyCases,
+  pathOf,
   respondWith,
   routeReplies,
   trackUnhandledRejections,
@@ -153,7 +154,9 @@ it('the team card takes each readable reply and stays as it was on a failure', a
   let shownTeam: string | undefined;
   // The team is asked for each time the learner becomes signed in: one sign-in per case.
   await runBatch('team', replyCases(seededRandom(FUZZ_SEED + 11), soundTeam, CASES), async (reply) => {
-    routeReplies(respondWith(reply));
+    // The profile asks for the catalog too; that answer stays as sound as the catalog in memory.
+    const teamReply = respondWith(reply);
+    routeReplies((request) => (pathOf(request) === '/api/topics' ? Promise.resolve(new Response('{}')) : teamReply(request)));
     view.rerender(tree(signedIn));
     await waitForReplies(reply);
     const outcome = bodyOutcome(reply);
