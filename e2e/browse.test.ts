@@ -70,6 +70,12 @@ test('search narrows while typing, spaces keep the category, pills toggle, and t
   await page.getByRole('button', { name: 'Business', exact: true }).click();
   await expectCards(page, ['Negotiation Skills', 'Personal Finance'], ['Python Basics', 'The Human Brain']);
   await shot(page, 'category');
+  // The highlighted pill bounds the search too.
+  await searchField(page).fill('fin');
+  await expectCards(page, ['Personal Finance'], ['Negotiation Skills']);
+  await searchField(page).fill('python');
+  await expect(page.getByText('No skills found')).toBeVisible();
+  await clearControl(page).click();
   await page.getByRole('button', { name: 'Business', exact: true }).click();
   await expectCards(page, ['Python Basics', 'JavaScript Essentials'], []);
 

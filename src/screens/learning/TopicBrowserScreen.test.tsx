@@ -167,19 +167,23 @@ describe('TopicBrowserScreen', () => {
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
   });
 
-  it('a category pill filters, pressing it again shows all, and a search covers every category', async () => {
+  it('a category pill filters, a search keeps to it, and pressing the pill again shows all', async () => {
     await showLoaded();
     fireEvent.press(screen.getByRole('button', { name: 'Coding' }));
     expect(cardNames()).toEqual(['Python Basics', 'Rust']);
     expect(screen.getByRole('button', { name: 'Coding', selected: true })).toBeTruthy();
 
     fireEvent.changeText(search(), 'pitch');
-    expect(cardNames()).toEqual(['Pitch Decks']);
+    expect(cardNames()).toEqual([]);
+    expect(screen.getByText('No skills found')).toBeTruthy();
+    fireEvent.changeText(search(), 'rus');
+    expect(cardNames()).toEqual(['Rust']);
     fireEvent.changeText(search(), '');
     expect(cardNames()).toEqual(['Python Basics', 'Rust']);
 
+    fireEvent.changeText(search(), 'pitch');
     fireEvent.press(screen.getByRole('button', { name: 'Coding' }));
-    expect(cardNames()).toEqual(['Python Basics', 'Rust', 'Pitch Decks']);
+    expect(cardNames()).toEqual(['Pitch Decks']);
     expect(screen.getByRole('button', { name: 'All', selected: true })).toBeTruthy();
   });
 

@@ -39,7 +39,10 @@ describe('filterTopics', () => {
     ['category text matches', 'business', null, ['pitch']],
     // "Other" is only a group name, not the topic's category.
     ['the group name "Other" is not searched', 'other', null, []],
-    ['a search ignores the selected category', 'rust', 'Business', ['rust']],
+    // The pill stays highlighted while a search runs, so the search keeps to its category.
+    ['a search keeps to the selected category', 'rust', 'Business', []],
+    ['a search within the selected category', 'go', 'Coding', ['spaced', 'ending']],
+    ['a search under "Other" finds its uncategorised topics', 'bowline', 'Other', ['orphan']],
     // Spaces are part of the text looked for.
     ['a trailing space needs a following space', 'go ', null, ['spaced']],
     ['a leading space needs a preceding space', ' go', null, ['ending']],

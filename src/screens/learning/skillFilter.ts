@@ -40,16 +40,15 @@ export function deriveCatalogView(groups: readonly Category[]): CatalogView {
 }
 
 /**
- * A blank query leaves the category filter in charge; any other query searches every
- * category with the text exactly as typed, spaces at the ends included.
+ * The highlighted category bounds what shows, a search included; a query that is not blank is
+ * looked for exactly as typed, spaces at the ends included.
  */
 export function filterTopics(view: CatalogView, query: string, category: string | null): Topic[] {
-  if (isBlank(query)) {
-    if (category === null) return view.topics;
-    return view.entries.filter((entry) => entry.group === category).map((entry) => entry.topic);
-  }
+  if (category === null && isBlank(query)) return view.topics;
+  const inCategory = category === null ? view.entries : view.entries.filter((entry) => entry.group === category);
+  if (isBlank(query)) return inCategory.map((entry) => entry.topic);
   const needle = lowerCase(query);
-  return view.entries.filter((entry) => entry.texts.some((text) => text.includes(needle))).map((entry) => entry.topic);
+  return inCategory.filter((entry) => entry.texts.some((text) => text.includes(needle))).map((entry) => entry.topic);
 }
 
 export type DifficultyLevel = 'beginner' | 'intermediate' | 'advanced';
