@@ -65,6 +65,17 @@ test('first start: splash, the Learn tab with the signed-out welcome sheet, and 
   expect(errors).toEqual([]);
 });
 
+test('a first visit at a screen address shows that screen bare; the first start at the app itself still greets', async ({ page }) => {
+  await page.goto('/sign-in');
+  await expect(page.getByRole('heading', { name: /^Sign in/ }).first()).toBeVisible();
+  // The skill list beneath loads too; the sheet would have opened once it had.
+  await holdsUntil(Date.now(), 1500, async () => expect(await welcomeTitle(page).count()).toBe(0));
+  expect(await page.evaluate((key) => localStorage.getItem(key), WELCOME_SEEN_KEY)).toBeNull();
+
+  await page.goto('/');
+  await expect(welcomeTitle(page)).toBeVisible();
+});
+
 test('"I already have an account" closes the sheet and opens sign-in about 150 ms later', async ({ page }) => {
   await page.goto('/');
   const button = page.getByRole('button', { name: 'I already have an account' });

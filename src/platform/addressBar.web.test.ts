@@ -30,3 +30,17 @@ it('leaves an address without a fragment alone', () => {
   forgetAddressFragment();
   expect(page.replaceState).not.toHaveBeenCalled();
 });
+
+it.each([
+  ['http://127.0.0.1:8787/', false],
+  ['http://127.0.0.1:8787/?source=pwa', false],
+  ['http://127.0.0.1:8787/sign-in', true],
+  ['http://127.0.0.1:8787/profile/', true],
+  ['http://127.0.0.1:8787/topic/python-basics', true],
+])('a page opened at %s started at a screen address: %s', (href, expected) => {
+  fakePage(href);
+  jest.isolateModules(() => {
+    const { startedAtScreenAddress } = jest.requireActual<typeof import('./addressBar.web')>('./addressBar.web');
+    expect(startedAtScreenAddress()).toBe(expected);
+  });
+});

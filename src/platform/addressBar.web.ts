@@ -4,3 +4,11 @@ export function forgetAddressFragment(): void {
   const { pathname, search } = window.location;
   window.history.replaceState(window.history.state, '', `${pathname}${search}`);
 }
+
+// Read as the app loads, before the navigator writes its own address.
+const startPath = (typeof window === 'undefined' ? undefined : window.location)?.pathname ?? '/';
+
+/** Whether the page was opened at a screen's own address rather than the app's first screen. */
+export function startedAtScreenAddress(): boolean {
+  return startPath.replace(/\/+$/, '') !== '';
+}

@@ -12,6 +12,7 @@ import { DrawingFailure } from '../DrawingFailure';
 import { SessionNotice } from '../components/SessionNotice';
 import { SplashScreen } from '../components/SplashScreen';
 import { WelcomeSheet } from '../components/WelcomeSheet';
+import { startedAtScreenAddress } from '../../platform/addressBar';
 import { clearAnnouncement } from '../../platform/announce';
 import { focusScreenHeading, focusScreenHeadingAfterSheet } from '../../platform/focus';
 import { subscribeToForeground } from '../../platform/foreground';
@@ -82,7 +83,7 @@ export function AppNavigation() {
       dayChanges: [midnightWatch(timers, now)],
     }),
   );
-  const startupPorts = useMemo(() => ({ hideLaunchScreen, reminders, store }), [store]);
+  const startupPorts = useMemo(() => ({ hideLaunchScreen, reminders, store, startedAtScreenAddress: startedAtScreenAddress() }), [store]);
   useEffect(() => () => appState.dispose(), [appState]);
   // The deck's changes reach the service through the learner's durable sync queue.
   const [reviewDeck] = useState(() =>

@@ -6,6 +6,8 @@ export interface StartupPorts {
   hideLaunchScreen(): void;
   reminders: Pick<Reminders, 'setupNotificationChannel' | 'registerForPushNotifications' | 'scheduleStreakReminder'>;
   store: Pick<KeyValueStore, 'getItem'>;
+  /** The page was opened at a screen's own address. */
+  startedAtScreenAddress?: boolean;
 }
 
 function inBackground(start: () => Promise<unknown>): void {
@@ -22,5 +24,5 @@ export function runStartupSteps(ports: StartupPorts, auth: SignInState): Promise
   inBackground(ports.reminders.setupNotificationChannel);
   inBackground(ports.reminders.registerForPushNotifications);
   inBackground(() => ports.reminders.scheduleStreakReminder());
-  return decideWelcome(auth, ports.store);
+  return decideWelcome(auth, ports.store, ports.startedAtScreenAddress);
 }

@@ -17,6 +17,17 @@ describe('decideWelcome', () => {
     await expect(decideWelcome({ justAuthenticated, isLoggedIn }, storeWith(flag))).resolves.toBe(expected);
   });
 
+  it.each([
+    // [justAuthenticated, isLoggedIn, decision]
+    [false, false, 'unchanged'], // a screen opened at its address is not covered, and the flag stays unread
+    [true, false, 'show'], // a magic link lands at its own address and still greets
+    [false, true, 'hide'],
+  ] as const)('opened at a screen address: justAuthenticated %s, signed in %s → %s', async (justAuthenticated, isLoggedIn, expected) => {
+    const store = storeWith(null);
+    await expect(decideWelcome({ justAuthenticated, isLoggedIn }, store, true)).resolves.toBe(expected);
+    expect(store.operations).toEqual([]);
+  });
+
   it('leaves the sheet as it was when the flag cannot be read', async () => {
     const store = storeWith(null);
     store.failNext('getItem', { key: WELCOME_SEEN_KEY });

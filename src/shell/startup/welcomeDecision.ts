@@ -8,10 +8,19 @@ export interface SignInState {
   justAuthenticated: boolean;
 }
 
-/** Whether the welcome sheet opens, closes or stays as it is after a start-up run. */
-export async function decideWelcome(auth: SignInState, store: Pick<KeyValueStore, 'getItem'>): Promise<WelcomeDecision> {
+/**
+ * Whether the welcome sheet opens, closes or stays as it is after a start-up run. A page opened at
+ * a screen's own address (a bookmark, a shared link, "/sign-in") shows that screen bare: the flag
+ * stays unset, so the first start at the app's first screen still greets.
+ */
+export async function decideWelcome(
+  auth: SignInState,
+  store: Pick<KeyValueStore, 'getItem'>,
+  startedAtScreenAddress = false,
+): Promise<WelcomeDecision> {
   if (auth.justAuthenticated) return 'show';
   if (auth.isLoggedIn) return 'hide';
+  if (startedAtScreenAddress) return 'unchanged';
   let seen: string | null;
   try {
     seen = await store.getItem(WELCOME_SEEN_KEY);
