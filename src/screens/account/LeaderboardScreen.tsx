@@ -61,12 +61,8 @@ export function LeaderboardScreen() {
   // At most 50 rows ever show, so a plain scroll view beats a virtualised list here.
   return (
     <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" aria-level={2}>
-          Leaderboard
-        </Text>
-        <Text style={styles.subtitle}>{`Top ${entries.length} learners ranked by XP`}</Text>
-      </View>
+      {/* The title bar names the screen; the line under it counts the rows as they show. */}
+      <Text style={styles.subtitle}>{`Top ${Math.min(shown, entries.length)} learners ranked by XP`}</Text>
       {entries.slice(0, shown).map((entry, index) => (
         <LeaderboardRow
           key={rowKey(entry.rank, index)}
@@ -112,11 +108,9 @@ const styles = StyleSheet.create({
   emptyEmoji: { fontSize: 56 },
   emptyTitle: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.semibold, textAlign: 'center' },
   emptyText: { color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center' },
-  header: { marginBottom: spacing.md },
   own: { marginTop: spacing.lg, paddingTop: spacing.md, borderTopWidth: 1, borderTopColor: colors.borderSubtle },
   ownLabel: { color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
-  title: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },
-  subtitle: { color: colors.textSecondary, fontSize: fontSize.sm, marginTop: spacing.xs },
+  subtitle: { color: colors.textSecondary, fontSize: fontSize.sm, marginBottom: spacing.md },
   more: {
     alignItems: 'center',
     paddingVertical: 14,

@@ -90,14 +90,18 @@ describe('LeaderboardScreen', () => {
     expect(fetchBoard).toHaveBeenCalledTimes(2);
   });
 
-  it('steps 23 entries by 10 then 3, and counts every entry in the subtitle', async () => {
+  it('steps 23 entries by 10 then 3, and the subtitle counts the rows shown', async () => {
     await renderBoard(board(23));
-    expect(screen.getByText('Top 23 learners ranked by XP')).toBeOnTheScreen();
+    expect(screen.getByText('Top 10 learners ranked by XP')).toBeOnTheScreen();
+    // The title bar names the screen; the list does not say it again.
+    expect(screen.queryByText('Leaderboard')).toBeNull();
     expect(rows()).toHaveLength(10);
     fireEvent.press(screen.getByRole('button', { name: 'Show more (10 more)' }));
     expect(rows()).toHaveLength(20);
+    expect(screen.getByText('Top 20 learners ranked by XP')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Show more (3 more)' }));
     expect(rows()).toHaveLength(23);
+    expect(screen.getByText('Top 23 learners ranked by XP')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Show more/ })).toBeNull();
     // Each press says what it added.
     expect(services.announce.mock.calls).toEqual([['Showing 20 of 23 learners'], ['Showing 23 of 23 learners']]);
@@ -107,7 +111,7 @@ describe('LeaderboardScreen', () => {
     await renderBoard(board(80));
     for (let press = 0; press < 4; press++) fireEvent.press(screen.getByRole('button', { name: 'Show more (10 more)' }));
     expect(rows()).toHaveLength(50);
-    expect(screen.getByText('Top 80 learners ranked by XP')).toBeOnTheScreen();
+    expect(screen.getByText('Top 50 learners ranked by XP')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /Show more/ })).toBeNull();
   });
 

@@ -110,7 +110,7 @@ it('the leaderboard says a failed request failed, shows an empty board as empty 
       if (outcome === 'failure' && !screen.queryByText(failedHeading)) problems.push(`no "${failedHeading}" for a failed request`);
       if (outcome === 'failure' && screen.queryByText('No learners on the board yet')) problems.push('empty-board text for a failed request');
       if (outcome !== 'failure' && count === 0 && !screen.queryByText('No learners on the board yet')) problems.push('no empty-board text');
-      if (count > 0 && !screen.queryByText(`Top ${count} learners ranked by XP`)) problems.push(`subtitle does not count ${count}`);
+      if (count > 0 && !screen.queryByText(`Top ${Math.min(count, 10)} learners ranked by XP`)) problems.push(`subtitle does not count the ${Math.min(count, 10)} rows shown`);
       for (let press = 0; press < 5; press++) {
         const more = screen.queryByRole('button', { name: /^Show more/ });
         if (!more) break;
