@@ -184,3 +184,24 @@ test('the course page of a code topic shows its language; a related course opens
   await expect(pythonTitle).toBeVisible();
   await expect(javascriptTitle).toHaveCount(0);
 });
+
+test('"Start This Course →" goes back to the path it was opened from, not a second copy of it; from a related course it opens that course\'s path', async ({ page }) => {
+  await openBrowser(page);
+  await card(page, 'Python Basics').click();
+  await page.getByRole('button', { name: 'More about this course' }).click();
+  await page.getByRole('button', { name: 'Start This Course →' }).click();
+  await expect(page).toHaveURL(/\/topic\/python-basics$/);
+  await expect(page.getByRole('heading', { name: 'Python Basics Short Course' })).toHaveCount(0);
+  // One Back and the learner is on the catalog again: no path left beneath this one.
+  await goBack(page);
+  await expect(card(page, 'Python Basics')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+
+  await card(page, 'Python Basics').click();
+  await page.getByRole('button', { name: 'More about this course' }).click();
+  await page.getByRole('button', { name: 'JavaScript Essentials Short Course' }).click();
+  await page.getByRole('button', { name: 'Start This Course →' }).click();
+  await expect(page).toHaveURL(/\/topic\/javascript-essentials$/);
+  await goBack(page);
+  await expect(page.getByRole('heading', { name: 'JavaScript Essentials Short Course' })).toBeVisible();
+});

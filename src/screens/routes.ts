@@ -30,6 +30,8 @@ export interface ScreenEntry<P> {
   modal?: boolean;
   /** The back swipe is off. */
   noBackSwipe?: boolean;
+  /** One screen per value: opening it again for the same value goes back to the one already open. */
+  onePer?: (params: P) => string | undefined;
   /** A tab's label and icon ("logo" is the app's logo). */
   tab?: { label: string; icon: IconName | 'logo' };
   /** Carries the parameters' type only. */
@@ -88,6 +90,7 @@ export const ROOT_SCREENS = {
     address: 'topic/:topicId',
     leftOut: ['topicName'],
     title: ({ topicId, topicName }) => topicName ?? topicNameOf(topicId) ?? UNNAMED_YET,
+    onePer: (params) => params?.topicId,
   }),
   /** `retryMisses`: once every tile is done, only the tiles of the milestone not passed yet. */
   Feed: screen<{ topicId: string; topicName?: string; milestoneId: string; milestoneName?: string; retryMisses?: boolean }>({

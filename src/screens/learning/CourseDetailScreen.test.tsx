@@ -108,8 +108,8 @@ describe('CourseDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start This Course →' }));
     fireEvent.press(screen.getByRole('button', { name: 'Start Learning Python →' }));
     expect(navigation.navigate.mock.calls).toEqual([
-      ['Path', { topicId: 'py', topicName: 'Python' }],
-      ['Path', { topicId: 'py', topicName: 'Python' }],
+      ['Path', { topicId: 'py', topicName: 'Python' }, { pop: true }],
+      ['Path', { topicId: 'py', topicName: 'Python' }, { pop: true }],
     ]);
   });
 

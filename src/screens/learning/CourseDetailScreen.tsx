@@ -39,7 +39,8 @@ export function CourseDetailScreen({ navigation, route }: CourseDetailProps) {
   if (found.status !== 'found') return <TopicUnavailable state={found} notFound={NOT_FOUND} quiet />;
   const { topic } = found;
 
-  const start = () => navigation.navigate('Path', { topicId: topic.id, topicName: topic.name });
+  // Back to this topic's path where it is open beneath, not a second copy of it on top.
+  const start = () => navigation.navigate('Path', { topicId: topic.id, topicName: topic.name }, { pop: true });
   const milestones = milestonesOf(topic);
   const points = learningPoints(topic);
   const related = relatedTopics(topic, catalog);

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useTopicCatalog } from '../../state';
-import { ROOT_SCREENS, type RootStackParamList } from '../../screens/routes';
+import { ROOT_SCREENS, type AnyScreenEntry, type RootStackParamList } from '../../screens/routes';
 import { AuthStack } from './AuthStack';
 import { headerBackFor } from './webHeader';
 import { MainTabs } from './MainTabs';
@@ -11,6 +11,8 @@ import { screenComponent } from './screens';
 import { stackOptions } from './screenOptions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const onePerOf = ({ onePer }: AnyScreenEntry) => onePer && (({ params }: { params?: unknown }) => onePer(params));
 
 export function RootStack() {
   // A screen opened from its address names itself once the catalog is in.
@@ -32,6 +34,7 @@ export function RootStack() {
           name={name as keyof typeof ROOT_SCREENS}
           component={screenComponent(entry.screen)}
           options={({ route }) => stackOptions(entry, route.params)}
+          getId={onePerOf(entry)}
         />
       ))}
     </Stack.Navigator>
