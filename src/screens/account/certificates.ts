@@ -1,3 +1,4 @@
+import { dateText } from '../../core/dates/dateText';
 import type { Certificate } from '../../core/progress';
 
 export interface ShareContent {
@@ -19,11 +20,9 @@ export function certificateShare(origin: string, certificate: Certificate): Shar
   };
 }
 
-/** The issue day in the device locale's numeric form; the raw text when it is no date. */
-export function certificateDateText(issuedAt: string, locale?: string, timeZone?: string): string {
-  const moment = new Date(issuedAt);
-  if (Number.isNaN(moment.getTime())) return issuedAt;
-  return new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'numeric', year: 'numeric', timeZone }).format(moment);
+/** The issue day as the app writes days, in the device's locale; the raw text when it is no date. */
+function certificateDateText(issuedAt: string, locale?: string, timeZone?: string): string {
+  return dateText(issuedAt, locale, timeZone) ?? issuedAt;
 }
 
 export function certificateLine(certificate: Certificate, locale?: string, timeZone?: string): string {

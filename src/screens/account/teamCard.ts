@@ -20,13 +20,14 @@ function chipsOf(
   topics: readonly AssignedTopic[],
   lookup: (id: string) => Topic | undefined,
   timeZone: string | undefined,
+  locale: string | undefined,
 ): TeamChip[] {
   const chips: TeamChip[] = [];
   for (const assigned of topics) {
     // A topic the catalog does not hold has nothing to show.
     const topic = lookup(assigned.id);
     if (!topic) continue;
-    const due = assigned.dueDate === undefined ? undefined : dueDateText(assigned.dueDate, timeZone);
+    const due = assigned.dueDate === undefined ? undefined : dueDateText(assigned.dueDate, timeZone, locale);
     chips.push({ id: assigned.id, icon: topic.icon, name: topic.name, ...(due ? { due } : {}) });
   }
   return chips;
@@ -37,6 +38,7 @@ export function teamCardOf(
   reply: TeamTraining | undefined,
   lookup: (id: string) => Topic | undefined,
   timeZone?: string,
+  locale?: string,
 ): TeamCardView | undefined {
   const team = reply?.team;
   if (!team) return undefined;
@@ -45,11 +47,13 @@ export function teamCardOf(
     topics.filter((topic) => topic.isRequired === true),
     lookup,
     timeZone,
+    locale,
   );
   const optional = chipsOf(
     topics.filter((topic) => topic.isRequired !== true),
     lookup,
     timeZone,
+    locale,
   );
   // The count is of the skills the card lists: one the catalog does not hold has no chip to count.
   const count = required.length + optional.length;

@@ -20,10 +20,10 @@ describe('certificateShare', () => {
 
 describe('certificateLine', () => {
   it.each<[string, string, string]>([
-    ['en-US', 'UTC', '#QL-2025-0042 · 3/6/2025'],
-    ['en-GB', 'UTC', '#QL-2025-0042 · 06/03/2025'],
+    ['en-US', 'UTC', '#QL-2025-0042 · Mar 6, 2025'],
+    ['en-GB', 'UTC', '#QL-2025-0042 · 6 Mar 2025'],
     // The same moment is already the 7th in Sydney.
-    ['en-AU', 'Australia/Sydney', '#QL-2025-0042 · 07/03/2025'],
+    ['en-AU', 'Australia/Sydney', '#QL-2025-0042 · 7 Mar 2025'],
   ])('in %s (%s): %s', (locale, timeZone, line) => {
     expect(certificateLine(certificate, locale, timeZone)).toBe(line);
   });

@@ -37,12 +37,13 @@ describe('teamCardOf', () => {
       },
       lookup,
       'UTC',
+      'en-GB',
     );
     expect(card).toEqual({
       name: 'Platform',
       countText: '3 assigned skills',
       required: [
-        { id: 'sql', icon: '🗄️', name: 'SQL', due: 'Due 7 Mar' },
+        { id: 'sql', icon: '🗄️', name: 'SQL', due: 'Due 7 Mar 2025' },
         { id: 'git', icon: '🌿', name: 'Git' },
       ],
       optional: [{ id: 'git', icon: '🌿', name: 'Git' }],
