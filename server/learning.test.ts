@@ -135,6 +135,11 @@ describe('learning API', () => {
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img src=x');
     expect(pageReply.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
+    // A shared link previews with the page's own title and says who earned what; the page leads back to the app.
+    expect(html).toContain(`<meta property="og:title" content="Quillory Certificate — Beta Basics">`);
+    expect(html).toContain(`<meta property="og:url" content="${service.url(`/certificate/${number}`)}">`);
+    expect(html).toContain('<meta property="og:description" content="&lt;img src=x onerror=alert(1)&gt; completed every milestone of Beta Basics on Quillory.">');
+    expect(html).toContain(`<a class="button" href="${service.url('/')}">Learn on Quillory</a>`);
     for (const missing of ['QL-AAAA-AAAA', '%3Cscript%3E']) {
       const reply = await fetch(service.url(`/certificate/${missing}`));
       expect(reply.status).toBe(404);

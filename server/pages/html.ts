@@ -14,7 +14,7 @@ export interface Page {
 }
 
 const STYLE = raw(`
-  :root { color-scheme: dark; }
+  :root { color-scheme: dark light; }
   body { margin: 0; min-height: 100vh; display: flex; align-items: center; justify-content: center;
          background: #0a0a0a; color: #f5f5f5; font: 16px/1.5 system-ui, -apple-system, "Segoe UI", sans-serif; }
   main { max-width: 40rem; width: 100%; padding: 2rem 1.5rem; box-sizing: border-box; }
@@ -29,10 +29,23 @@ const STYLE = raw(`
   table { width: 100%; border-collapse: collapse; }
   th, td { text-align: left; padding: .5rem; border-bottom: 1px solid #2a2a2a; vertical-align: top; }
   pre { white-space: pre-wrap; word-break: break-word; margin: 0; font: inherit; color: #c8c8c8; }
+  @media (prefers-color-scheme: light) {
+    body { background: #f4f4f5; color: #18181b; }
+    p, pre { color: #3f3f46; }
+    a { color: #6d28d9; }
+    .card { border-color: #e4e4e7; background: #ffffff; }
+    .button { background: #6d28d9; color: #fff; }
+    .button.secondary { background: #e4e4e7; color: #18181b; }
+    .muted { color: #52525b; }
+    th, td { border-bottom-color: #e4e4e7; }
+  }
 `);
 
-/** A whole page around `body`; `script` is the page's own code, run under the page's nonce. */
-export function page(title: string, body: Markup, script?: string): Page {
+/**
+ * A whole page around `body`; `script` is the page's own code, run under the page's nonce, and
+ * `head` more of the head (a description, link preview tags).
+ */
+export function page(title: string, body: Markup, script?: string, head?: Markup): Page {
   const nonce = randomBytes(16).toString('base64');
   return {
     nonce,
@@ -43,6 +56,7 @@ export function page(title: string, body: Markup, script?: string): Page {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
 <title>${title}</title>
+${head ?? ''}
 <style nonce="${nonce}">${STYLE}</style>
 </head>
 <body><main>${body}</main>${script ? html`<script nonce="${nonce}">${raw(script)}</script>` : ''}</body>

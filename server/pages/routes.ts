@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { CERTIFICATE_NUMBER } from '../api/learnerRoutes';
 import type { Deps } from '../deps';
-import { certificateNotFoundPage, certificatePage } from './certificatePage';
+import { acceptedLocales, certificateNotFoundPage, certificatePage } from './certificatePage';
 import { forwardingPage, isPhone } from './forwardingPage';
 import { sendPage } from './html';
 
@@ -14,7 +14,9 @@ export function pageRoutes(deps: Deps): Hono {
   pages.get('/certificate/:number', async (c) => {
     const number = c.req.param('number').toUpperCase();
     const certificate = CERTIFICATE_NUMBER.test(number) ? await deps.data.learners.certificateByNumber(number) : undefined;
-    return certificate ? sendPage(c, certificatePage(certificate)) : sendPage(c, certificateNotFoundPage(), 404);
+    const { origin } = deps.settings;
+    if (!certificate) return sendPage(c, certificateNotFoundPage(origin), 404);
+    return sendPage(c, certificatePage(certificate, { origin, locales: acceptedLocales(c.req.header('accept-language')) }));
   });
   return pages;
 }
