@@ -167,7 +167,8 @@ test.describe('profile', () => {
 
     await expect(page.getByRole('heading', { name: 'Certificates' })).toBeVisible();
     const row = page.getByRole('button', { name: `Share certificate ${QUICK_START}` });
-    await expect(row).toContainText(/#\S+ · \d{1,2}\/\d{1,2}\/\d{4}/);
+    // The browser's own way of writing a day, with its year.
+    await expect(row).toContainText(/#\S+ · (\d{1,2} [A-Z][a-z]{2} \d{4}|[A-Z][a-z]{2} \d{1,2}, \d{4})/);
     await expect(page.getByText('100%')).toBeVisible();
     await expect(page.getByText('3/3 tiles · 1/1 milestones')).toBeVisible();
     const number = /#(\S+) ·/.exec((await row.innerText()) ?? '')?.[1];
@@ -184,6 +185,18 @@ test.describe('profile', () => {
     const response = await certificatePage.goto(link);
     expect(response?.status()).toBe(200);
     await expect(certificatePage.getByText(QUICK_START)).toBeVisible();
+    await expect(certificatePage.getByText('Awarded to A Quillory learner')).toBeVisible();
+    await expect(certificatePage.locator('meta[property="og:title"]')).toHaveAttribute('content', `Quillory Certificate — ${QUICK_START}`);
+
+    // Without a name the profile asks for one before a share; once set, the page names the learner.
+    await page.getByRole('button', { name: 'Set your name' }).click();
+    await page.getByRole('textbox', { name: 'Display name' }).fill('Ada Lovelace');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText(/^Add your name before you share/)).toHaveCount(0);
+    await certificatePage.reload();
+    await expect(certificatePage.getByText('Awarded to Ada Lovelace')).toBeVisible();
+    await certificatePage.getByRole('link', { name: 'Learn on Quillory' }).click();
+    await expect(certificatePage.getByRole('tab', { name: /Learn/ })).toBeVisible();
     await certificatePage.close();
   });
 

@@ -4,16 +4,27 @@ import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import type { Certificate } from '../../core/progress';
 import { certificateLine } from './certificates';
 import { Section } from '../../ui/Section';
+import { targetArea } from '../../ui/targets';
 
 interface Props {
   certificates: readonly Certificate[];
   onShare: (certificate: Certificate) => void;
   notice: string;
+  /** Set when a signed-in learner has no display name yet: the page a share opens would name nobody. */
+  onSetName?: () => void;
 }
 
-export function CertificatesSection({ certificates, onShare, notice }: Props) {
+export function CertificatesSection({ certificates, onShare, notice, onSetName }: Props) {
   return (
     <Section title="Certificates" framed>
+      {onSetName && (
+        <View style={styles.namePrompt}>
+          <Text style={styles.namePromptText}>Add your name before you share: until then your certificate page says “A Quillory learner”.</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Set your name" onPress={onSetName} style={styles.namePromptButton}>
+            <Text style={styles.namePromptButtonText}>Set your name</Text>
+          </Pressable>
+        </View>
+      )}
       {certificates.map((certificate, index) => (
         <Pressable
           key={`${certificate.certificateNumber}-${index}`}
@@ -50,4 +61,8 @@ const styles = StyleSheet.create({
   line: { color: colors.textSecondary, fontSize: fontSize.xs, marginTop: 2 },
   arrow: { color: colors.primaryLight, fontSize: fontSize.lg },
   notice: { color: colors.accent, fontSize: fontSize.sm, marginTop: spacing.sm, textAlign: 'center' },
+  namePrompt: { paddingBottom: spacing.sm, marginBottom: spacing.xs, borderBottomWidth: 1, borderBottomColor: colors.borderSubtle, gap: spacing.xs },
+  namePromptText: { color: colors.textSecondary, fontSize: fontSize.sm },
+  namePromptButton: { ...targetArea, alignSelf: 'flex-start', justifyContent: 'center' },
+  namePromptButtonText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
 });

@@ -21,12 +21,14 @@ interface Props {
   /** The name could not reach the service: kept and sent when it can be. */
   onSaveLater: (name: string) => void;
   onSignIn: () => void;
+  /** Each new value opens the name for editing, as a tap on it does. */
+  editRequest?: number;
 }
 
 /** Spoken once a new display name is kept. */
 const NAME_SAVED = 'Display name saved';
 
-export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSaveLater, onSignIn }: Props) {
+export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSaveLater, onSignIn, editRequest = 0 }: Props) {
   const { api, announce } = useServices();
   const [editing, setEditing] = useState(false);
   const [editText, setEditText] = useState('');
@@ -37,6 +39,12 @@ export function ProfileCard({ displayName, xp, isLoggedIn, email, onSaved, onSav
     setEditText(displayName);
     setEditing(true);
   };
+  // Once per request, taken as the card draws: a name changing later does not open the field again.
+  const [answeredRequest, setAnsweredRequest] = useState(editRequest);
+  if (editRequest !== answeredRequest) {
+    setAnsweredRequest(editRequest);
+    startEditing();
+  }
 
   // No busy state: a second press sends the change again; the first answer ends editing.
   const save = async () => {

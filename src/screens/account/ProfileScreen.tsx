@@ -1,7 +1,7 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../../platform/appInfo';
@@ -42,6 +42,13 @@ export function ProfileScreen({ navigation }: Props) {
   const topics = allTopics(useTopicCatalog());
   const { team: teamReply, heldXp, recheckHeldXp } = useProfile(isLoggedIn);
   const { share, notice } = useCertificateShare();
+  const scrollRef = useRef<ScrollView>(null);
+  const [nameEditRequest, setNameEditRequest] = useState(0);
+  // From the certificates' prompt: the name field opens at the top, where the learner is taken.
+  const setName = () => {
+    scrollRef.current?.scrollTo({ y: 0, animated: true });
+    setNameEditRequest((count) => count + 1);
+  };
   const signOut = useSignOut();
   // Signing out takes the Sign Out button, and its focus, away: the screen's heading takes it.
   const wasLoggedIn = useRef(isLoggedIn);
@@ -60,7 +67,7 @@ export function ProfileScreen({ navigation }: Props) {
   const team = teamCardOf(teamReply, getTopicById);
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView ref={scrollRef} style={styles.root} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <ProfileCard
         displayName={state.displayName}
         xp={xp}
@@ -69,6 +76,7 @@ export function ProfileScreen({ navigation }: Props) {
         onSaved={state.setDisplayName}
         onSaveLater={state.saveDisplayNameLater}
         onSignIn={() => navigation.navigate('Auth')}
+        editRequest={nameEditRequest}
       />
       {team && <TeamCard card={team} catalogSize={topics.length} onBrowse={() => navigation.navigate('Main', { screen: 'Topics' })} />}
       <View style={styles.stats}>
@@ -86,7 +94,14 @@ export function ProfileScreen({ navigation }: Props) {
       {courses.length > 0 && <CoursesSection courses={courses} />}
       <LevelSection view={levelProgressOf(xp)} />
       <DailyGoalSection todayTiles={state.todayTiles} dailyGoal={state.dailyGoal} onChoose={state.setDailyGoal} />
-      {state.certificates.length > 0 && <CertificatesSection certificates={state.certificates} onShare={share} notice={notice} />}
+      {state.certificates.length > 0 && (
+        <CertificatesSection
+          certificates={state.certificates}
+          onShare={share}
+          notice={notice}
+          onSetName={isLoggedIn && state.displayName.trim() === '' ? setName : undefined}
+        />
+      )}
       <SettingsSection
         onHelp={() => navigation.navigate('Contact')}
         account={

@@ -185,7 +185,8 @@ describe('ProfileScreen team card', () => {
     expect(screen.getByText('1 assigned skill')).toBeOnTheScreen();
     expect(screen.getByText('⚡ Required Training')).toBeOnTheScreen();
     expect(screen.queryByText('📚 Optional Skills')).toBeNull();
-    expect(screen.getByText('Due 7 Mar', { exact: false })).toBeOnTheScreen();
+    // The device's own way of writing the day, with its year.
+    expect(screen.getByText(/^Due (7 Mar|Mar 7,) 2099$/)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Browse all 2 skills' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Main', { screen: 'Topics' });
 
@@ -284,6 +285,33 @@ describe('ProfileScreen daily goal and certificates', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(screen.queryByText('Certificate link copied')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe('ProfileScreen certificate name prompt', () => {
+  const certificates = [{ topicId: 'git', topicName: 'Git', certificateNumber: 'Q-7', issuedAt: '2025-03-06T10:00:00.000Z' }];
+  const prompt = () => screen.queryByText(/^Add your name before you share/);
+
+  it('asks a signed-in learner without a name to set one, and opens the name field', async () => {
+    renderProfile(signedInAuth('ada@example.com'), { certificates, displayName: '' });
+    await flush();
+    expect(prompt()).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Display name')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Set your name' }));
+    expect(screen.getByLabelText('Display name')).toBeOnTheScreen();
+    // Sharing stays possible meanwhile.
+    expect(screen.getByRole('button', { name: 'Share certificate Git' })).toBeOnTheScreen();
+  });
+
+  it.each<[string, AuthValue, string]>([
+    ['with a name', signedInAuth('ada@example.com'), 'Ada'],
+    // Signed out there is no name to set.
+    ['signed out', fakeAuth(), ''],
+  ])('does not ask %s', async (_case, auth, displayName) => {
+    renderProfile(auth, { certificates, displayName });
+    await flush();
+    expect(screen.getByRole('button', { name: 'Share certificate Git' })).toBeOnTheScreen();
+    expect(prompt()).toBeNull();
   });
 });
 
