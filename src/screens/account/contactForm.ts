@@ -35,8 +35,9 @@ export function contactFieldError(field: ContactFieldName, text: string): string
   return isEmailAddress(trimmed) ? undefined : CONTACT_FIELD_ERRORS.invalidEmail;
 }
 
-export function initialContactFields(signedInEmail: string | undefined): ContactFields {
-  return { name: '', email: signedInEmail ?? '', subject: DEFAULT_SUBJECT, message: '' };
+/** A fresh form: the signed-in learner's address and display name filled in, as far as there are any. */
+export function initialContactFields(signedInEmail: string | undefined, displayName = ''): ContactFields {
+  return { name: displayName, email: signedInEmail ?? '', subject: DEFAULT_SUBJECT, message: '' };
 }
 
 export function hasRequiredFields(fields: ContactFields): boolean {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAuth } from '../../net/auth';
-import { useServices } from '../../state';
+import { useAppState, useServices } from '../../state';
 import { canSend, contactBody, contactFieldError, hasRequiredFields, initialContactFields } from './contactForm';
 import type { ContactFieldName, ContactFields, ContactStatus } from './contactForm';
 
@@ -14,11 +14,13 @@ const CHECKED: readonly ContactFieldName[] = ['email', 'message'];
  * its text changes, and is spoken as it appears. A send that a field stops moves focus to that field.
  */
 export function useContactForm(onSent: () => void, refs: Record<ContactFieldName, RefObject<TextInput | null>>) {
-  const { user } = useAuth();
+  const { user, isLoggedIn } = useAuth();
   const { api, announce } = useServices();
   const signedInEmail = user?.email ?? undefined;
-  // The address is taken once: signing in later does not fill the field.
-  const [fields, setFields] = useState<ContactFields>(() => initialContactFields(signedInEmail));
+  const { displayName } = useAppState();
+  const signedInName = isLoggedIn ? displayName : '';
+  // The address and name are taken once: signing in later does not fill the fields.
+  const [fields, setFields] = useState<ContactFields>(() => initialContactFields(signedInEmail, signedInName));
   const [status, setStatus] = useState<ContactStatus>('idle');
   // The text each field held when it was last checked.
   const [checked, setChecked] = useState<Partial<Record<ContactFieldName, string>>>({});
@@ -55,7 +57,7 @@ export function useContactForm(onSent: () => void, refs: Record<ContactFieldName
     setStatus('sending');
     try {
       await api.submitContactForm(contactBody(fields));
-      setFields(initialContactFields(signedInEmail));
+      setFields(initialContactFields(signedInEmail, signedInName));
       setChecked({});
       setStatus('sent');
       onSent();

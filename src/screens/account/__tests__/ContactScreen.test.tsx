@@ -3,18 +3,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AuthContext } from '../../../net/auth';
 import type { AuthValue } from '../../../net/auth';
 import { createTestServices, withServices, type TestServices } from '../../../state/testing/testServices';
+import { AppStateProvider } from '../../../state';
 import { ContactScreen } from '../ContactScreen';
+import { fakeAppState } from './fakeAppState';
 import { deferred, fakeAuth, signedInAuth } from './fakeAuth';
 
 let services: TestServices;
 let submit: TestServices['api']['submitContactForm'];
 
-function renderContact(auth: AuthValue) {
+function renderContact(auth: AuthValue, displayName = '') {
+  const { store } = fakeAppState({ displayName, isLoggedIn: auth.isLoggedIn });
   const tree = (value: AuthValue) =>
     withServices(
       services,
       <AuthContext.Provider value={value}>
-        <ContactScreen />
+        <AppStateProvider store={store}>
+          <ContactScreen />
+        </AppStateProvider>
       </AuthContext.Provider>,
     );
   const view = render(tree(auth));
@@ -42,6 +47,16 @@ describe('ContactScreen', () => {
     expect(field('Email').props.value).toBe('');
     rerender(signedInAuth('ada@example.com'));
     expect(field('Email').props.value).toBe('');
+  });
+
+  it.each<[string, AuthValue, string, string]>([
+    ['fills the name of a signed-in learner', signedInAuth('ada@example.com'), 'Ada Lovelace', 'Ada Lovelace'],
+    ['leaves it empty without a display name', signedInAuth('ada@example.com'), '', ''],
+    // A name kept from an earlier session is not the one asking now.
+    ['leaves it empty when signed out', fakeAuth(), 'Ada Lovelace', ''],
+  ])('%s', (_case, auth, displayName, expected) => {
+    renderContact(auth, displayName);
+    expect(field('Name').props.value).toBe(expected);
   });
 
   it.each([

@@ -221,7 +221,9 @@ it('the contact form shows its error text and keeps the input on a failure, and 
       withServices(
         services,
         <AuthContext.Provider value={fakeAuth()}>
-          <ContactScreen />
+          <AppStateProvider store={fakeAppState().store}>
+            <ContactScreen />
+          </AppStateProvider>
         </AuthContext.Provider>,
       ),
     );
