@@ -96,15 +96,10 @@ test('"Continue" opens the milestone learned last at its first tile not done', a
   await expect(page.getByText('3 / 8', { exact: true })).toBeVisible();
 });
 
-test('the switch for the quieter reminder is on by default and stays off once turned off', async ({ page, service }) => {
+test('the web says reminders come with the phone app instead of showing a switch that would do nothing', async ({ page, service }) => {
   await signUpAndSignIn(page, service);
-  const toggle = button(page, 'No reminder once the daily goal is met');
-  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-  await toggle.click();
-  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
-  await page.reload();
-  await page.getByRole('tab', { name: /Profile/ }).click();
-  await expect(toggle).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByText('Daily reminders come with the phone app')).toBeVisible();
+  await expect(button(page, 'No reminder once the daily goal is met')).toHaveCount(0);
 });
 
 test('the search keeps its focus while a scrolled skill list narrows', async ({ page }) => {

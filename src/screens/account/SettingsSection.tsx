@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toggleState } from '../../platform/toggleState';
 import { useReminderHoldBack } from '../../state';
@@ -12,7 +12,7 @@ interface Props {
   account?: { onChangePassword: () => void; onDeleteAccount: () => void };
 }
 
-/** The profile's settings: the way to the contact form, the reminder's hold-back, and the account's. */
+/** The profile's settings: the way to the contact form, the reminder's hold-back (phones only), and the account's. */
 export function SettingsSection({ onHelp, account }: Props) {
   const holdBack = useReminderHoldBack();
   return (
@@ -23,17 +23,25 @@ export function SettingsSection({ onHelp, account }: Props) {
           <Text style={styles.text}>Help & Support</Text>
           <Text style={styles.chevron}>›</Text>
         </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="No reminder once the daily goal is met"
-          {...toggleState(holdBack.enabled)}
-          onPress={() => holdBack.setEnabled(!holdBack.enabled)}
-          style={styles.row}
-        >
-          <Text style={styles.icon}>🔕</Text>
-          <Text style={styles.text}>No reminder once the daily goal is met</Text>
-          <Text style={[styles.toggle, holdBack.enabled && styles.toggleOn]}>{holdBack.enabled ? 'On' : 'Off'}</Text>
-        </Pressable>
+        {/* A browser schedules no reminder, so a switch for one there would do nothing. */}
+        {Platform.OS === 'web' ? (
+          <View style={styles.row}>
+            <Text style={styles.icon}>🔔</Text>
+            <Text style={styles.note}>Daily reminders come with the phone app</Text>
+          </View>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="No reminder once the daily goal is met"
+            {...toggleState(holdBack.enabled)}
+            onPress={() => holdBack.setEnabled(!holdBack.enabled)}
+            style={styles.row}
+          >
+            <Text style={styles.icon}>🔕</Text>
+            <Text style={styles.text}>No reminder once the daily goal is met</Text>
+            <Text style={[styles.toggle, holdBack.enabled && styles.toggleOn]}>{holdBack.enabled ? 'On' : 'Off'}</Text>
+          </Pressable>
+        )}
         {account && (
           <>
             <Pressable accessibilityRole="button" accessibilityLabel="Change password" onPress={account.onChangePassword} style={styles.row}>
@@ -61,6 +69,7 @@ const styles = StyleSheet.create({
   text: { flex: 1, color: colors.textPrimary, fontSize: fontSize.base, fontWeight: fontWeight.medium },
   chevron: { color: colors.textMuted, fontSize: fontSize.xl },
   danger: { color: colors.error },
+  note: { flex: 1, color: colors.textSecondary, fontSize: fontSize.base },
   toggle: {
     minWidth: 48,
     paddingVertical: spacing.xs,

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { ApiError } from '../../../net/apiError';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
@@ -351,6 +352,31 @@ describe('ProfileScreen sign-out', () => {
     renderProfile(fakeAuth());
     await flush();
     expect(screen.getByText(/^Quillory v\d+\.\d+\.\d+$/)).toBeOnTheScreen();
+  });
+});
+
+describe('ProfileScreen reminder setting', () => {
+  it('switches the quieter reminder on a phone', async () => {
+    renderProfile(fakeAuth());
+    await flush();
+    const toggle = () => screen.getByRole('button', { name: 'No reminder once the daily goal is met' });
+    const was = toggle().props.accessibilityState.selected as boolean;
+    fireEvent.press(toggle());
+    expect(toggle().props.accessibilityState.selected).toBe(!was);
+    fireEvent.press(toggle());
+    expect(screen.queryByText('Daily reminders come with the phone app')).toBeNull();
+  });
+
+  it('says on the web that reminders come with the phone app, with no switch that would do nothing', async () => {
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      renderProfile(fakeAuth());
+      await flush();
+      expect(screen.getByText('Daily reminders come with the phone app')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'No reminder once the daily goal is met' })).toBeNull();
+    } finally {
+      os.restore();
+    }
   });
 });
 
