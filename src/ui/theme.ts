@@ -34,6 +34,12 @@ export const fontSize = {
   '4xl': 48,
 } as const;
 
+/** The widest a screen's content grows, so lines and cards stay readable on a wide window. */
+export const READABLE_WIDTH = 720;
+
+/** A screen's content (a scroll view's content, a screen without one) held to the readable width, centred. */
+export const readableColumn = { width: '100%', maxWidth: READABLE_WIDTH, alignSelf: 'center' } as const;
+
 export const fontWeight = {
   light: '300',
   regular: '400',

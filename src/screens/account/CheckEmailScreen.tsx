@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AuthStackParamList } from '../routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 
 type Props = NativeStackScreenProps<AuthStackParamList, 'CheckEmail'>;
@@ -59,7 +59,7 @@ export function CheckEmailScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { flexGrow: 1, padding: spacing.lg, paddingTop: spacing['2xl'] },
+  content: { ...readableColumn, flexGrow: 1, padding: spacing.lg, paddingTop: spacing['2xl'] },
   emoji: { fontSize: 64, textAlign: 'center', marginBottom: spacing.md },
   title: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, textAlign: 'center' },
   lead: { color: colors.textSecondary, fontSize: fontSize.base, textAlign: 'center', marginTop: spacing.md },

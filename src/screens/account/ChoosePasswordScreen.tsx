@@ -7,7 +7,7 @@ import { useAuth } from '../../net/auth';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { FormField } from '../../ui/FormField';
 import { useFieldErrorFocus } from '../../ui/useFieldErrorFocus';
-import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, spacing, readableColumn } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
 import { isShortPassword, SHORT_PASSWORD } from './loginChecks';
 import { useCodeStep } from './useCodeStep';
@@ -82,7 +82,7 @@ export function ChoosePasswordScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { flexGrow: 1, padding: spacing.lg, paddingTop: spacing.xl },
+  content: { ...readableColumn, flexGrow: 1, padding: spacing.lg, paddingTop: spacing.xl },
   emoji: { fontSize: fontSize['4xl'], textAlign: 'center', marginBottom: spacing.md },
   title: { color: colors.textPrimary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold, textAlign: 'center' },
   subtitle: {

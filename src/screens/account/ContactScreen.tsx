@@ -5,7 +5,7 @@ import { Card } from '../../ui/Card';
 import { Icon } from '../../ui/Icon';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { FormField } from '../../ui/FormField';
-import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, spacing, readableColumn } from '../../ui/theme';
 import { useServices } from '../../state';
 import { SUPPORT_EMAIL } from '../../net/config';
 import { CONTACT_ERROR_TEXT, CONTACT_FIELD_LIMITS } from './contactForm';
@@ -119,7 +119,7 @@ function InfoCard({ icon, title, value }: { icon: 'mail-outline' | 'time-outline
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { padding: spacing.md, paddingBottom: spacing['2xl'] },
+  content: { ...readableColumn, padding: spacing.md, paddingBottom: spacing['2xl'] },
   cards: { flexDirection: 'row', gap: spacing.sm + 4, marginBottom: spacing.sm },
   infoCard: { flex: 1, gap: 4 },
   infoTitle: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.semibold, marginTop: 4 },

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'reac
 import type { RootStackParamList } from '../routes';
 import { useAuth } from '../../net/auth';
 import { useServices } from '../../state';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { CodeEntry } from './CodeEntry';
 import { useCodeStep } from './useCodeStep';
 
@@ -70,7 +70,7 @@ export function DeleteAccountScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { flexGrow: 1, padding: spacing.lg, paddingTop: spacing.xl },
+  content: { ...readableColumn, flexGrow: 1, padding: spacing.lg, paddingTop: spacing.xl },
   body: { color: colors.textSecondary, fontSize: fontSize.base, lineHeight: 22, marginBottom: spacing.lg },
   error: { color: colors.error, fontSize: fontSize.sm, marginBottom: spacing.sm },
   // Drawn as the profile's sign-out control: the error colour on its own tint.

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { focusElement } from '../../platform/focus';
 import { useServices } from '../../state';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { useBoard } from '../../state/queries/useBoard';
 import { LoadFailedState } from '../../ui/LoadFailedState';
 import { LeaderboardRow } from './LeaderboardRow';
@@ -95,7 +95,7 @@ export function LeaderboardScreen() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { padding: spacing.md, paddingBottom: spacing['2xl'] },
+  content: { ...readableColumn, padding: spacing.md, paddingBottom: spacing['2xl'] },
   centre: {
     flex: 1,
     alignItems: 'center',

@@ -8,7 +8,7 @@ import { useScreenTitle } from '../useScreenTitle';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { FormField } from '../../ui/FormField';
 import { TextLink } from '../../ui/TextLink';
-import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, spacing, readableColumn } from '../../ui/theme';
 import { LOGIN_MODES } from './loginModes';
 import { useLoginForm } from './useLoginForm';
 
@@ -104,7 +104,7 @@ export function LoginScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { flexGrow: 1, padding: spacing.lg, paddingTop: spacing.xl },
+  content: { ...readableColumn, flexGrow: 1, padding: spacing.lg, paddingTop: spacing.xl },
   emoji: { fontSize: fontSize['4xl'], textAlign: 'center', marginBottom: spacing.md },
   title: {
     color: colors.textPrimary,

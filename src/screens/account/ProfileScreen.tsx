@@ -9,7 +9,7 @@ import { focusScreenHeading } from '../../platform/focus';
 import type { MainTabParamList, RootStackParamList } from '../routes';
 import { useAppState, useCatalog, useTopicCatalog } from '../../state';
 import { useProfile } from '../../state/queries/useProfile';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { allTopics, getTopicById } from '../../core/content';
 import { getLevelForXP } from '../../core/progress';
 import { useAuth } from '../../net/auth';
@@ -130,7 +130,7 @@ export function ProfileScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { padding: spacing.md, paddingBottom: spacing['2xl'] },
+  content: { ...readableColumn, padding: spacing.md, paddingBottom: spacing['2xl'] },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm + 4, marginTop: spacing.md },
   streakNotes: { gap: spacing.sm, marginTop: spacing.sm + 4 },
   signOut: {

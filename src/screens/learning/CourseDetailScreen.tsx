@@ -6,7 +6,7 @@ import { useTopicCatalog } from '../../state';
 import { Card } from '../../ui/Card';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { Section } from '../../ui/Section';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { milestonesOf } from '../../core/content';
 import type { Topic } from '../../core/content';
 import {
@@ -170,7 +170,7 @@ function RelatedCard({ topic, onPress }: { topic: Topic; onPress: () => void }) 
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { padding: spacing.md, paddingBottom: spacing['3xl'] },
+  content: { ...readableColumn, padding: spacing.md, paddingBottom: spacing['3xl'] },
   head: { alignItems: 'center', paddingVertical: spacing.lg },
   icon: { fontSize: 64, marginBottom: spacing.md },
   badges: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.md },

@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../routes';
 import { useAppState } from '../../state';
 import { useScreenTitle } from '../useScreenTitle';
 import { areaOffset, targetArea } from '../../ui/targets';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { milestonesOf } from '../../core/content';
 import type { Milestone, Topic } from '../../core/content';
 import { afterPaint } from '../../platform/afterPaint';
@@ -168,7 +168,7 @@ function MilestoneCard({ topic, milestone, index, state, onPress }: MilestoneCar
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  content: { padding: spacing.md, paddingBottom: spacing['3xl'] },
+  content: { ...readableColumn, padding: spacing.md, paddingBottom: spacing['3xl'] },
   icon: { fontSize: 56, textAlign: 'center', marginTop: spacing.md, marginBottom: spacing.sm },
   name: {
     color: colors.textPrimary,

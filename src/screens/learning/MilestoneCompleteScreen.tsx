@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { CourseFinished } from './CourseFinished';
 import { readMilestoneResult, resultHeading } from './milestoneResult';
 import { spokenText, useAnnouncement } from './useAnnouncement';
@@ -160,7 +160,7 @@ function Figure({ value, label, wraps = false }: { value: string; label: string;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bgBase },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, paddingVertical: spacing['3xl'] },
+  content: { ...readableColumn, flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.lg, paddingVertical: spacing['3xl'] },
   circle: {
     width: 140,
     height: 140,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../routes';
 import { useFeed } from '../../state/queries/useFeed';
 import { MIN_TARGET } from '../../ui/targets';
-import { colors, fontSize, fontWeight, spacing } from '../../ui/theme';
+import { colors, fontSize, fontWeight, readableColumn, spacing } from '../../ui/theme';
 import { milestoneNameOf, topicNameOf } from './catalogNames';
 import { feedErrorText } from './feedLoad';
 import { FeedMessage } from './FeedMessage';
@@ -99,7 +99,7 @@ export function TileFeedScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.bgBase },
+  screen: { flex: 1, ...readableColumn, backgroundColor: colors.bgBase },
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.xs },
   previous: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
   previousText: { color: colors.textSecondary, fontSize: fontSize['2xl'], fontWeight: fontWeight.bold },

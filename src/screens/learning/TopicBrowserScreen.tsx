@@ -6,7 +6,7 @@ import { FlatList, Platform, RefreshControl, StyleSheet, View, useWindowDimensio
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainTabParamList, RootStackParamList } from '../routes';
-import { colors, spacing } from '../../ui/theme';
+import { colors, readableColumn, spacing } from '../../ui/theme';
 import type { Topic } from '../../core/content';
 import { useCatalog } from '../../state';
 import { afterPaint } from '../../platform/afterPaint';
@@ -82,12 +82,12 @@ export function TopicBrowserScreen({ navigation, listTop, standingOf }: TopicBro
   // would leave the cards a sliver: there they scroll away with the list.
   const compact = useWindowDimensions().height < COMPACT_HEIGHT;
   const filters = (
-    <>
+    <View style={styles.filters}>
       <SkillSearch query={query} onChange={setQuery} skillCount={view.skillCount} />
       <View>
         <CategoryPills names={view.categoryNames} initial={category} onChange={chooseCategory} />
       </View>
-    </>
+    </View>
   );
   const usualHeader = useMemo(
     () => <SkillListHeader top={listTop} skillCount={view.skillCount} onHowItWorks={() => setSheetOpen(true)} />,
@@ -141,6 +141,7 @@ export function TopicBrowserScreen({ navigation, listTop, standingOf }: TopicBro
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
-  list: { paddingHorizontal: spacing.md, paddingBottom: spacing['2xl'], flexGrow: 1 },
+  list: { ...readableColumn, paddingHorizontal: spacing.md, paddingBottom: spacing['2xl'], flexGrow: 1 },
+  filters: readableColumn,
   listFilters: { marginHorizontal: -spacing.md },
 });
