@@ -281,11 +281,15 @@ test.describe('leaderboard', () => {
 
     const rows = page.getByLabel(/^Rank \d+, /);
     await expect(rows).toHaveCount(10);
-    const total = Number(/Top (\d+)/.exec(await page.getByText(/^Top \d+ learners/).innerText())?.[1]);
+    await expect(page.getByText('Top 10 learners ranked by XP')).toBeVisible();
+    const board = await page.request.get(`${service.origin}/api/leaderboard`, { headers: { Authorization: `Bearer ${token}` } });
+    const total = ((await board.json()) as { entries: unknown[] }).entries.length;
     const cap = Math.min(50, total);
     for (let shown = 10; shown < cap; shown += 10) {
       await page.getByRole('button', { name: `Show more (${Math.min(10, total - shown)} more)` }).click();
       await expect(rows).toHaveCount(Math.min(shown + 10, cap));
+      // The line under the title counts the rows as they show.
+      await expect(page.getByText(`Top ${Math.min(shown + 10, cap)} learners ranked by XP`)).toBeVisible();
     }
     await expect(page.getByRole('button', { name: /Show more/ })).toHaveCount(0);
 
