@@ -84,7 +84,8 @@ test('by keyboard alone through every sign-in submit: focus stays on the button 
   await holdNext(page, '**/auth/v1/recover**');
   await pressOn(page, 'button', 'Send reset link');
   expect(await focused(page), 'focus while sending the reset link').toBe('button "Send reset link"');
-  await expect(page.getByText('Password reset email sent! Check your inbox.')).toBeVisible();
+  // As drawn: the page's live region, outside the app's root, speaks the same words.
+  await expect(page.locator('#root').getByText('Password reset email sent! Check your inbox.')).toBeVisible();
   expect(await focused(page), 'focus after the reset link went').toBe('button "Send reset link"');
 
   // A wrong password: refused as a whole, shown under the fields; focus stays on the button.
