@@ -231,7 +231,7 @@ test('a wrong quiz answer and the "Almost there!" result', { tag: '@both-schemes
   await button(page, 'Next tile →').click();
   await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
   await check(page, audit, 'result, almost there', 1500);
-  await expect(liveRegion(page)).toHaveText(/^Almost there! 1 quiz still needs to be passed\./);
+  await expect(liveRegion(page)).toHaveText(/^Almost there! 1 quiz still to pass\./);
 
   report(audit, 'retry result');
 });

@@ -158,7 +158,7 @@ test('one wrong answer shows "-10" and ends on "Almost there!"', async ({ page, 
   await learnMilestone(page, { missFirstQuiz: true });
 
   await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
-  await expect(page.getByText('❓ 1 quiz still needs to be passed')).toBeVisible();
+  await expect(page.getByText('❓ 1 quiz still to pass')).toBeVisible();
   await expect(page.getByLabel('Badge to earn: Name Giver', { exact: true })).toBeVisible();
   await expect(page.getByLabel(/^XP Earned/)).toHaveCount(0);
   await page.waitForTimeout(1500); // entrance animation

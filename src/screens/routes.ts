@@ -60,6 +60,9 @@ export type MilestoneCompleteParams = {
   levelUpTitle?: string;
   /** The topic whose every milestone is now done, when this visit finished it. */
   finishedTopicId?: string;
+  /** Of `failedQuizzes`, how many are fill-ins and how many sequences; the rest are quizzes. */
+  missedFillIns?: number;
+  missedSequences?: number;
 };
 
 /** The tab bar ("Main"), tabs from left to right; the first is shown when "Main" opens without a tab name. */
@@ -105,7 +108,7 @@ export const ROOT_SCREENS = {
   MilestoneComplete: screen<MilestoneCompleteParams | undefined>({
     screen: 'MilestoneCompleteScreen',
     address: 'milestone-complete',
-    parse: { xpEarned: whole, totalTiles: whole, failedQuizzes: whole, allPassed: flag },
+    parse: { xpEarned: whole, totalTiles: whole, failedQuizzes: whole, allPassed: flag, missedFillIns: whole, missedSequences: whole },
     // No title bar; the title still names the browser tab after the result.
     title: (params) => resultHeading({ allPassed: params?.allPassed === true, finishedTopicId: params?.finishedTopicId }),
     bare: true,

@@ -18,6 +18,7 @@ export type {
   ConceptContent,
   FillBlankContent,
   FlashcardContent,
+  GradedTileType,
   MistakeContent,
   QuizContent,
   QuizOption,

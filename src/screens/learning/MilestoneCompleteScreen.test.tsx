@@ -38,17 +38,21 @@ it('the pass variant shows the badge earned and the three figures', () => {
   expect(screen.getByText('Badge Earned')).toBeTruthy();
   expect(screen.getByText('Scope Keeper')).toBeTruthy();
   for (const text of ['8', 'Tiles', '+40', 'XP Earned', 'JavaScript', 'Course']) expect(screen.getByText(text)).toBeTruthy();
-  expect(screen.queryByText(/still need/)).toBeNull();
+  expect(screen.queryByText(/still to pass/)).toBeNull();
 
   fireEvent.press(screen.getByRole('button', { name: 'Continue Learning →' }));
   expect(navigation.popToTop).toHaveBeenCalledTimes(1);
 });
 
-it.each([
-  [1, '❓ 1 quiz still needs to be passed'],
-  [3, '❓ 3 quizzes still need to be passed'],
-])('the "Almost there!" variant with %p failed shows "%s" and no figures', (failedQuizzes, line) => {
-  const navigation = show({ allPassed: false, failedQuizzes, xpEarned: 25 });
+it.each<[Partial<MilestoneCompleteParams>, string]>([
+  [{ failedQuizzes: 1 }, '❓ 1 quiz still to pass'],
+  [{ failedQuizzes: 3 }, '❓ 3 quizzes still to pass'],
+  // The misses counted by kind, not all called quizzes.
+  [{ failedQuizzes: 3, missedFillIns: 1, missedSequences: 1 }, '❓ 1 quiz, 1 fill-in and 1 sequence still to pass'],
+  [{ failedQuizzes: 2, missedSequences: 2 }, '❓ 2 sequences still to pass'],
+  [{ failedQuizzes: 4, missedFillIns: 2 }, '❓ 2 quizzes and 2 fill-ins still to pass'],
+])('the "Almost there!" variant with %o shows "%s" and no figures', (missed, line) => {
+  const navigation = show({ allPassed: false, ...missed, xpEarned: 25 });
   expect(screen.getByText('Almost there!')).toBeTruthy();
   expect(screen.getByText('📋')).toBeTruthy();
   expect(screen.getByText('🔒')).toBeTruthy();

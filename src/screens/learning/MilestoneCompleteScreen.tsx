@@ -5,17 +5,16 @@ import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { CourseFinished } from './CourseFinished';
-import { readMilestoneResult, resultHeading } from './milestoneResult';
+import { missedKindsOfResult, readMilestoneResult, resultHeading } from './milestoneResult';
+import { stillToPassText } from './missedKinds';
 import { spokenText, useAnnouncement } from './useAnnouncement';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { LEVELS } from '../../core/progress';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'MilestoneComplete'>;
 
-
-function failedQuizzesLine(count: number): string {
-  return count === 1 ? '❓ 1 quiz still needs to be passed' : `❓ ${count} quizzes still need to be passed`;
-}
+/** "❓ 1 quiz, 1 fill-in and 1 sequence still to pass": the misses counted by kind. */
+const stillToPassLine = (result: MilestoneCompleteParams) => `❓ ${stillToPassText(missedKindsOfResult(result))}`;
 
 const RETRY_HINT = 'Go back and retry the milestone to pass all quizzes';
 
@@ -37,7 +36,7 @@ function resultAnnouncement(result: MilestoneCompleteParams): string {
   const { allPassed, milestoneName, topicName, xpEarned, failedQuizzes, levelUpTitle, finishedTopicId } = result;
   const levelUp = levelUpTitle ? ` Level up! ${levelUpText(levelUpTitle)}.` : '';
   if (allPassed) return `${resultHeading(result)} ${finishedTopicId ? topicName : milestoneName}. ${xpFigure(xpEarned).spoken}${levelUp}`;
-  const missing = failedQuizzes > 0 ? ` ${spokenText(failedQuizzesLine(failedQuizzes))}.` : '';
+  const missing = failedQuizzes > 0 ? ` ${spokenText(stillToPassLine(result))}.` : '';
   return `Almost there!${missing} ${RETRY_HINT}.`;
 }
 
@@ -108,7 +107,7 @@ function MilestoneResult({ result, onContinue }: { result: MilestoneCompletePara
           </>
         ) : (
           <View style={styles.info}>
-            {failedQuizzes > 0 ? <Text style={styles.infoLine}>{failedQuizzesLine(failedQuizzes)}</Text> : null}
+            {failedQuizzes > 0 ? <Text style={styles.infoLine}>{stillToPassLine(result)}</Text> : null}
             <Text style={styles.infoHint}>{RETRY_HINT}</Text>
           </View>
         )}

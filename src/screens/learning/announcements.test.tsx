@@ -77,7 +77,8 @@ describe('the milestone result', () => {
 
   it.each([
     [{ allPassed: true }, 'Milestone Complete! Closures. +125 XP earned.'],
-    [{ allPassed: false, failedQuizzes: 1 }, 'Almost there! 1 quiz still needs to be passed. Go back and retry the milestone to pass all quizzes.'],
+    [{ allPassed: false, failedQuizzes: 1 }, 'Almost there! 1 quiz still to pass. Go back and retry the milestone to pass all quizzes.'],
+    [{ allPassed: false, failedQuizzes: 2, missedSequences: 1 }, 'Almost there! 1 quiz and 1 sequence still to pass. Go back and retry the milestone to pass all quizzes.'],
     [{ allPassed: false, failedQuizzes: 0 }, 'Almost there! Go back and retry the milestone to pass all quizzes.'],
   ])('%o is spoken once as it opens', (params, text) => {
     const route = { key: 'MilestoneComplete-1', name: 'MilestoneComplete', params: { ...base, ...params } };

@@ -1,6 +1,7 @@
 import type { MilestoneCompleteParams } from '../routes';
-import { isGradedType, milestonesOf, type Milestone, type Tile, type Topic } from '../../core/content';
+import { milestonesOf, type Milestone, type Tile, type Topic } from '../../core/content';
 import { getLevelForXP } from '../../core/progress';
+import { missedKindsOf } from './missedKinds';
 
 /** What the learner's tile records say of a milestone's tiles as a visit opens. */
 export interface TileRecordsView {
@@ -40,7 +41,8 @@ function textOr(value: unknown, fallback: string): string {
 
 /** What the result screen is handed once the last tile of a visit is advanced. */
 export function finishVisit({ tiles, passed, xpEarned, milestone, milestoneName, topicName }: Visit): MilestoneCompleteParams {
-  const failedQuizzes = tiles.filter((tile) => isGradedType(tile.type) && !passed(tile)).length;
+  const missed = missedKindsOf(tiles, passed);
+  const failedQuizzes = missed.quiz + missed['fill-blank'] + missed.sequence;
   return {
     badge: textOr(milestone?.badgeEmoji, '🏆'),
     badgeName: textOr(milestone?.badgeName, milestoneName),
@@ -50,6 +52,8 @@ export function finishVisit({ tiles, passed, xpEarned, milestone, milestoneName,
     allPassed: failedQuizzes === 0,
     totalTiles: tiles.length,
     failedQuizzes,
+    ...(missed['fill-blank'] > 0 ? { missedFillIns: missed['fill-blank'] } : {}),
+    ...(missed.sequence > 0 ? { missedSequences: missed.sequence } : {}),
   };
 }
 

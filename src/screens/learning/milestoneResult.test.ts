@@ -16,6 +16,7 @@ it.each([
   ['a whole result', whole],
   ['one with a level reached and a course finished', { ...whole, levelUpTitle: 'Apprentice', finishedTopicId: 'js' }],
   ['a result that earned nothing', { ...whole, xpEarned: 0, allPassed: false, failedQuizzes: 3 }],
+  ['misses counted by kind', { ...whole, allPassed: false, failedQuizzes: 3, missedFillIns: 1, missedSequences: 1 }],
 ])('%s is shown as it is', (_case, params) => {
   expect(readMilestoneResult(params)).toEqual(params);
 });
@@ -30,6 +31,8 @@ it.each([
   ['a verdict left as text', { ...whole, allPassed: 'true' }],
   ['a name given twice in the address', { ...whole, badge: ['🔒', '🏆'] }],
   ['a level title that is not text', { ...whole, levelUpTitle: 3 }],
+  ['more misses of a kind than misses', { ...whole, allPassed: false, failedQuizzes: 1, missedSequences: 2 }],
+  ['a kind counted as text', { ...whole, allPassed: false, failedQuizzes: 1, missedFillIns: '1' }],
 ])('%s is no result to show', (_case, params) => {
   expect(readMilestoneResult(params)).toBeUndefined();
 });

@@ -1,8 +1,10 @@
 import type { MilestoneCompleteParams } from '../routes';
+import type { MissedKinds } from './missedKinds';
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 const isOptionalText = (value: unknown): value is string | undefined => value === undefined || isText(value);
+const isOptionalCount = (value: unknown): value is number | undefined => value === undefined || isCount(value);
 
 /**
  * The result the feed handed over, or undefined when there is none to show: the screen was opened
@@ -11,10 +13,14 @@ const isOptionalText = (value: unknown): value is string | undefined => value ==
 export function readMilestoneResult(params: unknown): MilestoneCompleteParams | undefined {
   if (typeof params !== 'object' || params === null) return undefined;
   const given = params as Record<string, unknown>;
-  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId } = given;
+  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId, missedFillIns, missedSequences } =
+    given;
   if (!isText(badge) || !isText(badgeName) || !isText(milestoneName) || !isText(topicName)) return undefined;
   if (!isCount(xpEarned) || !isCount(totalTiles) || !isCount(failedQuizzes) || typeof allPassed !== 'boolean') return undefined;
   if (!isOptionalText(levelUpTitle) || !isOptionalText(finishedTopicId)) return undefined;
+  if (!isOptionalCount(missedFillIns) || !isOptionalCount(missedSequences)) return undefined;
+  // The kinds are parts of the misses: more of them than misses is no result.
+  if ((missedFillIns ?? 0) + (missedSequences ?? 0) > failedQuizzes) return undefined;
   return {
     badge,
     badgeName,
@@ -26,6 +32,8 @@ export function readMilestoneResult(params: unknown): MilestoneCompleteParams | 
     failedQuizzes,
     ...(levelUpTitle ? { levelUpTitle } : {}),
     ...(finishedTopicId ? { finishedTopicId } : {}),
+    ...(missedFillIns ? { missedFillIns } : {}),
+    ...(missedSequences ? { missedSequences } : {}),
   };
 }
 
@@ -33,4 +41,12 @@ export function readMilestoneResult(params: unknown): MilestoneCompleteParams | 
 export function resultHeading({ allPassed, finishedTopicId }: Pick<MilestoneCompleteParams, 'allPassed' | 'finishedTopicId'>): string {
   if (!allPassed) return 'Almost there!';
   return finishedTopicId ? 'Course Complete!' : 'Milestone Complete!';
+}
+
+/** What is still to pass, by kind, from what the feed handed over. */
+export function missedKindsOfResult({ failedQuizzes, missedFillIns = 0, missedSequences = 0 }: Pick<
+  MilestoneCompleteParams,
+  'failedQuizzes' | 'missedFillIns' | 'missedSequences'
+>): MissedKinds {
+  return { quiz: failedQuizzes - missedFillIns - missedSequences, 'fill-blank': missedFillIns, sequence: missedSequences };
 }
