@@ -5,6 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { PYTHON, check, liveRegion, newAudit, openTab, report } from './a11yAudit';
 import { focused, focusedInSight, scrollerHeightOf, tabTo } from './a11yProbes';
 import { expect, test } from './fixtures';
+import { learnQuickStart, openQuickStart, QUICK_START } from './quickStart';
 import { button, counter, signUpAndSignIn, skipWelcome } from './steps';
 
 test.describe.configure({ mode: 'parallel' });
@@ -146,4 +147,29 @@ test('at 400 % zoom (320 × 256) the skill list keeps most of the view, and ever
     if (stop.shown < Math.min(stop.height, stop.room) - 1) hidden.push(`${stop.name}: ${stop.shown} of ${stop.height} px in sight, room for ${stop.room}`);
   }
   expect(hidden, 'focused controls out of sight').toEqual([]);
+});
+
+test('a certificate with no name set yet: the profile asking for one, the public certificate page, and both at 1280 px', { tag: '@both-schemes' }, async ({ page, service }) => {
+  const audit = newAudit();
+  await signUpAndSignIn(page, service);
+  await openQuickStart(page);
+  await learnQuickStart(page);
+  await openTab(page, 'Profile');
+  await expect(page.getByText(/^Add your name before you share/)).toBeVisible();
+  await page.getByRole('button', { name: 'Set your name' }).scrollIntoViewIfNeeded();
+  await check(page, audit, 'profile, certificate without a name');
+  const line = await page.getByRole('button', { name: `Share certificate ${QUICK_START}` }).innerText();
+  const number = /#(\S+) ·/.exec(line)?.[1];
+  expect(number).toBeTruthy();
+
+  await page.goto(`${service.origin}/certificate/${number}`);
+  await expect(page.getByRole('link', { name: 'Learn on Quillory' })).toBeVisible();
+  await check(page, audit, 'public certificate page');
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await check(page, audit, 'public certificate page, 1280 px');
+  await page.goto('/profile');
+  await expect(page.getByText(/^Add your name before you share/)).toBeVisible();
+  await check(page, audit, 'profile, 1280 px');
+  report(audit, 'certificate without a name');
 });
