@@ -7,7 +7,7 @@ import { useCertificateShare } from '../account/useCertificateShare';
 
 /** On the result of a course's last milestone: its certificate once the service has issued it, to share. */
 export function CourseFinished({ topicId }: { topicId: string }) {
-  const { certificates } = useAppState();
+  const { certificates, displayName, isLoggedIn } = useAppState();
   const { share, notice } = useCertificateShare();
   const certificate = certificates.find((held) => held.topicId === topicId);
   return (
@@ -16,6 +16,9 @@ export function CourseFinished({ topicId }: { topicId: string }) {
       {certificate ? (
         <>
           <Text style={styles.number}>{`Certificate #${certificate.certificateNumber}`}</Text>
+          {isLoggedIn && displayName.trim() === '' ? (
+            <Text style={styles.pending}>Add your name on your profile before you share: until then your certificate page says “A Quillory learner”.</Text>
+          ) : null}
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Share certificate"
@@ -47,7 +50,7 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.textPrimary, fontSize: fontSize.lg, fontWeight: fontWeight.bold, textAlign: 'center' },
   number: { color: colors.gold, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
-  pending: { color: colors.textSecondary, fontSize: fontSize.sm },
+  pending: { color: colors.textSecondary, fontSize: fontSize.sm, textAlign: 'center' },
   share: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',

@@ -81,8 +81,8 @@ it('shows a long course name whole, on as many lines as it takes', () => {
 describe('moments', () => {
   const certificate = { topicId: 'js', topicName: 'JavaScript', certificateNumber: 'QL-ABCD-2345', issuedAt: '2026-03-02T09:00:00.000Z' };
 
-  function showFinished() {
-    const { store, update } = fakeAppState();
+  function showFinished(initial: Parameters<typeof fakeAppState>[0] = {}) {
+    const { store, update } = fakeAppState(initial);
     const services = createTestServices();
     const navigation = { popToTop: jest.fn() };
     const route = { key: 'MilestoneComplete-1', name: 'MilestoneComplete', params: { ...base, finishedTopicId: 'js' } };
@@ -107,6 +107,16 @@ describe('moments', () => {
     screen.unmount();
     show({});
     expect(screen.queryByText(/Level up/)).toBeNull();
+  });
+
+  it.each<[string, Parameters<typeof fakeAppState>[0], boolean]>([
+    ['asks a signed-in learner without a name to add one before sharing', { isLoggedIn: true, displayName: '' }, true],
+    ['says nothing of a name already set', { isLoggedIn: true, displayName: 'Ada' }, false],
+    ['says nothing to a learner signed out, who has no name to set', { isLoggedIn: false, displayName: '' }, false],
+  ])('the certificate %s', (_case, initial, asked) => {
+    const { update } = showFinished(initial);
+    act(() => update({ certificates: [certificate] }));
+    expect(screen.queryByText(/^Add your name on your profile before you share/) !== null).toBe(asked);
   });
 
   it('a finished course has its own heading and its name in full, shows the certificate number once issued, and shares it', async () => {
