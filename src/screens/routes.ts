@@ -60,6 +60,9 @@ export type MilestoneCompleteParams = {
   levelUpTitle?: string;
   /** The topic whose every milestone is now done, when this visit finished it. */
   finishedTopicId?: string;
+  /** The milestone the result is of, for a retry of its misses. */
+  topicId?: string;
+  milestoneId?: string;
   /** Of `failedQuizzes`, how many are fill-ins and how many sequences; the rest are quizzes. */
   missedFillIns?: number;
   missedSequences?: number;

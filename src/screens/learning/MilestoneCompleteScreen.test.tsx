@@ -24,7 +24,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 function show(params: Partial<MilestoneCompleteParams>) {
-  const navigation = { popToTop: jest.fn() };
+  const navigation = { popToTop: jest.fn(), replace: jest.fn() };
   const route = { key: 'MilestoneComplete-1', name: 'MilestoneComplete', params: { ...base, ...params } };
   renderWithServices(<MilestoneCompleteScreen {...({ navigation, route } as unknown as Props)} />);
   act(() => jest.runAllTimers());
@@ -64,6 +64,36 @@ it.each<[Partial<MilestoneCompleteParams>, string]>([
 
   fireEvent.press(screen.getByRole('button', { name: '← Go back to course' }));
   expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+});
+
+describe('a retry of the misses', () => {
+  const milestone = { topicId: 'js', milestoneId: 'js-m1' };
+
+  it.each<[Partial<MilestoneCompleteParams>, string]>([
+    [{ failedQuizzes: 3, missedFillIns: 1, missedSequences: 1 }, 'Retry the 3 you missed'],
+    [{ failedQuizzes: 1 }, 'Retry the one you missed'],
+  ])('is offered for %o as %p and opens a feed of the misses in the result\'s place', (missed, label) => {
+    const navigation = show({ allPassed: false, ...milestone, ...missed });
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigation.replace).toHaveBeenCalledWith('Feed', {
+      topicId: 'js',
+      milestoneId: 'js-m1',
+      topicName: 'JavaScript',
+      milestoneName: 'Closures',
+      retryMisses: true,
+    });
+    // Going back stays possible.
+    expect(screen.getByRole('button', { name: '← Go back to course' })).toBeTruthy();
+  });
+
+  it.each<[string, Partial<MilestoneCompleteParams>]>([
+    ['a pass', { allPassed: true, ...milestone }],
+    // An address or a result of an older build that does not say which milestone it is of.
+    ['a result that does not name its milestone', { allPassed: false, failedQuizzes: 2 }],
+  ])('is not offered after %s', (_case, params) => {
+    show(params);
+    expect(screen.queryByRole('button', { name: /^Retry the/ })).toBeNull();
+  });
 });
 
 it('a pass that earned nothing says so instead of "+0"', () => {

@@ -6,7 +6,7 @@ import type { MilestoneCompleteParams, RootStackParamList } from '../routes';
 import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { CourseFinished } from './CourseFinished';
 import { missedKindsOfResult, readMilestoneResult, resultHeading } from './milestoneResult';
-import { stillToPassText } from './missedKinds';
+import { retryMissesLabel, stillToPassText } from './missedKinds';
 import { spokenText, useAnnouncement } from './useAnnouncement';
 import { USE_NATIVE_DRIVER } from '../../platform/animation';
 import { LEVELS } from '../../core/progress';
@@ -49,10 +49,23 @@ export function MilestoneCompleteScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (missing) navigation.popToTop();
   }, [missing, navigation]);
-  return result ? <MilestoneResult result={result} onContinue={backToMain} /> : null;
+  // The misses alone, in a feed of their own that takes the result's place.
+  const { topicId, milestoneId } = result ?? {};
+  const retry =
+    result && !result.allPassed && result.failedQuizzes > 0 && topicId && milestoneId
+      ? () => navigation.replace('Feed', { topicId, milestoneId, topicName: result.topicName, milestoneName: result.milestoneName, retryMisses: true })
+      : undefined;
+  return result ? <MilestoneResult result={result} onContinue={backToMain} onRetry={retry} /> : null;
 }
 
-function MilestoneResult({ result, onContinue }: { result: MilestoneCompleteParams; onContinue: () => void }) {
+interface ResultProps {
+  result: MilestoneCompleteParams;
+  onContinue: () => void;
+  /** Set when the misses can be retried by themselves. */
+  onRetry: (() => void) | undefined;
+}
+
+function MilestoneResult({ result, onContinue, onRetry }: ResultProps) {
   const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId } = result;
   const [scale] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
@@ -114,11 +127,22 @@ function MilestoneResult({ result, onContinue }: { result: MilestoneCompletePara
 
         {finishedTopicId ? <CourseFinished topicId={finishedTopicId} /> : null}
 
+        {onRetry ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={retryMissesLabel(failedQuizzes)}
+            onPress={onRetry}
+            style={({ pressed }) => [styles.button, styles.buttonPass, pressed && styles.pressed]}
+          >
+            <Text style={styles.buttonText}>{retryMissesLabel(failedQuizzes)}</Text>
+          </Pressable>
+        ) : null}
+
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={buttonLabel}
           onPress={onContinue}
-          style={({ pressed }) => [styles.button, allPassed ? styles.buttonPass : styles.buttonRetry, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.button, allPassed ? styles.buttonPass : styles.buttonRetry, onRetry && styles.buttonAfter, pressed && styles.pressed]}
         >
           <Text style={[styles.buttonText, !allPassed && styles.buttonRetryText]}>{buttonLabel}</Text>
         </Pressable>
@@ -238,4 +262,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.bold },
   buttonRetryText: { color: colors.textPrimary },
+  buttonAfter: { marginTop: spacing.sm },
 });

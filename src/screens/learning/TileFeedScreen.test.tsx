@@ -323,7 +323,8 @@ describe('advancing', () => {
     press('Next tile →');
 
     expect(navigation.replace).toHaveBeenCalledTimes(1);
-    expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', params);
+    // The result knows its milestone, for a retry of the misses.
+    expect(navigation.replace).toHaveBeenCalledWith('MilestoneComplete', { ...params, topicId: 'js', milestoneId });
     expect(completeMilestone).toHaveBeenCalledTimes(params.allPassed ? 1 : 0);
     expect(services.haptics.notifySuccess).toHaveBeenCalledTimes(1);
   });

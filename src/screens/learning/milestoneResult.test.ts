@@ -16,7 +16,7 @@ it.each([
   ['a whole result', whole],
   ['one with a level reached and a course finished', { ...whole, levelUpTitle: 'Apprentice', finishedTopicId: 'js' }],
   ['a result that earned nothing', { ...whole, xpEarned: 0, allPassed: false, failedQuizzes: 3 }],
-  ['misses counted by kind', { ...whole, allPassed: false, failedQuizzes: 3, missedFillIns: 1, missedSequences: 1 }],
+  ['misses counted by kind, of a named milestone', { ...whole, allPassed: false, failedQuizzes: 3, missedFillIns: 1, missedSequences: 1, topicId: 'js', milestoneId: 'js-m1' }],
 ])('%s is shown as it is', (_case, params) => {
   expect(readMilestoneResult(params)).toEqual(params);
 });
@@ -33,6 +33,7 @@ it.each([
   ['a level title that is not text', { ...whole, levelUpTitle: 3 }],
   ['more misses of a kind than misses', { ...whole, allPassed: false, failedQuizzes: 1, missedSequences: 2 }],
   ['a kind counted as text', { ...whole, allPassed: false, failedQuizzes: 1, missedFillIns: '1' }],
+  ['a milestone named twice', { ...whole, topicId: 'js', milestoneId: ['js-m1', 'js-m2'] }],
 ])('%s is no result to show', (_case, params) => {
   expect(readMilestoneResult(params)).toBeUndefined();
 });

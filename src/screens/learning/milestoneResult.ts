@@ -13,12 +13,13 @@ const isOptionalCount = (value: unknown): value is number | undefined => value =
 export function readMilestoneResult(params: unknown): MilestoneCompleteParams | undefined {
   if (typeof params !== 'object' || params === null) return undefined;
   const given = params as Record<string, unknown>;
-  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId, missedFillIns, missedSequences } =
-    given;
+  const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId } = given;
+  const { missedFillIns, missedSequences, topicId, milestoneId } = given;
   if (!isText(badge) || !isText(badgeName) || !isText(milestoneName) || !isText(topicName)) return undefined;
   if (!isCount(xpEarned) || !isCount(totalTiles) || !isCount(failedQuizzes) || typeof allPassed !== 'boolean') return undefined;
   if (!isOptionalText(levelUpTitle) || !isOptionalText(finishedTopicId)) return undefined;
   if (!isOptionalCount(missedFillIns) || !isOptionalCount(missedSequences)) return undefined;
+  if (!isOptionalText(topicId) || !isOptionalText(milestoneId)) return undefined;
   // The kinds are parts of the misses: more of them than misses is no result.
   if ((missedFillIns ?? 0) + (missedSequences ?? 0) > failedQuizzes) return undefined;
   return {
@@ -34,6 +35,7 @@ export function readMilestoneResult(params: unknown): MilestoneCompleteParams | 
     ...(finishedTopicId ? { finishedTopicId } : {}),
     ...(missedFillIns ? { missedFillIns } : {}),
     ...(missedSequences ? { missedSequences } : {}),
+    ...(topicId && milestoneId ? { topicId, milestoneId } : {}),
   };
 }
 

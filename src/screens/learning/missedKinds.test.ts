@@ -1,5 +1,5 @@
 import type { Tile } from '../../core/content';
-import { missedKindsOf, stillToPassText } from './missedKinds';
+import { missedKindsOf, retryMissesLabel, stillToPassText } from './missedKinds';
 
 const tile = (id: string, type: string) => ({ id, type, title: id, content: {}, xpReward: 10 }) as unknown as Tile;
 
@@ -21,4 +21,11 @@ describe('stillToPassText', () => {
   ])('%i quizzes, %i fill-ins, %i sequences: %p', (quiz, fill, sequence, text) => {
     expect(stillToPassText({ quiz, 'fill-blank': fill, sequence })).toBe(text);
   });
+});
+
+it.each([
+  [1, 'Retry the one you missed'],
+  [3, 'Retry the 3 you missed'],
+])('the retry of %i misses reads %p', (count, label) => {
+  expect(retryMissesLabel(count)).toBe(label);
 });

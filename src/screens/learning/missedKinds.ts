@@ -25,3 +25,8 @@ export function stillToPassText(missed: MissedKinds): string {
   const listed = parts.length === 1 ? parts[0] : `${parts.slice(0, -1).join(', ')} and ${parts[parts.length - 1]}`;
   return `${listed} still to pass`;
 }
+
+/** The button that opens a feed of the missed tiles alone. */
+export function retryMissesLabel(count: number): string {
+  return count === 1 ? 'Retry the one you missed' : `Retry the ${count} you missed`;
+}

@@ -94,7 +94,8 @@ export function useFeedVisit({ tiles: allTiles, retryMisses, topicId, milestoneI
     });
     if (result.allPassed) completeMilestone(milestoneId);
     haptics.notifySuccess();
-    onFinished({ ...result, ...moments });
+    // Where the result's retry of the misses leads.
+    onFinished({ ...result, ...moments, topicId, milestoneId });
   };
 
   const popupDone = (run: number) => setPopup((shown) => (shown?.run === run ? null : shown));
