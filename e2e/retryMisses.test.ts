@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openQuickStart } from './quickStart';
 import { button, counter, pickLineAtFault, SEQUENCE_ORDER, signUpAndSignIn, tryChallenge } from './steps';
 
 // "Values and Variables" of Python Basics: concept, quiz, flashcard, fill-blank, mistake, sequence,
@@ -92,4 +93,21 @@ test('a retry that misses again says what is still to pass and offers the retry 
   await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
   await expect(page.getByText('❓ 1 quiz still to pass')).toBeVisible();
   await expect(button(page, 'Retry the one you missed')).toBeVisible();
+});
+
+test('a visit whose wrong answers cost more XP than it earned still ends on its result, and retrying the two misses finishes the course', async ({ page, service }) => {
+  await signUpAndSignIn(page, service);
+  await openQuickStart(page);
+  await button(page, 'Got it ✓').click();
+  await answerQuiz(page, 'Rereading the same notes');
+  await answerFillIn(page, 'reading');
+
+  // +10 −10 −10: the visit ends below zero.
+  await expect(page.getByRole('heading', { name: 'Almost there!' })).toBeVisible();
+  await expect(page.getByText('❓ 1 quiz and 1 fill-in still to pass')).toBeVisible();
+  await button(page, 'Retry the 2 you missed').click();
+  await expect(counter(page, '1 / 2')).toBeVisible();
+  await answerQuiz(page, 'Testing yourself on what you learned');
+  await answerFillIn(page, 'recall');
+  await expect(page.getByRole('heading', { name: 'Course Complete!' })).toBeVisible();
 });

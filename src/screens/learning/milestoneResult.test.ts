@@ -16,6 +16,8 @@ it.each([
   ['a whole result', whole],
   ['one with a level reached and a course finished', { ...whole, levelUpTitle: 'Apprentice', finishedTopicId: 'js' }],
   ['a result that earned nothing', { ...whole, xpEarned: 0, allPassed: false, failedQuizzes: 3 }],
+  // Two wrong answers of three tiles: +10 −10 −10.
+  ['a visit that lost more XP than it earned', { ...whole, xpEarned: -10, allPassed: false, failedQuizzes: 2, totalTiles: 3 }],
   ['misses counted by kind, of a named milestone', { ...whole, allPassed: false, failedQuizzes: 3, missedFillIns: 1, missedSequences: 1, topicId: 'js', milestoneId: 'js-m1' }],
 ])('%s is shown as it is', (_case, params) => {
   expect(readMilestoneResult(params)).toEqual(params);

@@ -2,7 +2,8 @@ import type { MilestoneCompleteParams } from '../routes';
 import type { MissedKinds } from './missedKinds';
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
+const isWhole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+const isCount = (value: unknown): value is number => isWhole(value) && value >= 0;
 const isOptionalText = (value: unknown): value is string | undefined => value === undefined || isText(value);
 const isOptionalCount = (value: unknown): value is number | undefined => value === undefined || isCount(value);
 
@@ -16,7 +17,8 @@ export function readMilestoneResult(params: unknown): MilestoneCompleteParams | 
   const { badge, badgeName, xpEarned, milestoneName, topicName, allPassed, totalTiles, failedQuizzes, levelUpTitle, finishedTopicId } = given;
   const { missedFillIns, missedSequences, topicId, milestoneId } = given;
   if (!isText(badge) || !isText(badgeName) || !isText(milestoneName) || !isText(topicName)) return undefined;
-  if (!isCount(xpEarned) || !isCount(totalTiles) || !isCount(failedQuizzes) || typeof allPassed !== 'boolean') return undefined;
+  // A visit's XP drops 10 with each wrong answer, so a failed one can end below zero.
+  if (!isWhole(xpEarned) || !isCount(totalTiles) || !isCount(failedQuizzes) || typeof allPassed !== 'boolean') return undefined;
   if (!isOptionalText(levelUpTitle) || !isOptionalText(finishedTopicId)) return undefined;
   if (!isOptionalCount(missedFillIns) || !isOptionalCount(missedSequences)) return undefined;
   if (!isOptionalText(topicId) || !isOptionalText(milestoneId)) return undefined;
