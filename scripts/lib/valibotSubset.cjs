@@ -4,13 +4,13 @@
 // to the first-load script. esbuild shakes by reachability instead. Built when Metro starts
 // (metro.config.js), so every app build and the development server take the same copy.
 const { buildSync } = require('esbuild');
-const { existsSync, mkdirSync, readFileSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } = require('node:fs');
 const { dirname, join, relative } = require('node:path');
 
 // `import { a, type B } from '…'`, `export { a } from '…'`, `import X from '…'`, `import('…')`; not `import type`.
 const STATIC = /(?:import|export)\s+(?!type\s)([^'";]*?)\s*from\s*'([^']+)'/g;
-// `import('…')` and `import '…'`.
-const DYNAMIC = /import\(\s*'([^']+)'\s*\)|import\s+'([^']+)'/g;
+// `import('…')`, `require('…')` and `import '…'`.
+const DYNAMIC = /(?:import|require)\(\s*'([^']+)'\s*\)|import\s+'([^']+)'/g;
 const EXTENSIONS = ['.ts', '.tsx', '.web.ts', '.web.tsx', '/index.ts', '/index.tsx'];
 
 /** A relative import's files: the module and its web sibling, since the subset serves every platform. */
@@ -50,11 +50,20 @@ function importedNames(root) {
 /** Writes the subset for the app at `root` and gives its path. */
 function buildValibotSubset(root) {
   const folder = join(root, 'node_modules', '.cache', 'quillory-valibot');
-  mkdirSync(folder, { recursive: true });
-  const entry = join(folder, 'entry.mjs');
   const outfile = join(folder, 'valibot.mjs');
-  writeFileSync(entry, `export { ${importedNames(root).join(', ')} } from 'valibot';\n`);
-  buildSync({ entryPoints: [entry], outfile, bundle: true, format: 'esm', absWorkingDir: root, logLevel: 'error' });
+  const { outputFiles } = buildSync({
+    stdin: { contents: `export { ${importedNames(root).join(', ')} } from 'valibot';`, resolveDir: root },
+    bundle: true,
+    format: 'esm',
+    write: false,
+    logLevel: 'error',
+  });
+  // Builds may start side by side (the phone bundles): each writes its own file and renames it,
+  // so none reads a half-written one.
+  mkdirSync(folder, { recursive: true });
+  const written = `${outfile}.${process.pid}`;
+  writeFileSync(written, outputFiles[0].contents);
+  renameSync(written, outfile);
   return outfile;
 }
 
