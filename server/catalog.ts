@@ -1,5 +1,6 @@
 // The seeded content as the service serves it: replies are serialised once at start.
-import type { Tile, Topic } from '../src/core/content';
+import type { Topic, TopicsReply } from '../src/wire/catalog';
+import type { Tile, TileListResponse } from '../src/wire/tiles';
 
 /** What the content loader in server/content hands over. */
 export interface ContentSet {
@@ -39,11 +40,11 @@ export function buildCatalog(content: ContentSet): Catalog {
       const tiles = content.tilesFor(topic.id, milestoneId) ?? [];
       milestoneTiles.set(milestoneId, [...(milestoneTiles.get(milestoneId) ?? []), ...tiles.map((tile) => tile.id)]);
       for (const tile of tiles) rewards.set(tile.id, Math.max(0, Math.trunc(tile.xpReward)));
-      tileReplies.set(`${topic.id}\u0000${milestoneId}`, JSON.stringify({ tiles, cached: false }));
+      tileReplies.set(`${topic.id}\u0000${milestoneId}`, JSON.stringify({ tiles, cached: false } satisfies TileListResponse));
     }
   }
   return {
-    topicsJson: JSON.stringify({ topics: content.topics }),
+    topicsJson: JSON.stringify({ topics: content.topics } satisfies TopicsReply),
     tilesJson: (topicId, milestoneId) => tileReplies.get(`${topicId}\u0000${milestoneId}`),
     isTile: (tileId) => rewards.has(tileId),
     tileReward: (tileId) => rewards.get(tileId),

@@ -1,6 +1,5 @@
 import { ApiError, kindOfStatus, messageOf } from './apiError';
 import type { DeckEntryWire } from '../core/review';
-import type { TileListResponse, Topic } from '../core/content';
 import type {
   AccountDeletionBody,
   CertificateRequestBody,
@@ -119,7 +118,8 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
   const postAsLearner = <T>(method: string, path: string, body: object) =>
     learnerFetch<T>(path, { method, body: JSON.stringify(body) });
 
-  async function fetchTiles(topicId: string, milestoneId: string): Promise<TileListResponse> {
+  /** Read by `readTileList` (src/wire/tiles.ts). */
+  async function fetchTiles(topicId: string, milestoneId: string): Promise<unknown> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Racing the timer (not only aborting fetch) also bounds the session lookup.
@@ -131,7 +131,7 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
     });
     try {
       return await Promise.race([
-        apiFetch<TileListResponse>(`/api/tiles/${topicId}/${milestoneId}`, { signal: controller.signal }),
+        apiFetch<unknown>(`/api/tiles/${topicId}/${milestoneId}`, { signal: controller.signal }),
         timedOut,
       ]);
     } catch (error) {
@@ -144,7 +144,8 @@ export function createApiClient({ apiBase, serviceOrigin, auth, fetch, onSession
 
   return {
     apiFetch,
-    fetchTopics: () => apiFetch<{ topics?: Topic[] }>('/api/topics'),
+    // Read by `readTopicsReply` (src/wire/catalog.ts).
+    fetchTopics: () => apiFetch<unknown>('/api/topics'),
     fetchTiles,
     // Read by `readBoardReply`; `me`, the learner's own row, comes only when it lies below the board.
     fetchLeaderboard: () => apiFetch<unknown>('/api/leaderboard'),

@@ -1,8 +1,10 @@
 import type { KeyValueStore } from '../progress/keyValueStore';
 import { STORED_KEYS } from '../progress/storeKeys';
 import { lowerCase } from './text';
-import type { Category, Milestone, Topic } from './types';
-import { isRecord } from '../isRecord';
+import { topicsOf } from '../../wire/catalog';
+import type { Category, Topic } from './types';
+
+export { groupTopics, milestonesOf } from '../../wire/catalog';
 
 /** The one in-memory catalog; its content is replaced in place so every holder sees it. */
 export const TOPIC_CATALOG: Category[] = [];
@@ -22,34 +24,9 @@ function replaceCatalog(groups: Category[]): void {
   listeners.forEach((listener) => listener());
 }
 
-/** The topics of a group, or none when the group is malformed. */
-function topicsOf(group: unknown): Topic[] {
-  if (!isRecord(group) || !Array.isArray(group.topics)) return [];
-  return group.topics.filter(isRecord) as Topic[];
-}
-
-/** A topic's milestones; a missing or malformed list counts as empty. */
-export function milestonesOf(topic: Topic): Milestone[] {
-  return Array.isArray(topic.milestones) ? topic.milestones.filter(isRecord) as Milestone[] : [];
-}
-
 /** Every topic of the catalog, group after group. */
 export function allTopics(catalog: readonly Category[] = TOPIC_CATALOG): Topic[] {
   return catalog.flatMap(topicsOf);
-}
-
-/** Groups topics by category, in order of first appearance; no category means "Other". */
-export function groupTopics(topics: unknown): Category[] {
-  if (!Array.isArray(topics)) return [];
-  const groups = new Map<string, Topic[]>();
-  for (const topic of topics) {
-    if (!isRecord(topic)) continue;
-    const name = typeof topic.category === 'string' && topic.category !== '' ? topic.category : 'Other';
-    const group = groups.get(name);
-    if (group) group.push(topic as Topic);
-    else groups.set(name, [topic as Topic]);
-  }
-  return [...groups].map(([category, list]) => ({ category, topics: list }));
 }
 
 /** Installs a fresh catalog and rewrites its cache (fire-and-forget). */
@@ -89,8 +66,7 @@ export function getTopicById(id: string): Topic | undefined {
 }
 
 export function getTopicsByCategory(category: string): Topic[] {
-  const group = TOPIC_CATALOG.find((entry) => isRecord(entry) && entry.category === category);
-  return group ? topicsOf(group) : [];
+  return topicsOf(TOPIC_CATALOG.find((group) => group.category === category));
 }
 
 /** Name and description in any letter case; tags only as stored. */

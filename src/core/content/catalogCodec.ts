@@ -1,4 +1,4 @@
-import { isRecord } from '../isRecord';
+import { readCachedGroups } from '../../wire/catalog';
 import { parseJsonList } from '../jsonText';
 import type { Category } from './types';
 
@@ -9,5 +9,6 @@ export function encodeCatalogGroups(groups: readonly Category[]): string {
 
 /** The well-formed groups of a cached catalog; undefined when the text is no JSON list. */
 export function decodeCatalogGroups(text: string): Category[] | undefined {
-  return parseJsonList(text)?.filter((group): group is Category => isRecord(group) && typeof group.category === 'string' && Array.isArray(group.topics));
+  const groups = parseJsonList(text);
+  return groups && readCachedGroups(groups);
 }

@@ -36,6 +36,6 @@ export {
   mistakeLineAtFault,
   sequenceDisplayOrder,
 } from './tiles';
-export { isTileRecord, readTile } from './tileContent';
+export { readTile } from '../../wire/tiles';
 export { isBlank, lowerCase, trimWhiteSpace } from './text';
 export { keepTiles, keptTiles } from './tileCache';

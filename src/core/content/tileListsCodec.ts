@@ -1,6 +1,6 @@
+import { isTileRecord } from '../../wire/tiles';
 import { isRecord } from '../isRecord';
 import { parseJsonList } from '../jsonText';
-import { isTileRecord } from './tileContent';
 import type { Tile } from './tiles';
 
 /** The tiles of one milestone opened lately, named "{topicId}/{milestoneId}". */

@@ -1,57 +1,25 @@
 import { lowerCase, trimWhiteSpace } from './text';
 
-export const TILE_TYPES = ['concept', 'quiz', 'challenge', 'mistake', 'flashcard', 'fill-blank', 'sequence'] as const;
-export type TileType = (typeof TILE_TYPES)[number];
+export {
+  TILE_TYPES,
+  type ChallengeContent,
+  type ConceptContent,
+  type FillBlankContent,
+  type FlashcardContent,
+  type KnownTile,
+  type MistakeContent,
+  type QuizContent,
+  type QuizOption,
+  type SequenceContent,
+  type Tile,
+  type TileListResponse,
+  type TileType,
+} from '../../wire/tiles';
+
 export type GradedTileType = 'quiz' | 'fill-blank' | 'sequence';
-
-export interface QuizOption {
-  id: string | number;
-  text: string;
-  isCorrect?: boolean;
-}
-
-export interface ConceptContent { explanation: string; keyTakeaway?: string; analogy?: string }
-export interface QuizContent { question: string; options: QuizOption[]; explanation?: string }
-/** `modelAnswer`: shown once the learner has written an attempt. */
-export interface ChallengeContent { prompt: string; starterCode?: string; modelAnswer?: string }
-export interface MistakeContent { wrongCode: string; explanation: string; fixedCode: string }
-export interface FlashcardContent { front: string; back: string; category?: string }
-export interface FillBlankContent { sentence: string; answer: string; hint?: string; explanation: string }
-export interface SequenceContent { instruction: string; items: string[]; explanation: string }
-
-export interface TileContentByType {
-  concept: ConceptContent;
-  quiz: QuizContent;
-  challenge: ChallengeContent;
-  mistake: MistakeContent;
-  flashcard: FlashcardContent;
-  'fill-blank': FillBlankContent;
-  sequence: SequenceContent;
-}
-
-interface TileCommon {
-  id: string;
-  title: string;
-  xpReward: number;
-}
-
-/** A tile of one of the seven types, as typed per `type`. */
-export type KnownTile = { [T in TileType]: TileCommon & { type: T; content: TileContentByType[T] } }[TileType];
-
-/** Any tile the service sends; a type outside the seven is still a valid, ungraded tile. */
-export type Tile = KnownTile | (TileCommon & { type: string; content: Record<string, unknown> });
-
-export interface TileListResponse {
-  tiles: Tile[];
-  cached: boolean;
-}
 
 /** The `correct` value a completed tile hands on: right, wrong or no answer. */
 export type TileOutcome = true | false | undefined;
-
-export function isKnownTileType(type: unknown): type is TileType {
-  return (TILE_TYPES as readonly unknown[]).includes(type);
-}
 
 export function isGradedType(type: unknown): type is GradedTileType {
   return type === 'quiz' || type === 'fill-blank' || type === 'sequence';

@@ -1,4 +1,4 @@
-import { isTileRecord } from '../content/tileContent';
+import { isTileRecord } from '../../wire/tiles';
 import { isRecord } from '../isRecord';
 import type { Deck, DeckEntry } from './deck';
 import type { ReviewSchedule } from './reviewSchedule';

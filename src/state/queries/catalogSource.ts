@@ -1,10 +1,11 @@
-import { TOPIC_CATALOG, groupTopics, installCachedCatalog, loadCachedCatalog, setTopicCatalog } from '../../core/content';
-import type { Category, Topic } from '../../core/content';
+import { TOPIC_CATALOG, installCachedCatalog, loadCachedCatalog, setTopicCatalog } from '../../core/content';
+import type { Category } from '../../core/content';
 import type { KeyValueStore } from '../../core/progress';
+import { readTopicsReply } from '../../wire/catalog';
 import type { ResourceSource } from './resource';
 
 export interface CatalogApi {
-  fetchTopics(): Promise<{ topics?: Topic[] }>;
+  fetchTopics(): Promise<unknown>;
 }
 
 /** A catalog that can be drawn before any request. */
@@ -12,12 +13,6 @@ export interface CatalogAtHand {
   groups: Category[];
   /** A reply that just came needs no second request; a copy kept from earlier is checked in the background. */
   fresh: boolean;
-}
-
-/** The catalog groups of a reply; undefined when the reply holds no list of topics. */
-export function catalogOf(reply: { topics?: Topic[] } | undefined): Category[] | undefined {
-  const topics: unknown = reply?.topics;
-  return Array.isArray(topics) ? groupTopics(topics) : undefined;
 }
 
 /**
@@ -35,7 +30,7 @@ export function catalogSource(api: CatalogApi, store: KeyValueStore, atHand?: Ca
       }
       // A kept copy drawn at once is what the other screens look topics up in until the reply comes.
       if (first && atHand) installCachedCatalog(atHand.groups);
-      const groups = catalogOf(await api.fetchTopics());
+      const groups = readTopicsReply(await api.fetchTopics());
       if (groups) setTopicCatalog(groups, store);
       return groups;
     },

@@ -1,15 +1,10 @@
-import { isTileRecord, keepTiles, keptTiles, type Tile, type TileListResponse } from '../../core/content';
+import { keepTiles, keptTiles, type Tile } from '../../core/content';
 import type { KeyValueStore } from '../../core/progress';
+import { readTileList } from '../../wire/tiles';
 import type { ResourceSource } from './resource';
 
 export interface FeedApi {
-  fetchTiles(topicId: string, milestoneId: string): Promise<TileListResponse>;
-}
-
-function tilesOf(reply: TileListResponse | undefined): { count: number; tiles: Tile[] } {
-  const list: unknown[] = Array.isArray(reply?.tiles) ? reply.tiles : [];
-  // An entry without an id cannot be drawn or completed, so it never reaches a card.
-  return { count: list.length, tiles: list.filter(isTileRecord) };
+  fetchTiles(topicId: string, milestoneId: string): Promise<unknown>;
 }
 
 /**
@@ -20,10 +15,9 @@ export function feedSource(api: FeedApi, store: KeyValueStore, topicId: string, 
   return {
     async fetch(first) {
       if (first) console.log(`[Feed] Fetching tiles: ${topicId}/${milestoneId}`);
-      const reply = await api.fetchTiles(topicId, milestoneId);
-      const { count, tiles } = tilesOf(reply);
-      // Only a flag is logged: a value of another kind may not even turn into text.
-      if (first) console.log(`[Feed] API response: ${count} tiles, cached=${reply?.cached === true}`);
+      // An entry without an id cannot be drawn or completed, so it never reaches a card.
+      const { count, tiles, cached } = readTileList(await api.fetchTiles(topicId, milestoneId));
+      if (first) console.log(`[Feed] API response: ${count} tiles, cached=${cached}`);
       if (tiles.length > 0) void keepTiles(store, topicId, milestoneId, tiles);
       return tiles;
     },

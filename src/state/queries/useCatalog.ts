@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 
 import type { Category } from '../../core/content';
 import { useServices, type Services } from '../services';
-import { catalogOf, catalogSource, type CatalogAtHand } from './catalogSource';
+import { readTopicsReply } from '../../wire/catalog';
+import { catalogSource, type CatalogAtHand } from './catalogSource';
 import type { LoadFailure } from './resource';
 import { useResourceState, useSharedResource } from './useResource';
 
@@ -19,7 +20,7 @@ export interface CatalogState {
 
 /** What can be drawn at once, read when the catalog is first asked for. */
 function catalogAtHand({ topicsAtHand, catalogKept }: Services): CatalogAtHand | undefined {
-  const groups = catalogOf(topicsAtHand?.());
+  const groups = readTopicsReply(topicsAtHand?.());
   if (groups) return { groups, fresh: true };
   // A repeat start waits for nothing: the kept copy is drawn and the service asked behind it.
   const kept = catalogKept?.();
