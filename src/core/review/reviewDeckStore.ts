@@ -1,9 +1,9 @@
 import type { KeyValueStore } from '../progress/keyValueStore';
 import { STORED_KEYS } from '../progress/storeKeys';
-import { isRecord } from '../isRecord';
+import { readDeckReply } from '../../wire/reviewDeck';
 import { mergeDecks, type Deck, type DeckEntry, type MissedTile } from './deck';
 import type { withMiss, withReview } from './deckChanges';
-import { readDeck, toWire, type DeckEntryWire } from './deckCodec';
+import { toWire, type DeckEntryWire } from './deckCodec';
 
 const { reviewDeck: deckKey } = STORED_KEYS;
 export const REVIEW_DECK_KEY = deckKey.name;
@@ -102,10 +102,9 @@ export function createReviewDeck(ports: ReviewDeckPorts): ReviewDeckStore {
 
   async function syncWithService(): Promise<void> {
     const asked = generation;
-    const reply: unknown = await api.fetchReviewDeck();
+    const remote = readDeckReply(await api.fetchReviewDeck());
     await loading;
-    if (disposed || asked !== generation || !isRecord(reply) || !Array.isArray(reply.deck)) return;
-    const remote = readDeck(reply.deck);
+    if (disposed || asked !== generation || !remote) return;
     const merged = mergeDecks(snapshot.deck, remote);
     setDeck(merged);
     // What the service lacks or holds older, for instance changes made while it was out of reach.
