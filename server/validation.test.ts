@@ -6,6 +6,8 @@ const ZONE = 'timeZone must be an IANA time zone such as Europe/Berlin or an off
 const MOMENT = 'completedAt must be an ISO 8601 moment in UTC, such as 2026-03-01T08:30:00.000Z';
 const stats = { xp: 10, streak: 0, tilesCompleted: 1 };
 const tile = { tileId: 'alpha-m1-t1', xpEarned: 10 };
+const ATTEMPT_ID = 'attemptId must be 8 to 64 letters, digits, "-" or "_"';
+const review = { tileId: 'alpha-m1-t1', correct: true, attemptId: 'a1b2c3d4e5' };
 const contact = { name: '', email: 'a@b.c', subject: 'general', message: 'Hi' };
 const schedule = {
   due: '2026-03-03T09:00:00.000Z',
@@ -74,6 +76,17 @@ describe('request validation', () => {
     ['POST', '/api/progress/tile', { ...tile, completedAt: 1767225600000 }, MOMENT],
     // The zone is checked before the catalog is asked.
     ['POST', '/api/progress/tile', { tileId: 'alpha-m9-t1', xpEarned: 10, timeZone: 'Nowhere/Zone' }, ZONE],
+    ['POST', '/api/progress/tile', { ...tile, attemptId: 'a1b2c3d' }, ATTEMPT_ID],
+    ['POST', '/api/progress/tile', { ...tile, attemptId: 'a'.repeat(65) }, ATTEMPT_ID],
+    // The service names a tile posted without an id "tile:<id>"; a device cannot post that name.
+    ['POST', '/api/progress/tile', { ...tile, attemptId: 'tile:alpha-m1-t1' }, ATTEMPT_ID],
+    ['POST', '/api/progress/tile', { ...tile, attemptId: null }, ATTEMPT_ID],
+    ['POST', '/api/progress/review', { correct: true, attemptId: 'a1b2c3d4e5' }, 'tileId must be a valid id'],
+    ['POST', '/api/progress/review', { tileId: 'alpha-m1-t1', attemptId: 'a1b2c3d4e5' }, 'correct must be true or false'],
+    ['POST', '/api/progress/review', { ...review, correct: null }, 'correct must be true or false'],
+    ['POST', '/api/progress/review', { ...review, answeredAt: 'yesterday' }, 'answeredAt must be an ISO 8601 moment in UTC, such as 2026-03-01T08:30:00.000Z'],
+    ['POST', '/api/progress/review', { tileId: 'alpha-m1-t1', correct: true }, ATTEMPT_ID],
+    ['POST', '/api/progress/review', { tileId: 'alpha-m9-t1', correct: true, attemptId: 'a1b2c3d4e5', timeZone: 'Nowhere/Zone' }, ZONE],
     ['POST', '/api/progress/milestone', { milestoneId: '' }, 'milestoneId must be a valid id'],
     ['POST', '/api/progress/milestone', { milestoneId: 'alpha-m1', timeZone: [] }, ZONE],
     ['POST', '/api/certificates', { topicId: { id: 'alpha' } }, 'topicId must be a valid id'],
@@ -105,6 +118,7 @@ describe('request validation', () => {
 
   it.each([
     ['POST', '/api/progress/tile', { tileId: 'alpha-m9-t1', xpEarned: 10 }, 'Tile not found'],
+    ['POST', '/api/progress/review', { ...review, tileId: 'alpha-m9-t1' }, 'Tile not found'],
     ['POST', '/api/progress/milestone', { milestoneId: 'alpha-m9' }, 'Milestone not found'],
     ['POST', '/api/certificates', { topicId: 'omega' }, 'Topic not found'],
     ['PUT', '/api/review-deck', { entries: [{ ...card, tileId: 'alpha-m1-t99' }] }, 'entries[0]: tile not found'],
@@ -162,6 +176,7 @@ describe('request validation', () => {
     ['PATCH', '/api/profile'],
     ['POST', '/api/profile/sync-stats'],
     ['POST', '/api/progress/tile'],
+    ['POST', '/api/progress/review'],
     ['POST', '/api/progress/milestone'],
     ['POST', '/api/certificates'],
     ['PUT', '/api/review-deck'],
