@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { TEST_CLOCK_HEADER } from './dev/testClock';
-import { newLearner, startTestService, type TestService } from './testing/harness';
+import { api, newLearner, startTestService, type TestService } from './testing/harness';
 
 /** Whether the learner's token still names a profile when the request's clock runs `offset` ahead. */
 async function profileSeen(service: TestService, token: string, offset?: string): Promise<boolean> {
@@ -130,6 +130,19 @@ describe('the test clock of local mode', () => {
     expect(await profileSeen(service, who.accessToken)).toBe(true);
   });
 
+  // The board is kept between requests: one worked out days ahead must not stand for today's.
+  it('works the board out again for a request whose clock lies behind the one it was worked out at', async () => {
+    const who = await newLearner(service, 'board-clock@example.com');
+    await api(service, 'PATCH', '/api/profile', { token: who.accessToken, body: { displayName: 'Clocky' } });
+    await api(service, 'POST', '/api/progress/tile', { token: who.accessToken, body: { tileId: 'alpha-m1-t1', xpEarned: 10 } });
+    const streakOnBoard = async (offset?: string) => {
+      const headers: Record<string, string> = offset === undefined ? {} : { [TEST_CLOCK_HEADER]: offset };
+      const { entries } = (await (await fetch(service.url('/api/leaderboard'), { headers })).json()) as { entries: { name: string; streak: number }[] };
+      return entries.find((entry) => entry.name === 'Clocky')?.streak;
+    };
+    expect(await streakOnBoard(String(3 * 86_400_000))).toBe(0);
+    expect(await streakOnBoard()).toBe(1);
+  });
 });
 
 describe('web app', () => {

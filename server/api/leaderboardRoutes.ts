@@ -19,6 +19,9 @@ const MOVING_REPLY_QUALITY = 5;
 
 type LeaderboardEntry = BoardEntryWire & { rank: number; isCurrentUser: boolean };
 
+/** `now` less than `ms` after `since`; never for a clock that moved back (a request run days ahead, say). */
+const within = (now: number, since: number, ms: number) => now >= since && now - since < ms;
+
 /** A name for the board that never falls back to the learner's address. */
 export function publicName(displayName: string | null, userId: string): string {
   return displayName?.trim() || `Learner ${userId.slice(0, 4).toUpperCase()}`;
@@ -73,7 +76,7 @@ export function leaderboardRoutes(deps: Deps): Hono {
     const now = deps.now();
     const version = await deps.data.board.version();
     checked = { at: now, writes };
-    if (ranking && ranking.version === version && now - ranking.builtAt < REBUILD_MS) return ranking;
+    if (ranking && ranking.version === version && within(now, ranking.builtAt, REBUILD_MS)) return ranking;
     // XP the pace held back that counts by now reaches the stored figures first (and may move the version).
     await deps.records.settleDue();
     const settled = await deps.data.board.version();
@@ -86,7 +89,9 @@ export function leaderboardRoutes(deps: Deps): Hono {
   const current = (): Promise<Ranking> => {
     const now = deps.now();
     const writes = deps.records.writesMade();
-    if (ranking && checked?.writes === writes && now - checked.at < RECHECK_MS && now - ranking.builtAt < REBUILD_MS) return Promise.resolve(ranking);
+    if (ranking && checked?.writes === writes && within(now, checked.at, RECHECK_MS) && within(now, ranking.builtAt, REBUILD_MS)) {
+      return Promise.resolve(ranking);
+    }
     // Requests that come while the version is read share that read, unless a write of ours came between.
     if (checking?.writes !== writes) {
       const started = rebuilt(writes);
