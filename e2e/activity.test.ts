@@ -64,6 +64,12 @@ async function serviceProfile(page: Page, context: BrowserContext, service: Serv
   return ((await response.json()) as { profile: Record<string, unknown> | null }).profile ?? {};
 }
 
+/**
+ * How long the service's figures may take to follow a jump of the clocks: the session has run out
+ * across the jump, and the auth client renews it at its next tick (every 30 s) before the queue sends.
+ */
+const AFTER_A_JUMP = { timeout: 45_000 };
+
 /** The feed's "n / count" on the screen shown (the path beneath shows its own). */
 const counter = (page: Page, text: string) => page.getByRole('main').getByText(text, { exact: true });
 
@@ -135,7 +141,7 @@ test('a review on day 2 keeps the streak at 2 and counts toward the goal', async
     const profile = await serviceProfile(page, context, service);
     return [profile.streak, profile.today_tiles, profile.xp];
     // 10 for the concept, -10 for the miss; the review earns nothing
-  }).toEqual([2, 1, 0]);
+  }, AFTER_A_JUMP).toEqual([2, 1, 0]);
 });
 
 test('a retry on a later day counts, and Continue after 3 of 8 tiles opens at 4 / 8', async ({ page, context, service }) => {
@@ -168,7 +174,7 @@ test('a retry on a later day counts, and Continue after 3 of 8 tiles opens at 4 
   await expect.poll(async () => {
     const profile = await serviceProfile(page, context, service);
     return [profile.streak, profile.today_tiles, profile.xp, profile.tiles_completed];
-  }).toEqual([2, 1, 35, 3]);
+  }, AFTER_A_JUMP).toEqual([2, 1, 35, 3]);
 });
 
 test('a missed day with a freeze held keeps the streak', async ({ page, context, service }) => {
@@ -197,7 +203,7 @@ test('a missed day with a freeze held keeps the streak', async ({ page, context,
   await expect.poll(async () => {
     const profile = await serviceProfile(page, context, service);
     return [profile.streak, profile.streak_freezes];
-  }, { timeout: 45_000 }).toEqual([7, 0]);
+  }, AFTER_A_JUMP).toEqual([7, 0]);
 
   await retryFirstTile(page);
   await learnTab(page);
@@ -245,10 +251,10 @@ test('tiles learned offline are sent as soon as the online event fires, not at t
   await button(page, 'Testing yourself on what you learned').click();
   await button(page, 'Next tile →').click();
   await expect(counter(page, '3 / 3')).toBeVisible();
-  // Offline for a while: the waits between tries grow (1 s, 2 s, 4 s, 8 s …).
-  await page.waitForTimeout(16_000);
+  // Offline for a while: the waits between tries grow (1 s, 2 s, 4 s, 8 s …). A send under way as the
+  // network went may take its time to fail, so the journey waits for the tries, not for a fixed time.
+  await expect.poll(() => sends.filter((send) => send.failed).length, { message: 'tries while offline', timeout: 40_000 }).toBeGreaterThanOrEqual(4);
   const tries = sends.filter((send) => send.failed);
-  expect(tries.length, 'tries while offline').toBeGreaterThanOrEqual(4);
   const lastTry = Math.max(...tries.map((send) => send.at));
   // Four failures or more: the next step is at least 8 s after the last try.
   const nextStep = lastTry + 8000;
