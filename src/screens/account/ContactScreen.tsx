@@ -46,7 +46,6 @@ export function ContactScreen() {
           placeholder="Your name"
           autoCapitalize="words"
           autoComplete="name"
-          maxLength={CONTACT_FIELD_LIMITS.name}
         />
 
         <FormField
@@ -82,7 +81,6 @@ export function ContactScreen() {
           multiline
           numberOfLines={6}
           textAlignVertical="top"
-          maxLength={CONTACT_FIELD_LIMITS.message}
           onBlur={leave('message')}
         />
 

@@ -16,6 +16,15 @@ export const DEFAULT_SUBJECT: ContactSubject = 'general';
 /** The fields stop at the longest texts the service takes rather than fail on sending. */
 export { CONTACT_FIELD_LIMITS } from '../../wire/contact';
 
+/**
+ * The text cut at `limit` characters as the service counts them (an emoji is one), where a text
+ * field's own `maxLength` would count UTF-16 units and stop a name of emoji at half its length.
+ */
+export function cutToLimit(text: string, limit: number): string {
+  const characters = Array.from(text);
+  return characters.length <= limit ? text : characters.slice(0, limit).join('');
+}
+
 export const CONTACT_ERROR_TEXT = 'Something went wrong. Please try again or email us directly.';
 
 export type ContactFieldName = 'email' | 'message';

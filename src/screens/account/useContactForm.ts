@@ -3,10 +3,12 @@ import type { TextInput } from 'react-native';
 
 import { useAuth } from '../../net/auth';
 import { useAppState, useServices } from '../../state';
-import { canSend, contactBody, contactFieldError, hasRequiredFields, initialContactFields } from './contactForm';
+import { canSend, contactBody, contactFieldError, CONTACT_FIELD_LIMITS, cutToLimit, hasRequiredFields, initialContactFields } from './contactForm';
 import type { ContactFieldName, ContactFields, ContactStatus } from './contactForm';
 
 const CHECKED: readonly ContactFieldName[] = ['email', 'message'];
+// The address keeps its field's own limit: the service counts it in UTF-16 units as well.
+const CUT_AT: Partial<Record<keyof ContactFields, number>> = { name: CONTACT_FIELD_LIMITS.name, message: CONTACT_FIELD_LIMITS.message };
 
 /**
  * The contact form's fields and status, and its send; `onSent` hears of a message that went out.
@@ -25,8 +27,10 @@ export function useContactForm(onSent: () => void, refs: Record<ContactFieldName
   // The text each field held when it was last checked.
   const [checked, setChecked] = useState<Partial<Record<ContactFieldName, string>>>({});
 
-  const set = <K extends keyof ContactFields>(key: K) => (value: ContactFields[K]) =>
-    setFields((current) => ({ ...current, [key]: value }));
+  const set = <K extends keyof ContactFields>(key: K) => (value: ContactFields[K]) => {
+    const limit = CUT_AT[key];
+    setFields((current) => ({ ...current, [key]: limit === undefined ? value : cutToLimit(value, limit) }));
+  };
   const leave = (key: ContactFieldName) => () => setChecked((current) => ({ ...current, [key]: fields[key] }));
   const errorOf = (key: ContactFieldName) => (checked[key] === fields[key] ? contactFieldError(key, fields[key]) : undefined);
 

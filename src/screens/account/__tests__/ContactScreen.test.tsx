@@ -109,12 +109,18 @@ describe('ContactScreen', () => {
   });
 
   it.each([
-    ['Name', 100],
-    ['Email', 254],
-    ['Message', 5000],
-  ])('stops the %s field at %i characters, as the service does', (label, limit) => {
+    // Characters as the service counts them: 100 owls are 200 UTF-16 units.
+    ['Name', '🦉'.repeat(120), '🦉'.repeat(100)],
+    ['Message', 'a'.repeat(5001), 'a'.repeat(5000)],
+  ])('stops the %s field at the characters the service takes', (label, typed, kept) => {
     renderContact(fakeAuth());
-    expect(field(label).props.maxLength).toBe(limit);
+    fireEvent.changeText(field(label), typed);
+    expect(field(label).props.value).toBe(kept);
+  });
+
+  it('stops the Email field at 254 characters, as the service does', () => {
+    renderContact(fakeAuth());
+    expect(field('Email').props.maxLength).toBe(254);
   });
 
   it('keeps the input after a failure and sends it again; the error goes when the next send starts', async () => {
