@@ -44,6 +44,8 @@ export interface LoadResult {
   /** Same-origin resources requested before the app's own element was in the page, with the document. */
   resources: ResourceEntry[];
   heapBytes?: number;
+  /** Layout shifts (as CLS adds them up) until a second after the app took over. */
+  layoutShift?: number;
   /** Worst Event Timing duration of each interaction, by label; undefined when every entry was under 16 ms. */
   interactions: Record<string, number | undefined>;
 }
@@ -125,6 +127,7 @@ export async function measureLoad(browser: Browser, target: LoadTarget, { profil
     if (profile === 'mobile') return result;
 
     await waitUntilPageTime(page, liveMs + 1000);
+    result.layoutShift = ((await page.evaluate(READ_MARKS)) as PageMarks).shift;
     const resources = (await page.evaluate(READ_RESOURCES)) as ResourceEntry[];
     // What the first screen needed, not what is fetched behind it once it is up.
     result.resources = resources.filter((entry) => entry.startTime <= (livePresentAt ?? liveMs));

@@ -34,6 +34,8 @@ export interface PageMarks {
   livePresentAt?: number;
   /** When the awaited element outside the page's copy (the app's own) was first drawn. */
   liveAt?: number;
+  /** Layout shifts so far, added up as CLS counts them (none right after an input). */
+  shift: number;
   events: EventEntry[];
 }
 
@@ -44,7 +46,7 @@ export interface PageMarks {
 export function watchScript(mark: ReadyMark): string {
   return `(() => {
   const mark = ${JSON.stringify(mark)};
-  const marks = { events: [] };
+  const marks = { events: [], shift: 0 };
   window.__benchMarks = marks;
   const labels = new Set(mark.labels || []);
   new PerformanceObserver((list) => {
@@ -52,6 +54,9 @@ export function watchScript(mark: ReadyMark): string {
       marks.events.push({ name: entry.name, startTime: entry.startTime, duration: entry.duration, interactionId: entry.interactionId || 0 });
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) marks.shift += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
   const copyOf = (element) => (mark.copyId ? element.closest('#' + mark.copyId) : null);
   // Whether the awaited element is there at all, and whether outside the page's copy.
   const found = () => {

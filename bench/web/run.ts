@@ -23,6 +23,7 @@ const FEED = "open a milestone's feed (signed in)";
 const UNDER_THRESHOLD_MS = 16;
 const KB = 1024;
 const INP_GOAL = 100;
+const CLS_GOAL = 0.05;
 
 const APPS = ['quillory', 'bare', 'limit'] as const;
 type AppName = (typeof APPS)[number];
@@ -140,6 +141,22 @@ function inpRow(label: string, loads: (LoadResult | undefined)[]): Row {
   return { ...row, quillory: `${ms(median(values))} median, ${Math.round(worst(values))} worst`, met: verdict(worst(values) <= INP_GOAL) };
 }
 
+function shiftRow(figure: string, loads: Loads, visit: Visit): Row {
+  const values = (app: AppName) => defined(loads[app][visit].map((load) => load?.layoutShift));
+  const cell = (app: AppName) => (values(app).length === 0 ? '' : `${median(values(app)).toFixed(3)} (worst ${worst(values(app)).toFixed(3)})`);
+  const quillory = values('quillory');
+  return {
+    figure,
+    quillory: cell('quillory'),
+    bare: cell('bare'),
+    limit: cell('limit'),
+    toBare: '',
+    toLimit: '',
+    goal: `≤ ${CLS_GOAL} worst`,
+    met: quillory.length === 0 ? '' : verdict(worst(quillory) <= CLS_GOAL),
+  };
+}
+
 interface Goal {
   text: string;
   /** Judged on the ratio of medians, the figure the goals were set in. */
@@ -199,6 +216,8 @@ async function tableRows(loads: Loads): Promise<Row[]> {
       goal: '≤ 2.0× bare',
       met: verdict(heapRatio.ofMedians <= 2.0),
     },
+    shiftRow('Layout shift (CLS) until 1 s after the app took over, 4× CPU', loads, 'cpu'),
+    shiftRow('Layout shift (CLS) until 1 s after the app took over, repeat visit', loads, 'repeatCpu'),
     inpRow(PILL, loads.quillory.cpu),
     inpRow(PATH, loads.quillory.cpu),
     inpRow(FEED, loads.quillory.signedIn),
