@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isBlank, type ChallengeContent } from '../../../core/content';
 import { TextField } from '../../../ui/TextField';
-import { MIN_TARGET } from '../../../ui/targets';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
+import { colors, fontSize, fontWeight, spacing } from '../../../ui/theme';
 import { FormattedText } from '../FormattedText';
 import { CODE_FONT } from './CodePanel';
-import { bodyText } from './looks';
+import { bodyText, tileButton } from './looks';
 import { ResultPanel } from './ResultPanel';
 
 interface Props {
@@ -49,9 +48,9 @@ export function ChallengeView({ content, onTried }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Compare with the model answer"
           onPress={reveal}
-          style={({ pressed }) => [styles.reveal, pressed && styles.pressed]}
+          style={({ pressed }) => [tileButton.button, pressed && tileButton.pressed]}
         >
-          <Text style={styles.revealText}>Compare with the model answer</Text>
+          <Text style={tileButton.label}>Compare with the model answer</Text>
         </Pressable>
       ) : (
         <Text style={styles.hint}>Write your own attempt first; the model answer shows once you have.</Text>
@@ -73,16 +72,5 @@ const styles = StyleSheet.create({
   label: { marginTop: spacing.md, marginBottom: spacing.xs, color: colors.textSecondary, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   field: { minHeight: 120, textAlignVertical: 'top', backgroundColor: colors.bgElevated },
   code: { fontFamily: CODE_FONT, fontSize: 14, lineHeight: 20 },
-  reveal: {
-    marginTop: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.sm + 4,
-    minHeight: MIN_TARGET,
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.85 },
-  revealText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
   hint: { marginTop: spacing.sm, color: colors.textSecondary, fontSize: fontSize.sm },
 });

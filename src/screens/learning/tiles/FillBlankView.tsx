@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MIN_TARGET } from '../../../ui/targets';
-import { colors, fontSize, fontWeight, radius, spacing } from '../../../ui/theme';
+import { colors, fontSize, radius, spacing } from '../../../ui/theme';
 import { checkFillBlankAnswer, isBlank, type FillBlankContent } from '../../../core/content';
 import type { AnswerHandler } from './answer';
-import { bodyText, looks } from './looks';
+import { bodyText, looks, tileButton } from './looks';
 import { ResultPanel } from './ResultPanel';
 
 export function FillBlankView({ content, onQuizAnswer }: { content: FillBlankContent; onQuizAnswer: AnswerHandler }) {
@@ -41,9 +41,9 @@ export function FillBlankView({ content, onQuizAnswer }: { content: FillBlankCon
           accessibilityRole="button"
           accessibilityLabel="Check Answer"
           onPress={handleFbSubmit}
-          style={({ pressed }) => [styles.check, pressed && styles.pressed]}
+          style={({ pressed }) => [tileButton.button, pressed && tileButton.pressed]}
         >
-          <Text style={styles.checkText}>Check Answer</Text>
+          <Text style={tileButton.label}>Check Answer</Text>
         </Pressable>
       ) : null}
       {content.hint && !judged ? <Text style={styles.hint}>💡 Hint: {content.hint}</Text> : null}
@@ -73,16 +73,5 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     fontSize: fontSize.base,
   },
-  check: {
-    marginTop: spacing.sm,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.sm + 4,
-    minHeight: MIN_TARGET,
-    borderRadius: radius.md,
-    backgroundColor: colors.primary,
-  },
-  pressed: { opacity: 0.85 },
-  checkText: { color: colors.white, fontSize: fontSize.base, fontWeight: fontWeight.semibold },
   hint: { marginTop: spacing.md, color: colors.textSecondary, fontSize: fontSize.sm },
 });
