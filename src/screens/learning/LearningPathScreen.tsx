@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../routes';
 import { useAppState } from '../../state';
 import { useScreenTitle } from '../useScreenTitle';
+import { barFill, barTrack } from '../../ui/bars';
 import { areaOffset, targetArea } from '../../ui/targets';
 import { colors, fontSize, fontWeight, radius, spacing, readableColumn } from '../../ui/theme';
 import { milestonesOf } from '../../core/content';
@@ -149,8 +150,8 @@ function MilestoneCard({ topic, milestone, index, state, onPress }: MilestoneCar
         <Text style={styles.cardTitle}>{milestone.name}</Text>
         <Text style={styles.cardDescription}>{milestone.description}</Text>
         {state.kind === 'started' ? (
-          <View style={styles.track} aria-hidden>
-            <View style={[styles.fill, { width: `${state.total > 0 ? (state.done / state.total) * 100 : 0}%` }]} />
+          <View style={[styles.track, barTrack]} aria-hidden>
+            <View style={[styles.fill, { width: `${state.total > 0 ? (state.done / state.total) * 100 : 0}%` }, barFill(colors.primary, TRACK_HEIGHT)]} />
           </View>
         ) : null}
         {text.shown ? <Text style={[styles.stateText, locked && styles.lockedText]}>{text.shown}</Text> : null}
@@ -165,6 +166,8 @@ function MilestoneCard({ topic, milestone, index, state, onPress }: MilestoneCar
     </Pressable>
   );
 }
+
+const TRACK_HEIGHT = 6;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bgBase },
@@ -209,8 +212,8 @@ const styles = StyleSheet.create({
   },
   cardDone: { borderColor: colors.accent },
   cardLocked: { backgroundColor: colors.bgBase, borderStyle: 'dashed', borderColor: colors.borderMedium },
-  track: { height: 6, borderRadius: radius.full, backgroundColor: colors.bgHover, overflow: 'hidden', marginBottom: spacing.xs },
-  fill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.primary },
+  track: { height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: colors.bgHover, overflow: 'hidden', marginBottom: spacing.xs },
+  fill: { height: '100%', borderRadius: radius.full },
   stateText: { color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
   lockedText: { color: colors.textSecondary },
   circle: {

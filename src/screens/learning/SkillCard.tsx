@@ -1,6 +1,7 @@
 import { memo, useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { barFill, barTrack } from '../../ui/bars';
 import { colors, fontSize, fontWeight, radius, spacing } from '../../ui/theme';
 import { useServedCopy } from '../../ui/servedCopy';
 import type { Topic } from '../../core/content';
@@ -85,8 +86,8 @@ export const SkillCard = memo(function SkillCard({ topic, onPress, standing = 'n
       ) : null}
       {begun ? (
         <View style={styles.progress}>
-          <View style={styles.track} aria-hidden>
-            <View style={[styles.fill, { width: `${share * 100}%` }, standing === 'finished' && styles.fillDone]} />
+          <View style={[styles.track, barTrack]} aria-hidden>
+            <View style={[styles.fill, { width: `${share * 100}%` }, barFill(standing === 'finished' ? colors.accent : colors.primary, TRACK_HEIGHT)]} />
           </View>
           <Text nativeID={`${factsId}-progress`} style={styles.progressText}>
             {standing === 'finished' ? 'Course complete' : `${passedMilestones} / ${milestones} milestones passed`}
@@ -105,6 +106,8 @@ export const SkillCard = memo(function SkillCard({ topic, onPress, standing = 'n
     </Pressable>
   );
 });
+
+const TRACK_HEIGHT = 6;
 
 const styles = StyleSheet.create({
   card: {
@@ -146,8 +149,7 @@ const styles = StyleSheet.create({
   start: { marginLeft: 'auto', color: colors.primaryLight, fontSize: fontSize.sm, fontWeight: fontWeight.semibold },
   done: { color: colors.accent },
   progress: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginBottom: spacing.sm },
-  track: { flex: 1, height: 6, borderRadius: radius.full, backgroundColor: colors.bgHover, overflow: 'hidden' },
-  fill: { height: '100%', borderRadius: radius.full, backgroundColor: colors.primary },
-  fillDone: { backgroundColor: colors.accent },
+  track: { flex: 1, height: TRACK_HEIGHT, borderRadius: radius.full, backgroundColor: colors.bgHover, overflow: 'hidden' },
+  fill: { height: '100%', borderRadius: radius.full },
   progressText: { color: colors.textSecondary, fontSize: fontSize.xs, fontWeight: fontWeight.medium },
 });
