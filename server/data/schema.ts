@@ -225,15 +225,8 @@ export interface TeamTopicRow {
   due_date: string | null;
 }
 
-export interface AttemptRow {
-  attempt_id: string;
-  kind: 'tile' | 'review';
-  tile_id: string;
-  correct: number | null;
-  at: number;
-  day: number | null;
-  zone: string | null;
-}
+/** An attempt as the learner's records read and write it (their id is the query's). */
+export type AttemptRow = Omit<Selectable<AttemptsTable>, 'user_id'>;
 
 export interface ReviewCardRow {
   tile_id: string;
