@@ -279,7 +279,7 @@ export function createLearnerRecords({ data, catalog, now, pace }: RecordOptions
       const profile = await data.learners.profile(userId);
       if (!profile) return undefined;
       const inZone = zone ?? storedZone(profile.time_zone);
-      const [rows, attempts] = [await data.learners.tiles(userId), await data.learners.attempts(userId)];
+      const [rows, attempts] = await Promise.all([data.learners.tiles(userId), data.learners.attempts(userId)]);
       const totals = totalsFor(attempts, inZone);
       const tileProgress = attempts.flatMap((attempt, index): AttemptProgress[] =>
         attempt.kind === 'tile'
