@@ -237,19 +237,10 @@ function tileCompleted(values: LearnerValues, event: Extract<LearnerEvent, { typ
   const { award } = result;
   const entry: TileProgressEntry = { tileId: tile.id, completed: true, xpEarned: award, completedAt: now.toISOString(), attemptId };
   if (correct !== undefined) entry.correct = correct;
-  const missed = result.standing === 'missed';
-  let { missedTiles } = values;
-  if (missed !== missedTiles.has(tile.id)) {
-    const changed = new Set(missedTiles);
-    if (missed) changed.add(tile.id);
-    else changed.delete(tile.id);
-    missedTiles = changed;
-  }
   const next: LearnerValues = {
     ...active,
-    dayText: formatDayText(now),
     completedTiles: values.completedTiles.with(tile.id),
-    missedTiles,
+    missedTiles: withStandings(values.missedTiles, values.completedTiles, [entry]),
     progress: values.progress.with(entry),
     latestAttempt: latestAttempt([entry], values.latestAttempt),
   };
