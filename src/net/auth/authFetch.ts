@@ -1,3 +1,5 @@
+import { readFailure } from '../../wire/failure';
+
 /** Long enough for a slow phone network; a hung auth request must not hold every API request. */
 export const AUTH_TIME_LIMIT_MS = 10000;
 export const AUTH_TIMEOUT_MESSAGE = 'Request timed out (10s). Please check your connection and try again.';
@@ -63,9 +65,8 @@ function noteRefusal(text: string, onRefreshRefused: (reason: string | undefined
   } catch {
     return; // not the service's refusal
   }
-  if (typeof reply !== 'object' || reply === null) return;
-  const { code, reason } = reply as { code?: unknown; reason?: unknown };
-  if (typeof code === 'string' && ENDED_CODES.has(code)) onRefreshRefused(typeof reason === 'string' ? reason : undefined);
+  const { code, reason } = readFailure(reply);
+  if (code !== undefined && ENDED_CODES.has(code)) onRefreshRefused(reason);
 }
 
 function isRefresh(input: RequestInfo | URL): boolean {
