@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { check, liveRegion, newAudit, report } from './a11yAudit';
 import { motionDuring } from './a11yProbes';
 import { expect, test, type Service } from './fixtures';
+import { sessionToken } from './quickStart';
 import { button, goBack, signInWithPassword, signUpAndSignIn, skipWelcome } from './steps';
 
 const TOPIC = 'Python Basics';
@@ -50,13 +51,7 @@ async function passMidnightInto(page: Page, context: BrowserContext, morning: nu
  * holds a token that is good at that time (the auth client renews it after a jump of the clock).
  */
 async function serviceProfile(page: Page, context: BrowserContext, service: Service): Promise<Record<string, unknown>> {
-  const token = await page.evaluate(() => {
-    for (const key of Object.keys(localStorage)) {
-      const value = localStorage.getItem(key) ?? '';
-      if (value.includes('access_token')) return (JSON.parse(value) as { access_token: string }).access_token;
-    }
-    return '';
-  });
+  const token = await sessionToken(page);
   const offset = (await page.evaluate(() => Date.now())) - Date.now();
   const response = await context.request.get(`${service.origin}/api/profile`, {
     headers: { Authorization: `Bearer ${token}`, [CLOCK_HEADER]: String(Math.round(offset)) },
