@@ -4,6 +4,12 @@
 import { createServer } from 'node:net';
 
 const DEFAULT_FIRST_PORT = 47800;
+
+/**
+ * Above Linux's ephemeral range (32768–60999), for a bench whose own thousands of connections take
+ * ports from that range: one of them could hold an instance's port when it starts.
+ */
+export const ABOVE_EPHEMERAL_PORTS = 61100;
 const TRIES = 50;
 
 function isFree(port: number): Promise<boolean> {

@@ -13,11 +13,7 @@ import { anonKeyFor } from '../server/auth/anonKey';
 import { openData } from '../server/data';
 import { loadContent } from '../server/content';
 import { startPrivatePostgres, type PrivatePostgres } from '../server/testing/privatePostgres';
-import { benchPorts } from './ports';
-
-// Above Linux's ephemeral range (32768–60999): the thousands of connections of the load itself take
-// ports from that range, and one of them could hold an instance's port when it starts.
-const BENCH_FIRST_PORT = 61100;
+import { ABOVE_EPHEMERAL_PORTS, benchPorts } from './ports';
 
 const LEARNERS = 50;
 const SECRET = 'bench-signing-secret-that-is-long-enough-0123456789';
@@ -218,7 +214,7 @@ async function outageRun(database: PrivatePostgres, ports: number[], tileIds: st
 async function main(): Promise<void> {
   const content = loadContent({ generatedTopics: GENERATED_TOPICS });
   const tileIds = content.topics.flatMap((topic) => (content.milestoneIdsOf(topic.id) ?? []).flatMap((id) => (content.tilesFor(topic.id, id) ?? []).map((tile) => tile.id)));
-  const ports = await benchPorts(3, BENCH_FIRST_PORT);
+  const ports = await benchPorts(3, ABOVE_EPHEMERAL_PORTS);
   const database = await startPrivatePostgres();
   const dataDir = mkdtempSync(join(tmpdir(), 'quillory-faults-'));
   try {

@@ -12,11 +12,7 @@ import { Worker } from 'node:worker_threads';
 import { anonKeyFor } from '../server/auth/anonKey';
 import { loadContent } from '../server/content';
 import { startPrivatePostgres, type PrivatePostgres } from '../server/testing/privatePostgres';
-import { benchPorts } from './ports';
-
-// Above Linux's ephemeral range (32768–60999): the thousands of connections of the load itself take
-// ports from that range, and one of them could hold an instance's port when it starts.
-const BENCH_FIRST_PORT = 61100;
+import { ABOVE_EPHEMERAL_PORTS, benchPorts } from './ports';
 
 const LEARNERS_ON_BOARD = 10_000;
 const GENERATED_TOPICS = 50;
@@ -167,7 +163,7 @@ const cell = (figures: Figures) => {
 export async function run(): Promise<void> {
   const content = loadContent({ generatedTopics: GENERATED_TOPICS });
   const tileIds = content.topics.flatMap((topic) => (content.milestoneIdsOf(topic.id) ?? []).flatMap((id) => (content.tilesFor(topic.id, id) ?? []).map((tile) => tile.id)));
-  const ports = await benchPorts(4, BENCH_FIRST_PORT);
+  const ports = await benchPorts(4, ABOVE_EPHEMERAL_PORTS);
   // QUILLORY_BENCH_PG_SETTINGS="synchronous_commit=off" shows what the disk's flushes cost the private server.
   const pgSettings = (process.env.QUILLORY_BENCH_PG_SETTINGS ?? '').split(',').filter((setting: string) => /^\w+=[\w.]+$/.test(setting.trim()));
   const own = process.env.QUILLORY_BENCH_DATABASE_URL ? undefined : await startPrivatePostgres(pgSettings.map((setting: string) => setting.trim()));
