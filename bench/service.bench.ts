@@ -10,6 +10,7 @@ import { join } from 'node:path';
 
 import { loadContent } from '../server/content';
 import { benchPorts } from './ports';
+import { median } from './web/figures';
 
 interface AutocannonResult {
   requests: { average: number };
@@ -103,12 +104,6 @@ async function load(line: string, url: string, headers?: Record<string, string>)
   );
   return { rps: result.requests.average, p50: result.latency.p50 };
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 /** Rounds of the one-worker figures, the service and plain node:http taking turns so the machine's drift hits both alike. */
 const ROUNDS = 3;
