@@ -1,17 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { openTab, QUICK_START } from './quickStart';
 import { button, counter, signUpAndSignIn } from './steps';
 
 const PYTHON = 'Python Basics';
-const QUICK_START = 'Quick Start: Learn in Small Bites';
 
 const milestone = (page: Page, n: number) => page.getByRole('button', { name: new RegExp(`^Milestone ${n}: `) });
 const card = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-async function openTab(page: Page, label: 'Learn' | 'Profile'): Promise<void> {
-  await page.getByRole('tab', { name: new RegExp(label) }).click();
-}
 
 test('the path shows locks with their reason, a part-done count and passes; the catalog card says how far the course is; a finished course has its own moment', async ({ page, context, service }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.origin });
